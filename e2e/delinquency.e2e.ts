@@ -330,14 +330,18 @@ describe('arrears hub', () => {
     await shot(page, 'delinquency-view-only');
   });
 
-  it('lays the summary tiles four to a row at 1280', async () => {
-    const { page } = await signedInPage(browser(), 'system_admin', WIDE);
+  // beside the side panel a 1280 window gives the block under 1000 px: two to a row; a 1600 one four
+  it.each([
+    [WIDE, 2],
+    [{ width: 1600, height: 1000 }, 4],
+  ])('lays the summary tiles by the width the block gets (%o: %i to a row)', async (viewport, perRow) => {
+    const { page } = await signedInPage(browser(), 'system_admin', viewport);
     await openHub(page);
     const tiles = page.getByTestId('stat-tile');
     const tops = await steady(tiles.first(), () => tiles.evaluateAll((els) => (els.length < 5 ? null : els.map((e) => Math.round(e.getBoundingClientRect().top)))));
-    expect(tops.slice(0, 4).every((y) => y === tops[0])).toBe(true);
-    expect(tops[4]).toBeGreaterThan(tops[0]!);
-    await shot(page, 'delinquency-summary-wide');
+    expect(tops.slice(0, perRow).every((y) => y === tops[0])).toBe(true);
+    expect(tops[perRow]).toBeGreaterThan(tops[0]!);
+    await shot(page, `delinquency-summary-${viewport.width}`);
   });
 });
 

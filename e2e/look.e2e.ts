@@ -101,6 +101,45 @@ describe('the shell and the wide window', () => {
     await context.close();
   });
 
+  it('keeps the header bar and the side panel around every menu screen of the staff at 1280 px', async () => {
+    const missing: string[] = [];
+    for (const role of ['system_admin', 'accountant', 'meter_reader', 'technician']) {
+      const { context, page } = await signedInPage(browser(), role, WIDE);
+      for (const route of menuRoutesOf(role)) {
+        await open(page, route);
+        const shell = await page.evaluate(() => {
+          const shown = document.querySelector('.app-route:not([hidden])');
+          const count = (selector: string) => shown?.querySelectorAll(selector).length ?? -1;
+          return {
+            panel: count('[data-testid="navigation-side-panel"]'),
+            // the header bar: a header outside the page's main region
+            bar: Array.from(shown?.querySelectorAll('header') ?? []).filter((h) => !h.closest('main')).length,
+            main: count('main'),
+            h1: count('h1'),
+          };
+        });
+        if (shell.panel !== 1 || shell.bar !== 1 || shell.main !== 1 || shell.h1 !== 1) missing.push(`${route} (${role}): ${JSON.stringify(shell)}`);
+      }
+      await context.close();
+    }
+    expect(missing).toEqual([]);
+  }, 900_000);
+
+  it("draws the settings menu's title larger than the rows under it", async () => {
+    const { context, page } = await signedInPage(browser(), 'system_admin', PHONE);
+    await open(page, '/settings');
+    const shown = page.locator('.app-route:not([hidden])');
+    await shown.getByRole('button', { name: 'الملف الشخصي' }).waitFor();
+    const size = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
+    const title = await shown.locator('h1').evaluate(size);
+    const rows = await shown.getByRole('button').filter({ hasText: /الملف الشخصي|إعدادات الإشعارات|تسجيل الخروج/ }).evaluateAll((els) =>
+      els.map((el) => Math.max(...Array.from(el.querySelectorAll('span')).map((s) => parseFloat(getComputedStyle(s).fontSize)))),
+    );
+    expect(rows.length).toBe(3);
+    expect(Math.max(...rows) * 1.2).toBeLessThanOrEqual(title);
+    await context.close();
+  });
+
   it.each([
     ['system_admin', '/admin-payment-methods'],
     ['system_admin', '/admin-notifications'],

@@ -59,8 +59,42 @@ describe('outages centre', () => {
       await visible(card(page, 'at-risk-row', 'مضخة المياه'), 'احتياطي متوفر');
       await visible(card(page, 'at-risk-row', 'نظام إنذار الحريق'), 'بلا احتياطي');
       const columns = await steady(tiles.first(), () => tiles.evaluateAll((els) => new Set(els.map((e) => Math.round(e.getBoundingClientRect().left))).size));
-      expect(columns).toBe(viewport === PHONE ? 1 : 4);
+      // at 1280 the block beside the side panel is under 1000 px: two columns
+      expect(columns).toBe(viewport === PHONE ? 1 : 2);
       await shot(page, `outages-centre-${viewport.width}`);
+      await context.close();
+    }
+  });
+
+  it('points each scroll arrow of the tab row to its own end, and scrolls the row that way', async () => {
+    // the phone's row and the wide window's, beside the side panel: both longer than the window
+    for (const viewport of [PHONE, WIDE]) {
+      const { context, page } = await signedInPage(browser(), 'system_admin', viewport);
+      await openCentre(page);
+      const arrows = page.locator('.app-route:not([hidden]) .MuiTabs-root .MuiTabScrollButton-root');
+      // what each arrow shows: its side of the row and the way its drawn chevron points (a mirrored icon counts)
+      const drawn = () =>
+        arrows.evaluateAll((els) =>
+          els
+            .filter((el) => getComputedStyle(el).opacity !== '0')
+            .map((el) => {
+              const box = el.getBoundingClientRect();
+              const row = el.parentElement!.getBoundingClientRect();
+              // a chevron's tip is the filled end of its middle line
+              const path = el.querySelector('svg path') as SVGPathElement;
+              const tipLeft = path.isPointInFill(new DOMPoint(9, 12));
+              const transform = getComputedStyle(el.querySelector('svg')!).transform;
+              const mirrored = transform !== 'none' && new DOMMatrix(transform).a < 0;
+              return { side: box.left - row.left < row.right - box.right ? 'left' : 'right', points: tipLeft !== mirrored ? 'left' : 'right' };
+            }),
+        );
+      // the row starts at its first tab, on the right: only the arrow at the left end shows, pointing left
+      await expect.poll(drawn).toEqual([{ side: 'left', points: 'left' }]);
+      const scroller = page.locator('.app-route:not([hidden]) .MuiTabs-scroller');
+      const before = await scroller.evaluate((el) => el.scrollLeft);
+      await arrows.last().click();
+      await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeLessThan(before);
+      await expect.poll(drawn).toContainEqual({ side: 'right', points: 'right' });
       await context.close();
     }
   });

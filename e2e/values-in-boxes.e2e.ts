@@ -77,7 +77,9 @@ async function valuesOutOfPlace(page: Page): Promise<Found> {
       if (!(rolls && (rolls === around || around.contains(rolls)))) {
         const outer = around.getBoundingClientRect();
         if (l < outer.left - 1 || r > outer.right + 1) faults.push(`"${shownText}" leaves its ${name(around)} by ${Math.round(Math.max(outer.left - l, r - outer.right))} px`);
-        if (l < -1 || r > window.innerWidth + 1) faults.push(`"${shownText}" runs past the window's edge`);
+        // a cell of a table that scrolls sideways in its own box is out of the window until scrolled to
+        const rolledTable = rolls !== null && !rolls.matches('main, .app-page-body') && rolls.contains(around) && around.matches('td, th');
+        if (!rolledTable && (l < -1 || r > window.innerWidth + 1)) faults.push(`"${shownText}" runs past the window's edge`);
       }
       if (pill) {
         const own = owner.getBoundingClientRect();

@@ -216,7 +216,14 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
   return (
     <Box data-layout="table">
       <AppSurface variant={AppSurfaceVariant.outlined} padding={0} margin={0}>
-        <Box sx={{ overflowX: 'auto' }} dir="rtl">
+        {/* a table wider than the page scrolls sideways in its box: the box takes the focus so the keys can scroll it */}
+        <Box
+          sx={{ overflowX: 'auto', outline: 'none', '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${look.scheme.primaryText}` } }}
+          dir="rtl"
+          tabIndex={0}
+          role="region"
+          aria-label="الجدول"
+        >
           <Table sx={{ minWidth: '100%', '& td, & th': { px: '12px' }, '& tr > *:first-of-type': { pl: '16px' }, '& tr > *:last-of-type': { pr: '16px' } }}>
             <TableHead>
               <TableRow>

@@ -92,7 +92,7 @@ export function CentrePage({ centre, title, noAccessText, renderTab, actions, he
   return (
     <ScreenPage
       title={errorTitle !== undefined && centre.error !== null ? errorTitle : title}
-      maxWidth={1440}
+      kind="centre"
       onRefresh={pulls ? () => centre.reload() : undefined}
       actions={
         <>

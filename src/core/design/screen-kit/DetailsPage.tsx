@@ -20,7 +20,6 @@ export interface DetailsPageProps<T> {
   /** Free content (cards, tables, tabs) after the sections. */
   children?: (data: T) => ReactNode;
   errorTitle?: string;
-  maxWidth?: number;
 }
 
 /**
@@ -32,7 +31,7 @@ export interface DetailsPageProps<T> {
  *     sections={(b) => [{ title: 'البيانات الأساسية', items: [{ label: 'الرمز', value: b.code }] }]}
  *     buttons={(b) => <PermissionButton label="تعديل" anyOf={['buildings.manage']} onClick={() => edit(b)} />} />;
  */
-export function DetailsPage<T>({ state, title, actions, sections, buttons, children, errorTitle, maxWidth }: DetailsPageProps<T>) {
+export function DetailsPage<T>({ state, title, actions, sections, buttons, children, errorTitle }: DetailsPageProps<T>) {
   // An answer that comes while the page is shown is drawn in a render that yields to the page, so
   // a long record is not one long task; a record already at hand is drawn at once. A load that has
   // nothing to show yet shows so at once, never the record it replaces.
@@ -67,7 +66,7 @@ export function DetailsPage<T>({ state, title, actions, sections, buttons, child
   return (
     <ScreenPage
       title={title}
-      maxWidth={maxWidth}
+      kind="details"
       actions={data !== undefined && actions ? actions(data) : undefined}
       onRefresh={() => state.reload()}
     >

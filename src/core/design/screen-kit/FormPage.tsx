@@ -43,7 +43,6 @@ export interface FormPageProps {
   buttons?: ReactNode;
   /** Title of the card shown when the edited record cannot be loaded. */
   loadErrorTitle?: string;
-  maxWidth?: number;
 }
 
 /**
@@ -69,7 +68,6 @@ export function FormPage({
   submitTestId,
   buttons,
   loadErrorTitle = 'تعذر تحميل السجل',
-  maxWidth = 1100,
 }: FormPageProps) {
   const container = useRef<HTMLFormElement | null>(null);
   // The save row: a snack stands above it while it is at the window's foot.
@@ -127,7 +125,7 @@ export function FormPage({
   }
   if (title === undefined) return body;
   return (
-    <ScreenPage title={title} maxWidth={maxWidth}>
+    <ScreenPage title={title} kind="form">
       {body}
     </ScreenPage>
   );
@@ -151,13 +149,11 @@ export function FormTextField<V extends FormValueMap>({ form, name, label, helpe
   const f = form.field(name);
   // Required for assistive technology on the input; the label's star is drawn by CSS and left out of its name.
   const required = f.required === true;
+  // the label stands above the box, filled or empty, as a drop-down's does
+  const inputLabel = { shrink: true, ...(slotProps?.inputLabel as object | undefined), ...(required ? { 'data-required': 'true' } : {}) };
   const marks = required
-    ? {
-        ...slotProps,
-        htmlInput: { ...(slotProps?.htmlInput as object | undefined), required: true, 'aria-required': true },
-        inputLabel: { ...(slotProps?.inputLabel as object | undefined), 'data-required': 'true' },
-      }
-    : slotProps;
+    ? { ...slotProps, htmlInput: { ...(slotProps?.htmlInput as object | undefined), required: true, 'aria-required': true }, inputLabel }
+    : { ...slotProps, inputLabel };
   return (
     <TextField
       {...rest}

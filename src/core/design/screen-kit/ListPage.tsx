@@ -71,7 +71,6 @@ export interface ListPageProps<Row, F> {
   pagerCaptions?: boolean;
   /** The pager's buttons follow the answer's own previous and next flags instead of the page numbers. */
   followServerFlags?: boolean;
-  maxWidth?: number;
 }
 
 /**
@@ -83,11 +82,11 @@ export interface ListPageProps<Row, F> {
  *     renderRow={(b) => <BuildingCard building={b} />} rowKey={(b) => b.id} emptyTitle="لا توجد مبانٍ" />
  */
 export function ListPage<Row, F>(props: ListPageProps<Row, F>) {
-  const { list, title, actions, maxWidth, onRefresh } = props;
+  const { list, title, actions, onRefresh } = props;
   const body = <ListPageBody {...props} />;
   if (title === undefined) return body;
   return (
-    <ScreenPage title={title} actions={actions} maxWidth={maxWidth} onRefresh={onRefresh ?? (() => list.reload())}>
+    <ScreenPage title={title} actions={actions} onRefresh={onRefresh ?? (() => list.reload())}>
       {body}
     </ScreenPage>
   );

@@ -48,6 +48,8 @@ export function NumberField({ kind, value, onChange, error, eager = false, helpe
       helperText={typed.message || helperText}
       slotProps={{
         ...slotProps,
+        // the label stands above the box, filled or empty, as on every field of a form
+        inputLabel: { shrink: true, ...(slotProps?.inputLabel as object | undefined) },
         htmlInput: {
           ...numberInputAttributes(kind),
           ...htmlInput,

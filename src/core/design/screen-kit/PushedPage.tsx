@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBackInterceptor } from '@/core/routing/navigator/hooks';
-import { ScreenPage } from './ScreenPage';
+import { ScreenPage, type PageKind } from './ScreenPage';
 
 export interface PushedPageProps {
   title: string;
@@ -9,7 +9,7 @@ export interface PushedPageProps {
   actions?: ReactNode;
   onRefresh?: () => void | Promise<unknown>;
   children?: ReactNode;
-  maxWidth?: number;
+  kind?: PageKind;
 }
 
 /**
@@ -18,13 +18,13 @@ export interface PushedPageProps {
  *
  *   if (open) return <PushedPage title="نطاقات بيانات المستخدم" onClose={() => { setOpen(false); void details.reload(); }}>…</PushedPage>;
  */
-export function PushedPage({ title, onClose, actions, onRefresh, children, maxWidth }: PushedPageProps) {
+export function PushedPage({ title, onClose, actions, onRefresh, children, kind }: PushedPageProps) {
   useBackInterceptor(() => {
     onClose();
     return true;
   });
   return (
-    <ScreenPage title={title} actions={actions} onRefresh={onRefresh} maxWidth={maxWidth}>
+    <ScreenPage title={title} actions={actions} onRefresh={onRefresh} kind={kind}>
       {children}
     </ScreenPage>
   );

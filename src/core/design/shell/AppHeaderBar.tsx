@@ -5,14 +5,12 @@ import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutl
 import { useContext } from 'react';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { AppWindowClass, useWindowSizeInfo } from '@/core/design/components/window-size';
-import { currentMenuEntry } from '@/core/routing/navigation-menu';
 import { useNavigator } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
 import { HeaderIconButton } from './HeaderIconButton';
-import { menuAccessOf } from './menu-access';
 import { PageDrawerContext } from './shell-context';
-import { useAppDisplayName, useCurrentRouteName, useNavigationMenu } from './shell-hooks';
+import { useAppDisplayName, useCurrentMenuEntry, useCurrentRouteName, useNavigationMenu } from './shell-hooks';
 import styles from './shell.module.css';
 
 export function isWideWindow(windowClass: AppWindowClass): boolean {
@@ -28,7 +26,7 @@ export function AppHeaderBar() {
   const { openDrawer } = useContext(PageDrawerContext);
   const displayName = useAppDisplayName();
   const route = useCurrentRouteName(controller.accessSnapshot.defaultRoute);
-  const entry = currentMenuEntry(menuAccessOf(controller), route);
+  const entry = useCurrentMenuEntry(route);
   // the bar spans the window less its margins (and the side menu on wide windows): nothing measured
   const width = size.width - 16;
 

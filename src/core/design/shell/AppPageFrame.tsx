@@ -10,7 +10,7 @@ import { AppStatusFooter } from './AppStatusFooter';
 import { NavigationSidePanel } from './NavigationSidePanel';
 import { PageFrameColumn, PageFrameRoot } from './page-frame-layout';
 import { PrimaryNavigationBar } from './PrimaryNavigationBar';
-import { PageDrawerContext, ShellNavigationScope } from './shell-context';
+import { PageDrawerContext, ShellNavigationScope, useShellNavigationScope } from './shell-context';
 import { useCurrentRouteName, useNavigationMenu } from './shell-hooks';
 import styles from './shell.module.css';
 import { useShellVars } from './shell-vars';
@@ -80,6 +80,44 @@ export function AppPageFrame({ children, showHeader = true, allowDrawer = true, 
       </PageFrameRoot>
       {hasDrawer && <PageDrawer opener={drawer} />}
     </PageDrawerContext.Provider>
+  );
+}
+
+/**
+ * The shell around a staff page that draws its own header row (title and back): on a wide window
+ * the header bar, the side panel and the footer stand around it, as around every other screen; on
+ * other windows the page stands alone. The page keeps its place in the tree at every width (the
+ * frame's boxes only step out of the layout), so turning a tablet keeps what was typed in it.
+ */
+export function ScreenShellFrame({ children }: { children: ReactNode }) {
+  useShellVars();
+  const controller = useAppController();
+  const menu = useNavigationMenu();
+  const { windowClass } = useWindowSizeInfo();
+  const currentRoute = useCurrentRouteName('/home');
+  // a page drawn inside a screen's own frame already has the shell
+  const outer = useShellNavigationScope();
+  const shown = outer === null && controller.signedIn && menu.length > 0 && isWideWindow(windowClass);
+  const scope = useMemo(() => (shown ? { navigationShown: true } : outer), [shown, outer]);
+  const box = (className: string) => (shown ? className : styles.contents);
+  return (
+    <ShellNavigationScope.Provider value={scope}>
+      <div dir="rtl" className={box('app-frame')}>
+        <div className={box(styles.frameRow)}>
+          {shown && (
+            <>
+              <NavigationSidePanel currentRoute={currentRoute} />
+              <Divider orientation="vertical" flexItem />
+            </>
+          )}
+          <div className={box(`app-frame-column ${styles.screenColumn}`)}>
+            {shown && <AppHeaderBar />}
+            {children}
+            {shown && <AppStatusFooter />}
+          </div>
+        </div>
+      </div>
+    </ShellNavigationScope.Provider>
   );
 }
 

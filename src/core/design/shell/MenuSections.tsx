@@ -3,10 +3,11 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { preloadRouteScreen } from '@/core/design/router/route-preload';
 import { brandPrimaryColor, withAlpha } from '@/core/design/theme';
-import { menuEntryMatchesRoute, navigationAreaTitles, type NavigationArea, type NavigationMenuEntry } from '@/core/routing/navigation-menu';
+import { navigationAreaTitles, type NavigationArea, type NavigationMenuEntry } from '@/core/routing/navigation-menu';
 import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { MenuIcon } from './menu-icons';
+import { currentEntryRoute } from './shell-hooks';
 import { whenIdle } from '../when-idle';
 
 export interface MenuSection {
@@ -55,12 +56,13 @@ export function MenuSections({ menu, currentRoute, variant, onChoose }: MenuSect
   usePreloadWhenIdle(menu.map((e) => e.route));
   const look = useMemo(() => menuSx(theme, label, variant), [theme, label, variant]);
   const sections = menuSections(menu);
+  const current = currentEntryRoute(menu, currentRoute);
   // The entries a drawer shows on a phone's first screen are drawn with it; the rest right after.
   let shown = 0;
   const drawn = sections.map((section) => {
     const first = shown;
     shown += section.entries.length;
-    const entries = section.entries.map((entry) => <MenuEntry key={entry.route} entry={entry} current={menuEntryMatchesRoute(entry, currentRoute)} onChoose={onChoose} />);
+    const entries = section.entries.map((entry) => <MenuEntry key={entry.route} entry={entry} current={entry.route === current} onChoose={onChoose} />);
     const nav = (
       <nav key={section.area} aria-label={navigationAreaTitles[section.area]}>
         <div className="menu-area">{navigationAreaTitles[section.area]}</div>

@@ -24,6 +24,8 @@ export function staffAreaTheme(base: Theme, compact: boolean): Theme {
     // the kit's own buttons (plain CSS) take this shape from their style sheet; read by AppButton
     appStaffButtonShape: compact ? 'compact' : 'wide',
     components: {
+      // one label style on a staff page: every field's label above its box, filled or empty
+      MuiTextField: { defaultProps: { slotProps: { inputLabel: { shrink: true } } } },
       MuiButton: {
         styleOverrides: {
           root: shape,

@@ -4,6 +4,7 @@ import { FakeScope, FakeRoutingController, student, systemAdmin } from '@/core/r
 import { badgeText, HeaderIconButton } from './HeaderIconButton';
 import { isStaffAreaRoute } from './StaffAreaTheme';
 import { menuSections } from './MenuSections';
+import { currentEntryRoute } from './shell-hooks';
 import { buildNavigationMenu } from '@/core/routing/navigation-menu';
 import { menuAccessOf } from './menu-access';
 import { AppPageFrame } from './AppPageFrame';
@@ -55,6 +56,19 @@ describe('menu sections', () => {
     expect(areas).toEqual([...new Set(areas)]);
     expect(areas[0]).toBe('administration');
     expect(areas[areas.length - 1]).toBe('account');
+  });
+
+  // the payment reviews' entry also counts routes beginning "/admin-payment" as its own
+  it.each([
+    ['/admin-payment-methods', '/admin-payment-methods'],
+    ['/admin-payment-method', '/admin-payment-methods'],
+    ['/admin-payment-reviews', '/admin-payment-reviews'],
+    ['/admin-payment-review-details', '/admin-payment-reviews'],
+    ['/admin-buildings', '/admin-buildings'],
+    ['/admin-unknown-page', undefined],
+  ])('marks one entry for %s: %s', (route, entry) => {
+    const menu = buildNavigationMenu(menuAccessOf(new FakeRoutingController().signIn(systemAdmin)));
+    expect(currentEntryRoute(menu, route)).toBe(entry);
   });
 });
 

@@ -62,7 +62,7 @@ export function SettingsMenuScreen(_props: RouteScreenProps) {
   return (
     <AppPageFrame showHeader allowDrawer primary={false}>
       <Box sx={{ pt: '42px', pb: '20px', pl: `${padding.left}px`, pr: `${padding.right}px` }}>
-        <AppText text={settingsTexts.title} step={5} weight={900} component="h1" sx={{ m: 0 }} />
+        <AppText text={settingsTexts.title} step={4} weight={900} component="h1" sx={{ m: 0 }} />
         <Box sx={{ height: 24 }} />
         <AppCard margin={0}>
           <AppDataField label={settingsTexts.user} value={rows.name} />

@@ -99,7 +99,6 @@ export function MeterReaderFinancialScreen() {
   return (
     <ScreenPage
       title="حالة السداد والفصل المالي"
-      maxWidth={1200}
       onRefresh={loading ? undefined : () => load.reload()}
       actions={
         <RefreshIconButton disabled={loading} onClick={() => void load.reload()} />

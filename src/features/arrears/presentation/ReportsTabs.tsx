@@ -10,6 +10,7 @@ import { StatTile, Tone } from '@/core/design/screen-kit/centre-pieces';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { IconBadge, RowCardList } from './hub-rows';
+import { formatWhen } from '@/core/design/formatters';
 
 /** A code as its word in the table, the code itself only where the table has none. */
 const wordOf = (v: unknown, kind: string) => codeWord(v, kind) ?? textOf(v);
@@ -54,7 +55,7 @@ export function AuditTab({ centre }: { centre: CentreState }) {
         row={(e) => ({
           leading: <IconBadge icon={<VerifiedUserIcon />} color={Tone.blueGrey} />,
           title: wordOf(e.event_type, 'event_type'),
-          subtitle: `${textOf(e.case_number)} • ${textOf(e.actor_name) || 'النظام'} • ${textOf(e.created_at)}`,
+          subtitle: `${textOf(e.case_number)} • ${textOf(e.actor_name) || 'النظام'} • ${formatWhen(e.created_at, '')}`,
           trailing: <AppText component="div" text={wordOf(e.status_after, 'case_status')} humanize={false} />,
         })}
       />

@@ -14,6 +14,7 @@ import { asMapList, type JsonMap } from '@/core/network/json-values';
 import { FINE_AMOUNT_KIND, fineCreateBody, NEW_FINE_DEFAULTS, numberProblem, postPenaltyCreate, PP, reasonReady, type NewFine } from '../data/penalties-api';
 import { PENALTY_REASON_NOTE, PENALTY_REASON_SHORT } from './penalty-fines';
 import { RoomBadge } from './relief-pieces';
+import { formatWhen } from '@/core/design/formatters';
 
 const placeOf = (c: JsonMap) => `${textOf(c.building_name)} / غرفة ${textOf(c.room_number)}`;
 
@@ -62,7 +63,7 @@ export function addRoomPenalty(centre: CentreState, candidate: JsonMap): Promise
 }
 
 function CandidateCard({ centre, candidate }: { centre: CentreState; candidate: JsonMap }) {
-  const due = textOf(candidate.due_date) || '-';
+  const due = formatWhen(candidate.due_date, '-');
   const grace = candidate.grace_days === undefined || candidate.grace_days === null ? '3' : textOf(candidate.grace_days);
   return (
     <Box data-testid="penalty-candidate" sx={{ mb: '10px', p: '12px 14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF', display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' }}>

@@ -24,6 +24,7 @@ import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { asMapList, isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { fetchHardshipDetails, MIN_REASON, moveRelief, RELIEF_REASON_SHORT, RELIEF_STATUSES, reliefMovesFor, type ReliefMove, type ReliefMoveSpec } from '../data/hardship-api';
 import { DetailRow } from './relief-pieces';
+import { formatWhen } from '@/core/design/formatters';
 
 const ICONS: Record<ReliefMove, ReactNode> = {
   hardship_submit: <SendIcon />,
@@ -113,7 +114,7 @@ function ReliefDetails({ answer, close }: { answer: JsonMap; close: () => void }
               testId="relief-event"
               icon={<HistoryIcon color="action" />}
               title={textOf(event.event_type)}
-              line={`${textOf(event.actor_name)} • ${textOf(event.created_at)}${textOf(event.reason).trim() ? `\n${textOf(event.reason)}` : ''}`}
+              line={`${textOf(event.actor_name)} • ${formatWhen(event.created_at, '')}${textOf(event.reason).trim() ? `\n${textOf(event.reason)}` : ''}`}
             />
           ))}
         </Box>

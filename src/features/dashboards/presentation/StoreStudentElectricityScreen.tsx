@@ -31,7 +31,7 @@ export function StoreStudentElectricityScreen() {
     missingText: 'رقم الطالب غير صالح.',
   });
   return (
-    <DetailsPage state={details} title="الاستعلام المختصر" errorTitle="تعذر تحميل بيانات الطالب" maxWidth={900}>
+    <DetailsPage state={details} title="الاستعلام المختصر" errorTitle="تعذر تحميل بيانات الطالب">
       {(student) => (
         <>
           <AppCard>

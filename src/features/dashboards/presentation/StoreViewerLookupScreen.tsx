@@ -54,7 +54,7 @@ export function StoreViewerLookupScreen() {
   }
 
   return (
-    <ScreenPage title="استعلام مدير المخازن" maxWidth={900}>
+    <ScreenPage kind="form" title="استعلام مدير المخازن">
       <AppCard>
         <AppText component="p" text="عرض حالة الكهرباء المتبقية للطالب فقط دون أي تفاصيل سندات أو أرقام عمليات." humanize={false} sx={{ m: 0 }} />
       </AppCard>

@@ -119,7 +119,6 @@ export function AdministrativeBillingScreen() {
   return (
     <ScreenPage
       title="فواتير الغرف الإدارية"
-      maxWidth={1000}
       onRefresh={() => state.reload()}
       actions={<Button startIcon={<RefreshIcon />} onClick={reload}>تحديث</Button>}
     >

@@ -8,7 +8,7 @@ import { AppButton } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { OrganizationBanner, PrintScreenHeaderCard } from '@/core/design/components/PrintHeaderCards';
-import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { CardHeadedPage } from '@/core/design/screen-kit/ScreenPage';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import type { BatchPrintState } from './use-batch-print';
@@ -56,10 +56,10 @@ export function BatchInvoicePrintPage<T>({ title, icon, state, summaryTitle, sum
       </>
     );
   return (
-    <AppPageBody maxWidth={760}>
+    <CardHeadedPage kind="form">
       <PrintScreenHeaderCard title={title} icon={icon} />
       <OrganizationBanner profile={profile} />
       {body}
-    </AppPageBody>
+    </CardHeadedPage>
   );
 }

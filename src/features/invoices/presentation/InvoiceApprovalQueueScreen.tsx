@@ -25,7 +25,6 @@ export function InvoiceApprovalQueueScreen() {
     <ListPage
       list={list}
       title="قائمة اعتماد الفواتير"
-      maxWidth={1000}
       actions={
         <Button startIcon={<RefreshIcon />} onClick={() => void list.reload()}>
           تحديث

@@ -37,14 +37,14 @@ export function InvoiceArchiveDetailsScreen() {
 
   if (id === null) {
     return (
-      <ScreenPage title={title} maxWidth={900}>
+      <ScreenPage kind="details" title={title}>
         <LoadErrorCard title="تعذر عرض أرشيف الفاتورة" message="الأرشيف غير موجود." onRetry={reloadPage} />
       </ScreenPage>
     );
   }
   if (details.error) {
     return (
-      <ScreenPage title={title} maxWidth={900}>
+      <ScreenPage kind="details" title={title}>
         <LoadErrorCard title="تعذر جلب البيانات" message={errorMessageOf(details.error)} onRetry={reloadPage} />
       </ScreenPage>
     );
@@ -52,7 +52,7 @@ export function InvoiceArchiveDetailsScreen() {
   const d = details.data;
   if (!d) {
     return (
-      <ScreenPage title={title} maxWidth={900}>
+      <ScreenPage kind="details" title={title}>
         <AppCard>
           <Box role="status">
             <AppText component="h2" text="جاري تحميل الأرشيف" step={9} weight={900} humanize={false} sx={{ m: 0 }} />
@@ -80,7 +80,7 @@ export function InvoiceArchiveDetailsScreen() {
       failed: (error) => say(`تعذر فحص بصمات الأرشيف: ${errorMessageOf(error)}`, true),
     });
   return (
-    <ScreenPage title={title} maxWidth={900}>
+    <ScreenPage kind="details" title={title}>
       <ArchiveCard details={d} busy={task.busy} onFile={file} onVerify={verify} onLifecycle={() => void open('/admin-invoice-lifecycle-details', { arguments: d.archive.invoiceId })} />
       <FixedArchiveCard details={d} />
       <AppText component="h2" text="وثائق الأرشيف" step={8} weight={900} humanize={false} sx={{ m: '8px 0' }} />

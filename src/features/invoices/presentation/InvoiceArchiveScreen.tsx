@@ -74,7 +74,7 @@ export function InvoiceArchiveScreen() {
   const openEntry = useStableHandler((entry: InvoiceArchiveEntry) => void open('/admin-invoice-archive-details', { arguments: entry.invoiceId }));
 
   return (
-    <ScreenPage title="أرشيف الفواتير" maxWidth={1100}>
+    <ScreenPage title="أرشيف الفواتير">
       <LifecycleInfoCard
         title="نسخ ثابتة قابلة للاسترجاع بعد سنوات"
         message="البحث يعتمد على فهرس تاريخي يُحفظ عند إصدار الفاتورة، بينما فتح الفاتورة وتنزيلها يعيدان الوثيقة المؤرشفة القابلة للطباعة نفسها ببصمتها الأصلية، لا بيانات الشاشة الحالية."

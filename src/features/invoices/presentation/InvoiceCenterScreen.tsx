@@ -128,7 +128,6 @@ export function InvoiceCenterScreen() {
     <ListPage
       list={list}
       title="مركز الفواتير"
-      maxWidth={1200}
       onRefresh={refresh}
       actions={
         compact ? undefined : (

@@ -42,7 +42,7 @@ export function InvoiceGenerationPreviewScreen() {
   const issue = useGenerationRun(preview);
   if (!preview) {
     return (
-      <ScreenPage title="معاينة القراءات الجاهزة" maxWidth={900}>
+      <ScreenPage title="معاينة القراءات الجاهزة">
         <Column>
           {issue.message ? <MessageCard text={issue.message} /> : null}
           <InvoiceNote title="لا توجد معاينة" text="ارجع إلى شاشة إصدار الفواتير وأنشئ معاينة جديدة." />
@@ -53,7 +53,7 @@ export function InvoiceGenerationPreviewScreen() {
   const figures = previewFigures(preview);
   const unready = unreadyRooms(preview);
   return (
-    <ScreenPage title="معاينة القراءات الجاهزة" maxWidth={900}>
+    <ScreenPage title="معاينة القراءات الجاهزة">
       <Column>
         {issue.message ? <MessageCard text={issue.message} /> : null}
         <AppCard margin={0} onClick={unready.length > 0 ? () => void showUnreadyReadingsDialog(unready) : undefined} semanticLabel="ملخص المعاينة">

@@ -7,7 +7,7 @@ import { InvoiceNote } from './pieces';
 export function InvoiceGenerationResultScreen() {
   const argument = useRouteArguments();
   return (
-    <ScreenPage title="نتيجة إصدار الفواتير" maxWidth={900}>
+    <ScreenPage kind="details" title="نتيجة إصدار الفواتير">
       {isGenerationBatchResult(argument) ? (
         <GenerationResultBody result={argument} />
       ) : (

@@ -96,7 +96,7 @@ export function InvoiceGenerationScreen() {
       </Column>
     );
   return (
-    <ScreenPage title="إصدار فواتير القراءات" maxWidth={900}>
+    <ScreenPage kind="form" title="إصدار فواتير القراءات">
       {body}
     </ScreenPage>
   );

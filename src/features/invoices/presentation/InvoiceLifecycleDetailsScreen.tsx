@@ -80,7 +80,7 @@ export function InvoiceLifecycleDetailsScreen() {
   };
 
   return (
-    <DetailsPage state={details} title="تفاصيل دورة حياة الفاتورة" maxWidth={1100}>
+    <DetailsPage state={details} title="تفاصيل دورة حياة الفاتورة">
       {(d) => {
         const s = d.summary;
         const targets = visibleTransitions(d.availableTransitions, can);

@@ -28,7 +28,6 @@ export function InvoiceLifecycleListScreen() {
     <ListPage
       list={list}
       title="دورة حياة الفواتير"
-      maxWidth={1000}
       header={
         <LifecycleInfoCard
           title="انتقالات مالية مقيدة وليست حقولًا قابلة للتعديل"

@@ -12,7 +12,7 @@ import { AppCard } from '@/core/design/components/AppCard';
 import { AppPager } from '@/core/design/components/AppPager';
 import { AppText } from '@/core/design/components/AppText';
 import { OrganizationBanner, PrintScreenHeaderCard } from '@/core/design/components/PrintHeaderCards';
-import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { CardHeadedPage } from '@/core/design/screen-kit/ScreenPage';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { announce } from '@/core/design/screen-kit/announce';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
@@ -108,7 +108,7 @@ export function SingleInvoicePrintScreen() {
   const error = problem ?? (loadError ? errorMessageOf(loadError) : null);
   const options = (buildings.data ?? []).filter((b) => b.id >= 1).map((b) => ({ id: b.id, label: b.name }));
   return (
-    <AppPageBody maxWidth={760}>
+    <CardHeadedPage kind="form">
       <PrintScreenHeaderCard title="طباعة فاتورة غرفة" icon={<ReceiptIcon />} />
       <OrganizationBanner profile={profile} />
       <AppCard>
@@ -181,6 +181,6 @@ export function SingleInvoicePrintScreen() {
           </>
         ) : null}
       </Box>
-    </AppPageBody>
+    </CardHeadedPage>
   );
 }

@@ -79,9 +79,8 @@ export function BulkReadingEntryScreen() {
   const saveBar = useSnackClearance<HTMLDivElement>();
   const virtual = useVirtualizer({ count: s.rows.length, getScrollElement: () => scroller.current, estimateSize: () => 132, overscan: 6, getItemKey: (i) => s.rows[i]!.meterId });
   return (
-    <ScreenPage
+    <ScreenPage kind="form"
       title="إدخال قراءات عدادات المبنى"
-      maxWidth={900}
       actions={
         <RefreshIconButton disabled={s.loading} onClick={() => void s.loadRows()} />
       }

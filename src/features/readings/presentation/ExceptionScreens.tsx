@@ -53,7 +53,7 @@ export function ReadingExceptionsScreen() {
   };
 
   return (
-    <ScreenPage title="طلبات استثناء القراءات" maxWidth={900}>
+    <ScreenPage title="طلبات استثناء القراءات">
       <ReadingInfoPanel icon={<SecurityIcon />} title="اعتماد بصلاحية أعلى" text="لا تتحول القراءة المخالفة إلى قراءة رسمية إلا بعد مراجعة السبب، ومنع الاعتماد الذاتي، وتسجيل القرار في سجل التدقيق." />
       <SearchRow hint="ابحث بالعداد أو الغرفة أو طالب الاستثناء" value={q.searchText} onChange={q.setSearchText} onSubmit={q.reload} />
       <StatusSelect value={q.status} options={QUEUE_STATUSES} onChange={q.setStatus} />
@@ -91,7 +91,7 @@ export function ReaderExceptionRequestsScreen() {
       },
     }).then(q.reload);
   return (
-    <ScreenPage title="متابعة طلبات قراءاتي" maxWidth={900}>
+    <ScreenPage title="متابعة طلبات قراءاتي">
       <ReadingInfoPanel icon={<PrivacyIcon />} title="طلباتك أنت فقط" text="تابع نتيجة مراجعة القراءة غير الطبيعية. عند الرفض يظهر السبب ويمكنك إعادة إدخال قراءة صحيحة للعداد نفسه." />
       <SearchRow hint="ابحث برقم العداد أو الغرفة" value={q.searchText} onChange={q.setSearchText} onSubmit={q.reload} />
       <StatusSelect value={q.status} options={READER_STATUSES} onChange={q.setStatus} />
@@ -132,7 +132,7 @@ export function ReadingAnomaliesScreen() {
   const signedIn = Boolean(controller?.accessToken);
   const list = useResourceQuery({ resource: READINGS, action: 'anomalies', query: { page: 1, per_page: 100 }, load: fetchReadingAnomalies, read: anomaliesOf, enabled: signedIn });
   return (
-    <ScreenPage title="الاستهلاك غير الطبيعي" maxWidth={900}>
+    <ScreenPage title="الاستهلاك غير الطبيعي">
       <ReadingInfoPanel icon={<WarningIcon />} title="مراجعة قبل الفوترة" text="هذه القائمة تساعد الإدارة في مراجعة القراءات ذات الاستهلاك غير الطبيعي قبل توليد الفواتير." />
       <ListArea signedIn={signedIn} state={list} empty="لا توجد قراءات غير طبيعية حاليًا." render={(rows) => rows.map((r) => <ReadingCard key={r.id} reading={r} highlighted />)} />
     </ScreenPage>

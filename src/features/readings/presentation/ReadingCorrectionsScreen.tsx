@@ -23,6 +23,7 @@ import { fetchCorrectionContext, requestCorrectionPreview, submitCorrection, typ
 import { BuildingFilterDropdown } from './BuildingFilterDropdown';
 import { ReadingChangeRow, ReadingInfoPanel } from './reading-cards';
 import { CorrectionReadingsSection, CorrectionResultSection, CorrectionRoomCard, idOf, textOf } from './correction-sections';
+import { formatWhen } from '@/core/design/formatters';
 
 export function ReadingCorrectionsScreen() {
   const controller = useOptionalAppController();
@@ -149,7 +150,7 @@ export function ReadingCorrectionsScreen() {
   };
 
   return (
-    <ScreenPage title="تصحيح القراءات والفواتير" maxWidth={900}>
+    <ScreenPage title="تصحيح القراءات والفواتير">
       <div ref={fields}>
         <ReadingInfoPanel icon={<AdminIcon />} title="تصحيح إداري مترابط" text="هذه الصفحة للأدمن فقط. تعديل القراءة يعيد حساب نفس الفاتورة والتوزيع والمتبقي تلقائيًا، ولا يغيّر سياسة قارئ العدادات." />
         <Box sx={{ mb: 1.5 }}>
@@ -200,7 +201,7 @@ export function ReadingCorrectionsScreen() {
         {invoices.length > 0 ? (
           <TextField select label="الفاتورة / الدورة" value={invoice ? String(idOf(invoice, 'id')) : ''} disabled={busy} onChange={(e) => void load(Number(e.target.value))} fullWidth sx={{ mb: 1.5 }}>
             {invoices.map((i) => (
-              <MenuItem key={idOf(i, 'id')} value={String(idOf(i, 'id'))}>{`#${textOf(i, 'invoice_number')} — ${textOf(i, 'period_start')} إلى ${textOf(i, 'period_end')}`}</MenuItem>
+              <MenuItem key={idOf(i, 'id')} value={String(idOf(i, 'id'))}>{`#${textOf(i, 'invoice_number')} — ${formatWhen(textOf(i, 'period_start'), '')} إلى ${formatWhen(textOf(i, 'period_end'), '')}`}</MenuItem>
             ))}
           </TextField>
         ) : null}

@@ -32,7 +32,7 @@ export function ReadingEntryScreen() {
   const { revision, first, count } = s.refusal;
   useFocusFirstError({ refusalRevision: revision, firstErrorField: () => first, errorFieldCount: () => count }, fields);
   return (
-    <ScreenPage title="إدخال قراءة عداد" maxWidth={760}>
+    <ScreenPage kind="form" title="إدخال قراءة عداد">
       <div ref={fields} style={{ display: 'contents' }}>
       <ReadingInfoPanel icon={<BadgeIcon />} title="القارئ المسجل" text={`سيُحفظ اسم القارئ تلقائيًا من الجلسة${s.userName ? `: ${s.userName}` : ''}.`} />
       {s.loading ? <LinearProgress sx={{ mb: 1.5 }} /> : null}

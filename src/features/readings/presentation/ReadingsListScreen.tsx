@@ -83,7 +83,7 @@ export function ReadingsListScreen() {
   };
 
   return (
-    <ScreenPage title="قراءات العدادات" maxWidth={900}>
+    <ScreenPage title="قراءات العدادات">
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.5 }}>
         <TextField
           placeholder="ابحث برقم العداد أو الغرفة أو المبنى"

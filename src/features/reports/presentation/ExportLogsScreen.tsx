@@ -5,7 +5,7 @@ import Paper from '@mui/material/Paper';
 import { AppStateView } from '@/core/design/components/AppStateView';
 import { AppText } from '@/core/design/components/AppText';
 import { PrintScreenHeaderCard } from '@/core/design/components/PrintHeaderCards';
-import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { CardHeadedPage } from '@/core/design/screen-kit/ScreenPage';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
@@ -17,7 +17,7 @@ import { EXPORTS } from '../data/report-files';
 export function ExportLogsScreen() {
   const logs = useResourceQuery({ resource: EXPORTS, action: 'logs', read: readExportLogs });
   return (
-    <AppPageBody maxWidth={760} onRefresh={() => logs.reload()}>
+    <CardHeadedPage kind="list" onRefresh={() => logs.reload()}>
       <PrintScreenHeaderCard title="سجل عمليات التصدير والطباعة" icon={<HistoryIcon />} />
       {logs.loading ? (
         <PageProgress />
@@ -32,7 +32,7 @@ export function ExportLogsScreen() {
       ) : (
         <AppStateView title="لا توجد عمليات تصدير" message="لم تُنفذ عمليات طباعة أو تصدير بعد." icon={<InboxIcon />} />
       )}
-    </AppPageBody>
+    </CardHeadedPage>
   );
 }
 

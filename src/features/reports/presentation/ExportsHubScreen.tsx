@@ -9,7 +9,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { PrintScreenHeaderCard } from '@/core/design/components/PrintHeaderCards';
-import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { CardHeadedPage } from '@/core/design/screen-kit/ScreenPage';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 
 const LINKS: readonly [label: string, icon: ReactNode, route: string][] = [
@@ -25,7 +25,7 @@ const LINKS: readonly [label: string, icon: ReactNode, route: string][] = [
 export function ExportsHubScreen() {
   const open = useOpenPage();
   return (
-    <AppPageBody maxWidth={760}>
+    <CardHeadedPage kind="centre">
       <PrintScreenHeaderCard title="التصدير والطباعة" icon={<PrintIcon />} />
       <AppText component="p" text="طباعة الفواتير والتقارير، وتصدير ملف قابل للطباعة أو جدول بيانات مع سجل عمليات حسب الصلاحيات." color="text.secondary" humanize={false} sx={{ m: 0, mb: '12px' }} />
       <Box component="nav" aria-label="التصدير والطباعة" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', mb: '12px' }}>
@@ -36,6 +36,6 @@ export function ExportsHubScreen() {
       <AppCard>
         <AppText component="p" text="لا يتم إظهار صور السندات أو أرقام العمليات في التقارير العامة. كل عملية تصدير تُسجل باسم المستخدم والتاريخ والغرض." color="text.secondary" humanize={false} sx={{ m: 0 }} />
       </AppCard>
-    </AppPageBody>
+    </CardHeadedPage>
   );
 }

@@ -8,7 +8,7 @@ import { startTransition, useState } from 'react';
 import { AppButton } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { OrganizationBanner, PrintScreenHeaderCard } from '@/core/design/components/PrintHeaderCards';
-import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { CardHeadedPage } from '@/core/design/screen-kit/ScreenPage';
 import { CodeDropdownField, type CodeOptions } from '@/core/design/screen-kit/controls';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
@@ -88,7 +88,7 @@ export function ReportOutputScreen({ settings }: Partial<RouteScreenProps>) {
   };
 
   return (
-    <AppPageBody maxWidth={1100}>
+    <CardHeadedPage kind="details">
       <PrintScreenHeaderCard title={exportMode ? 'تصدير تقرير قابل للطباعة أو جدول بيانات' : 'طباعة تقرير'} icon={exportMode ? <DownloadIcon /> : <PrintIcon />} />
       <OrganizationBanner profile={profile} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -110,6 +110,6 @@ export function ReportOutputScreen({ settings }: Partial<RouteScreenProps>) {
         ) : null}
         {printFile ? <ExportedFileViewer key={printFile.file_name} file={printFile} /> : null}
       </Box>
-    </AppPageBody>
+    </CardHeadedPage>
   );
 }

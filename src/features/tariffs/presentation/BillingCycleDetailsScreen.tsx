@@ -158,7 +158,7 @@ export function BillingCycleDetailsScreen() {
   };
 
   return (
-    <DetailsPage state={details} title="تفاصيل دورة الفوترة" maxWidth={900}>
+    <DetailsPage state={details} title="تفاصيل دورة الفوترة">
       {(cycle) => (
         <>
           <CycleSummary cycle={cycle} />

@@ -140,7 +140,7 @@ export function BillingCycleFormScreen({ settings }: RouteScreenProps) {
   }
 
   return (
-    <FormPage form={form} title={edit ? 'تعديل مسودة دورة الفوترة' : 'إنشاء دورة فوترة'} submitLabel="حفظ المسودة" maxWidth={900} loadErrorTitle="تعذر جلب البيانات">
+    <FormPage form={form} title={edit ? 'تعديل مسودة دورة الفوترة' : 'إنشاء دورة فوترة'} submitLabel="حفظ المسودة" loadErrorTitle="تعذر جلب البيانات">
       <FieldGrid>
         <FormTextField form={form} name="code" label="كود الدورة" required slotProps={{ htmlInput: { dir: 'ltr', style: { textAlign: 'right' } } }} />
         <FormTextField form={form} name="name" label="اسم الدورة" required />

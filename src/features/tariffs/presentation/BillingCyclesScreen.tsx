@@ -73,7 +73,6 @@ export function BillingCyclesScreen() {
     <ListPage
       list={list}
       title="دورات الفوترة"
-      maxWidth={900}
       pager={false}
       searchLabel="بحث بالكود أو الاسم"
       searchButton

@@ -88,7 +88,6 @@ export function TariffDetailsScreen() {
     <DetailsPage
       state={details}
       title="تفاصيل خطة التعرفة"
-      maxWidth={900}
       errorTitle="تعذر جلب البيانات"
     >
       {(t) => (

@@ -132,7 +132,7 @@ export function TariffFormScreen({ settings }: RouteScreenProps) {
   const rooms = options.data?.rooms;
 
   return (
-    <FormPage form={form} title={edit ? 'تعديل التعرفة' : 'إنشاء تعرفة جديدة'} submitLabel="حفظ التعرفة" maxWidth={900} loadErrorTitle="تعذر جلب البيانات">
+    <FormPage form={form} title={edit ? 'تعديل التعرفة' : 'إنشاء تعرفة جديدة'} submitLabel="حفظ التعرفة" loadErrorTitle="تعذر جلب البيانات">
       <TariffHintCard title="تعرفة كهرباء متكاملة" text="أنشئ تعرفة طلابية أو إدارية أو خاصة. تُحفظ كخطة مستقلة ثم تُراجع وتُفعّل، مع الحفاظ على التاريخ المالي." />
       <CodeDropdownField label="نوع التعرفة" value={v.tariffClass} options={CLASS_OPTIONS} onChange={(code) => set(changeTariffClass(form.current(), code))} disabled={form.busy} />
       <FieldGrid>

@@ -75,7 +75,6 @@ export function TariffListScreen() {
     <ListPage
       list={list}
       title="إدارة التعرفة"
-      maxWidth={900}
       pager={false}
       searchHint="ابحث باسم التعرفة أو كودها"
       searchButton="start"

@@ -98,7 +98,7 @@ function PhoneChangeRequestDetailsPage({ id, onClose }: { id: number; onClose: (
   });
   const busy = approve.busy || reject.busy;
   return (
-    <PushedPage title="تفاصيل طلب تغيير الهاتف" onClose={onClose}>
+    <PushedPage kind="details" title="تفاصيل طلب تغيير الهاتف" onClose={onClose}>
       <DetailsPage state={details} errorTitle="تعذر جلب البيانات">
         {(r) => (
           <>

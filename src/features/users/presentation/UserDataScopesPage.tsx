@@ -69,7 +69,7 @@ export function UserDataScopesPage({ userId, userName, onClose }: Props) {
 
   const d = details.data;
   return (
-    <PushedPage
+    <PushedPage kind="form"
       title="نطاقات بيانات المستخدم"
       onClose={onClose}
       onRefresh={reload}

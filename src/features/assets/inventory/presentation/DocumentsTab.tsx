@@ -18,6 +18,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { fetchDocumentDetails, runStockDocumentAction } from '../data/inventory-api';
 import { openStockDocumentForm } from './DocumentForm';
 import { askInventoryReason, DetailTile, Heading, readThenShow, WorkflowButtons } from './inventory-actions';
+import { formatWhen } from '@/core/design/formatters';
 
 const DOCUMENT_STEPS = [
   ['submit', 'إرسال', 'can_submit'],
@@ -59,7 +60,7 @@ function DocumentDetailsDialog({ document: d }: { document: JsonMap }) {
               <Divider sx={{ my: '10px' }} />
               <Heading text="السجل الزمني" />
               {events.map((e, i) => (
-                <DetailTile key={i} title={textOf(e.event_type)} subtitle={`${textOf(e.occurred_at)} • ${textOf(e.actor_name)}`} />
+                <DetailTile key={i} title={textOf(e.event_type)} subtitle={`${formatWhen(e.occurred_at, '')} • ${textOf(e.actor_name)}`} />
               ))}
             </>
           ) : null}
@@ -81,7 +82,7 @@ export function DocumentRow({ centre, document }: { centre: CentreState; documen
       testId="document-card"
       leading={<IconBadge icon={<DescriptionIcon />} color={Tone.indigo} />}
       title={`${textOf(document.document_number)} — ${textOf(document.document_type_label) || textOf(document.document_type)}`}
-      subtitle={`${textOf(document.document_date)} • القيمة ${moneyFixed2(document.total_value)}`}
+      subtitle={`${formatWhen(document.document_date, '-')} • القيمة ${moneyFixed2(document.total_value)}`}
       trailing={inventoryStatusChip(textOf(document.status_label) || status, status === 'submitted' || status === 'rejected')}
     >
       <WorkflowButtons

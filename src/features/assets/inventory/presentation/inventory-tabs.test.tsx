@@ -67,6 +67,19 @@ describe('inventory tabs', () => {
     expect(centre.save).not.toHaveBeenCalled();
   });
 
+  it("writes a document's date and its events' times in the app's date shape, not as the server sent them", async () => {
+    vi.mocked(fetchDocumentDetails).mockResolvedValueOnce({ document: { document_number: 'SD-3', events: [{ event_type: 'تسجيل', occurred_at: '2027-01-03 13:05:40', actor_name: 'أمين المخزن' }] } });
+    show(<DocumentsTab centre={centreOf({ documents: { documents: [{ id: 3, document_number: 'SD-3', document_date: '2027-01-02', total_value: 40 }] } })} />);
+    const card = screen.getByTestId('document-card');
+    expect(card.textContent).toContain('2 يناير 2027');
+    expect(card.textContent).not.toContain('2027-01-02');
+    fireEvent.click(within(card).getByRole('button', { name: 'التفاصيل' }));
+    const dialog = await screen.findByRole('dialog');
+    await within(dialog).findByText(/أمين المخزن/);
+    expect(dialog.textContent).toMatch(/3 يناير 2027، \u2066?1:05\u2069? م/);
+    expect(dialog.textContent).not.toMatch(/13:05|:40/);
+  });
+
   it('shows a failed details read as its message and opens no dialog', async () => {
     vi.mocked(fetchDocumentDetails).mockRejectedValueOnce(new ApiException('المستند غير موجود.', 404, 'not_found'));
     show(<DocumentsTab centre={centreOf({ documents: { documents: [{ id: 9, document_number: 'SD-9' }] } })} />);

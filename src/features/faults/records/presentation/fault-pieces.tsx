@@ -15,6 +15,7 @@ import { ChipFilter } from '@/core/design/screen-kit/controls';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { JsonMap } from '@/core/network/json-values';
 import { FAULT_STATUS_FILTERS, workOrderStatusLabel, workOrderUpdateLabel, type StudentFaultReport } from '../data/fault-records';
+import { formatWhen } from '@/core/design/formatters';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
@@ -104,7 +105,7 @@ export function FaultTimelineView({ title, entries, updateMode }: { title: strin
             <Box key={i} data-testid="fault-timeline-entry" sx={{ p: '10px', borderRadius: '12px', border: `1px solid ${alpha(scheme.primary, 0.2)}` }}>
               <AppText component="div" text={label} weight={900} humanize={false} />
               {note.trim() ? <AppText component="div" text={note} humanize={false} /> : null}
-              <AppText component="div" step={13} color={palette.textSecondary} humanize={false} text={by ? `${textOf(e.created_at)} • ${by}` : textOf(e.created_at)} />
+              <AppText component="div" step={13} color={palette.textSecondary} humanize={false} text={by ? `${formatWhen(e.created_at, '')} • ${by}` : formatWhen(e.created_at, '')} />
               <FaultPhotoPreview imageData={e.image_data} />
             </Box>
           );

@@ -46,5 +46,5 @@ function Report({ report }: { report: FaultReportDetails }) {
 
 export function AdminFaultReportDetailsScreen() {
   const details = useDetailsPage({ resource: ADMIN_FAULTS, read: readAdminReport, missingDataText: REPORT_INCOMPLETE });
-  return <DetailsPage state={details} title="تفاصيل البلاغ وأمر العمل" maxWidth={980} errorTitle="تعذر جلب البيانات">{(r) => <Report report={r} />}</DetailsPage>;
+  return <DetailsPage state={details} title="تفاصيل البلاغ وأمر العمل" errorTitle="تعذر جلب البيانات">{(r) => <Report report={r} />}</DetailsPage>;
 }

@@ -48,7 +48,7 @@ export function AdminSupportDetailsScreen() {
   const [id] = useState(() => routeIdOf(args) ?? 0);
   const details = useResourceQuery<AdminSupportDetails>({ resource: ADMIN_SUPPORT, action: 'details', query: { id }, load: () => loadAdminSupportDetails(id) });
   return (
-    <DetailsPage state={details} title="تفاصيل الطلب وإدارته" maxWidth={980} errorTitle="تعذر جلب البيانات">
+    <DetailsPage state={details} title="تفاصيل الطلب وإدارته" errorTitle="تعذر جلب البيانات">
       {(d) => <Request details={d} id={id} />}
     </DetailsPage>
   );

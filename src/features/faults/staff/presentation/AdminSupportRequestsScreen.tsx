@@ -75,7 +75,6 @@ export function AdminSupportRequestsScreen() {
     <ListPage
       list={list}
       title="إدارة الدعم والشكاوى الكهربائية"
-      maxWidth={980}
       header={
         <InfoCard icon={<FactCheckIcon />} title="دورة موحدة قابلة للتدقيق">
           <AppText component="p" text="كل رد ومرفق وحالة وأولوية وإسناد وإغلاق وإعادة فتح محفوظ مع المنفذ والوقت." weight={700} humanize={false} sx={{ m: 0 }} />

@@ -70,5 +70,5 @@ function WorkOrder({ report }: { report: FaultReportDetails }) {
 
 export function WorkOrderExecutionScreen() {
   const details = useDetailsPage({ resource: WORK_ORDERS, query: (id) => ({ report_id: id }), read: readWorkOrderReport, missingDataText: WORK_ORDER_INCOMPLETE });
-  return <DetailsPage state={details} title="تنفيذ أمر العمل" maxWidth={980} errorTitle="تعذر جلب البيانات">{(r) => <WorkOrder report={r} />}</DetailsPage>;
+  return <DetailsPage state={details} title="تنفيذ أمر العمل" errorTitle="تعذر جلب البيانات">{(r) => <WorkOrder report={r} />}</DetailsPage>;
 }

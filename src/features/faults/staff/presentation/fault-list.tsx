@@ -83,7 +83,6 @@ export function FaultListScreen({ resource, title, noteTitle, note, detailsRoute
     <ListPage
       list={list}
       title={title}
-      maxWidth={980}
       header={
         <InfoCard icon={<InfoOutlinedIcon />} title={noteTitle}>
           <AppText component="p" text={note} weight={700} humanize={false} sx={{ m: 0, lineHeight: 1.5 }} />

@@ -18,6 +18,7 @@ import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { P } from '../data/budget-api';
 import { budgetEventLabel, chainIntact, scenarioLabel } from '../data/budget-labels';
 import { BudgetMonthCard, BudgetPlanCard, BudgetValueRow, PaddedEmptyText, SectionTitleText, cardSx } from './budget-pieces';
+import { formatWhen } from '@/core/design/formatters';
 
 interface TabProps {
   centre: CentreState;
@@ -154,7 +155,7 @@ export function BudgetAuditSection({ centre }: { centre: CentreState }) {
               key={i}
               testId="budget-event"
               title={`${textOf(e.budget_code)} — ${budgetEventLabel(textOf(e.event_type))}`}
-              subtitle={`${textOf(e.actor_name) || 'النظام'} • ${textOf(e.created_at)}\n${textOf(e.reason)}`}
+              subtitle={`${textOf(e.actor_name) || 'النظام'} • ${formatWhen(e.created_at, '')}\n${textOf(e.reason)}`}
             />
           ))
         )}

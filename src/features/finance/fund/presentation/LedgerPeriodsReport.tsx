@@ -25,6 +25,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { periodBody, periodDefaults, type PeriodValues } from '../data/finance-forms';
 import { FinanceRepository } from '../data/finance-repository';
 import { askFinanceActionReason, FieldRow, FinanceStatTile, FormColumn, formActions, fundMoney, ReportPeriodCard, type FinanceScreenState } from './finance-pieces';
+import { formatWhen } from '@/core/design/formatters';
 
 const TILE_STEPS = [
   [1000, 4],
@@ -63,7 +64,7 @@ export function FundLedgerSection({ screen }: { screen: FinanceScreenState }) {
           }
           title={`${textOf(e.entry_type_label)} — ${fundMoney(e.amount)}`}
           subtitle={`${textOf(e.direction_label)} • ${textOf(e.description)} • الرصيد بعد القيد ${fundMoney(e.balance_after)}`}
-          trailing={<AppText component="span" text={textOf(e.occurred_at)} color="text.secondary" humanize={false} sx={{ fontSize: '0.75rem', direction: 'ltr' }} />}
+          trailing={<AppText component="span" text={formatWhen(e.occurred_at, '')} color="text.secondary" humanize={false} sx={{ fontSize: '0.75rem' }} />}
         />
       ))}
     </SectionHeaderRow>
@@ -147,7 +148,7 @@ export function PeriodsSection({ screen }: { screen: FinanceScreenState }) {
             testId="period-row"
             leading={<IconBadge icon={closed ? <LockIcon /> : <LockOpenIcon />} color={closed ? Tone.grey : Tone.green} />}
             title={`${textOf(p.name_ar)} (${textOf(p.period_code)})`}
-            subtitle={`${textOf(p.period_start)} — ${textOf(p.period_end)} • الحالة ${textOf(p.status)} • نتيجة التشغيل ${fundMoney(p.operating_result)}`}
+            subtitle={`${formatWhen(p.period_start, '')} — ${formatWhen(p.period_end, '')} • الحالة ${textOf(p.status)} • نتيجة التشغيل ${fundMoney(p.operating_result)}`}
             trailing={
               allowed ? (
                 <AppButton

@@ -139,7 +139,6 @@ export function AnnouncementFormScreen() {
       form={{ ...form, loadError: opened.bad ? new Error(UNREADABLE_EDIT) : undefined }}
       title={editing ? 'تعديل الإعلان' : 'إنشاء إعلان'}
       loadErrorTitle="تعذر فتح الإعلان"
-      maxWidth={1000}
       submitLabel={form.busy ? 'جاري الحفظ...' : 'حفظ الإعلان'}
       submitTestId="save-announcement"
     >

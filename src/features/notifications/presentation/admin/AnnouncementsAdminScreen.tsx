@@ -46,7 +46,6 @@ export function AnnouncementsAdminScreen() {
     <ListPage
       list={list}
       title="إدارة الإعلانات"
-      maxWidth={1000}
       pager={false}
       errorTitle="تعذر جلب البيانات"
       header={<AddButtonRow label="إنشاء إعلان" allowed={mayChange} onClick={() => void open(FORM)} />}

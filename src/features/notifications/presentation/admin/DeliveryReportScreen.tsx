@@ -21,7 +21,7 @@ export function DeliveryReportScreen() {
     missingText: REPORT_UNAVAILABLE,
   });
   return (
-    <DetailsPage state={report} title="تقرير تسليم الإشعار" errorTitle="تعذر جلب البيانات" maxWidth={1000}>
+    <DetailsPage state={report} title="تقرير تسليم الإشعار" errorTitle="تعذر جلب البيانات">
       {(r) =>
         Object.keys(r.notification).length === 0 ? (
           <AppText text={REPORT_UNAVAILABLE} humanize={false} component="p" />

@@ -51,7 +51,6 @@ export function NotificationCenterScreen() {
     <ListPage
       list={list}
       title="مركز الاتصالات والإشعارات"
-      maxWidth={1100}
       pager={false}
       searchHint="بحث في العنوان أو النص"
       searchButton

@@ -46,7 +46,6 @@ export function NotificationTemplatesScreen() {
     <ListPage
       list={list}
       title="قوالب الإشعارات"
-      maxWidth={1000}
       pager={false}
       errorTitle="تعذر جلب البيانات"
       header={<AddButtonRow label="إضافة قالب" allowed={mayChange} onClick={() => void edit(null)} />}

@@ -133,7 +133,6 @@ export function SendNotificationScreen() {
     <FormPage
       form={form}
       title="إرسال إشعار"
-      maxWidth={1000}
       submitLabel={form.busy ? 'جاري الحفظ...' : v.scheduling ? 'جدولة الإشعار' : 'إرسال الإشعار الآن'}
       submitIcon={v.scheduling ? <ScheduleSendIcon /> : <SendIcon />}
       submitTestId="send-notification"

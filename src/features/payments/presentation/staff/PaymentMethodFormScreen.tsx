@@ -54,7 +54,7 @@ export function PaymentMethodFormScreen() {
   if (editing && load.error != null && load.data === undefined) body = <AppText component="div" text={errorMessageOf(load.error)} humanize={false} />;
   else if (editing && load.data === undefined) body = <PageProgress />;
   else body = <MethodForm key={load.data?.version ?? 0} method={editing ? (load.data ?? null) : null} />;
-  return <ScreenPage title={title}>{body}</ScreenPage>;
+  return <ScreenPage kind="form" title={title}>{body}</ScreenPage>;
 }
 
 function MethodForm({ method }: { method: AdminPaymentMethod | null }) {

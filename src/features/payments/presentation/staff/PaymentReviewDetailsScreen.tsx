@@ -35,7 +35,7 @@ export function PaymentReviewDetailsScreen() {
   else if (details.error != null && details.data === undefined) body = <LoadErrorCard title="تعذر جلب البيانات" message={errorMessageOf(details.error)} onRetry={() => void details.reload()} />;
   else if (details.data === undefined) body = <PageProgress />;
   else body = <ReviewBody details={details.data} reload={details.reload} has={has} />;
-  return <ScreenPage title="تفاصيل مراجعة الدفعة">{body}</ScreenPage>;
+  return <ScreenPage kind="details" title="تفاصيل مراجعة الدفعة">{body}</ScreenPage>;
 }
 
 function ReviewBody({ details: d, reload, has }: { details: PaymentReviewDetails; reload: () => Promise<void>; has: (key: string) => boolean }) {

@@ -91,7 +91,6 @@ export function ReportListView({ definition: d }: { definition: ListReportDefini
     <ListPage
       list={list}
       title={d.title}
-      maxWidth={1280}
       searchable={false}
       pager={false}
       rowsDrawEmpty

@@ -120,7 +120,7 @@ export function RegistrationDetailsScreen() {
   // One review request at a time, whichever button started it.
   const busy = approve.busy || requestChanges.busy || reject.busy;
   return (
-    <DetailsPage state={details} title="تفاصيل طلب التسجيل" errorTitle="تعذر تحميل الطلب" maxWidth={900}>
+    <DetailsPage state={details} title="تفاصيل طلب التسجيل" errorTitle="تعذر تحميل الطلب">
       {(app) => (
         <>
           <RoomCard app={app} />

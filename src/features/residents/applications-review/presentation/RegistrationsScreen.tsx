@@ -59,7 +59,6 @@ export function RegistrationsScreen() {
     <ListPage
       list={list}
       title="طلبات التسجيل والتفعيل"
-      maxWidth={1000}
       errorTitle="تعذر تحميل طلبات التسجيل"
       searchHint="ابحث بالاسم أو الهاتف أو الغرفة"
       header={<AppText component="p" text="مراجعة طلبات الطلاب بعد التحقق من البريد الإلكتروني، مع إعادة فحص سعة الغرفة عند الاعتماد." sx={{ m: 0 }} />}

@@ -209,7 +209,7 @@ export function GraduatesScreen() {
       </>
     );
   return (
-    <ScreenPage title="إدارة الخريجين وأرشفتهم" maxWidth={1100} onRefresh={() => options.reload()}>
+    <ScreenPage title="إدارة الخريجين وأرشفتهم" onRefresh={() => options.reload()}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }} style={cardColours}>
         <AppCard variant={AppCardVariant.highlighted} margin={0}>
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>

@@ -117,7 +117,6 @@ export function OccupancyDetailsScreen() {
       state={details}
       title="تفاصيل ارتباط المستخدم بالغرفة"
       errorTitle="تعذر تحميل التفاصيل"
-      maxWidth={1100}
     >
       {(o) => (
         // from 900 wide the actions stand in a 360-wide column beside the record and its history

@@ -221,7 +221,7 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
     );
   }
   return (
-    <ScreenPage title={title} maxWidth={1100}>
+    <ScreenPage kind="form" title={title}>
       {content}
     </ScreenPage>
   );

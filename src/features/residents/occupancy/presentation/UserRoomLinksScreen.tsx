@@ -111,7 +111,7 @@ export function UserRoomLinksScreen() {
   const buildings = buildingChoicesOf(rooms);
 
   return (
-    <ScreenPage title="إدارة ارتباطات المستخدمين بالغرف" maxWidth={1200}>
+    <ScreenPage title="إدارة ارتباطات المستخدمين بالغرف">
       <AppCard>
         <Tabs
           value={tab}

@@ -166,7 +166,7 @@ export function TransferRequestDetailsScreen() {
   });
   const details = id == null ? { ...state, loading: false, error: new Error(NOT_FOUND) } : state;
   return (
-    <DetailsPage state={details} title="تفاصيل طلب النقل" errorTitle="تعذر تحميل طلب النقل" maxWidth={900}>
+    <DetailsPage state={details} title="تفاصيل طلب النقل" errorTitle="تعذر تحميل طلب النقل">
       {(d) => (
         <>
           <AppCard margin={0}>

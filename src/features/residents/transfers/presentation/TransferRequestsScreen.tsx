@@ -79,7 +79,6 @@ export function TransferRequestsScreen() {
     <ListPage
       list={list}
       title="إدارة طلبات النقل"
-      maxWidth={900}
       searchHint="بحث بالطالب أو رقم الطلب أو الغرفة"
       filters={
         <CodeDropdownField label="الحالة" value={list.filters.status} options={TRANSFER_STATUS_FILTERS} onChange={(code) => code && list.setFilter('status', code)} />

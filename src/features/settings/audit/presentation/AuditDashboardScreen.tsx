@@ -58,7 +58,7 @@ export function AuditDashboardScreen() {
   const allowed = useAllowedRoutes(SHORTCUTS.map(([, , route]) => route));
   const d = dashboard.data;
   return (
-    <ScreenPage title="سجل التدقيق الشامل" maxWidth={1000} onRefresh={() => dashboard.reload()}>
+    <ScreenPage kind="centre" title="سجل التدقيق الشامل" onRefresh={() => dashboard.reload()}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <HeaderCard
           title="سجل التدقيق الشامل"

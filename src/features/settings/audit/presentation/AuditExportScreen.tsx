@@ -49,7 +49,7 @@ export function AuditExportScreen() {
     if (picked) form.setValue(key, picked);
   };
   return (
-    <FormPage form={form} title="تصدير سجل التدقيق" submitLabel="تجهيز ملف التصدير" submitIcon={<DownloadIcon />} submitTestId="audit-export-submit" maxWidth={800}>
+    <FormPage form={form} title="تصدير سجل التدقيق" submitLabel="تجهيز ملف التصدير" submitIcon={<DownloadIcon />} submitTestId="audit-export-submit">
         <HeaderCard title="تصدير سجل التدقيق" icon={<DownloadIcon />} subtitle="إنشاء ملف جدولي حسب الفلاتر مع تسجيل المستخدم والوقت تلقائيًا." />
         <FormTextField form={form} name="q" label="بحث اختياري" />
         <CodeDropdownField label="الخطورة" value={form.values.riskLevel} options={RISK_LEVELS} onChange={(code) => form.setValue('riskLevel', code)} />

@@ -51,7 +51,7 @@ export function AuditIntegrityScreen() {
   const shown = checked?.status ?? status.data;
   const busy = task.busy || status.loading || status.refreshing;
   return (
-    <ScreenPage title="سلامة سجل التدقيق" maxWidth={800}>
+    <ScreenPage kind="details" title="سلامة سجل التدقيق">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <HeaderCard
           title="سلامة سجل التدقيق"

@@ -44,7 +44,6 @@ export function LoginAttemptsScreen() {
     <ListPage
       list={list}
       title="محاولات الدخول"
-      maxWidth={900}
       pager={false}
       searchHint="بحث بالهاتف أو الاسم أو سبب الفشل"
       searchButton
@@ -86,7 +85,6 @@ export function SecurityAlertsScreen() {
     <ListPage
       list={list}
       title="التنبيهات الأمنية"
-      maxWidth={900}
       pager={false}
       searchable={false}
       header={<HeaderCard title="التنبيهات الأمنية" icon={<WarningAmberIcon />} subtitle="تنبيهات المخاطر المفتوحة مثل فشل دخول متكرر أو عمليات حساسة." />}

@@ -64,7 +64,7 @@ export function AuditLogDetailsScreen() {
     read: (data) => readAuditEntry(requireMapOf(data, 'log')),
   });
   return (
-    <DetailsPage state={details} title="تفاصيل سجل التدقيق" maxWidth={900} errorTitle="تعذر جلب البيانات">
+    <DetailsPage state={details} title="تفاصيل سجل التدقيق" errorTitle="تعذر جلب البيانات">
       {(entry) => (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <HeaderCard title="تفاصيل سجل التدقيق" icon={<DescriptionIcon />} subtitle="يعرض من نفذ العملية وماذا تغير ومتى ومن أي جهاز." />

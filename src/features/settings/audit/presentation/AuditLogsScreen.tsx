@@ -84,7 +84,6 @@ export function AuditLogsScreen() {
       pagerSummary={(p) => `صفحة ${p.page} من ${p.lastPage}`}
       pagerCaptions
       followServerFlags
-      maxWidth={1000}
       searchable={false}
       errorTitle="تعذر جلب البيانات"
       header={

@@ -58,7 +58,7 @@ export function BackupsHubScreen() {
   const allowed = useAllowedRoutes(HUB_LINKS.map(([, , route]) => route));
   const s = summary.data;
   return (
-    <ScreenPage title="النسخ الاحتياطي والاستعادة" maxWidth={900} onRefresh={() => summary.reload()}>
+    <ScreenPage kind="centre" title="النسخ الاحتياطي والاستعادة" onRefresh={() => summary.reload()}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <BackupHeaderCard
           title="النسخ الاحتياطي والاستعادة"
@@ -112,7 +112,7 @@ export function BackupCreateScreen() {
     successMessage: 'تم إنشاء النسخة الاحتياطية.',
   });
   return (
-    <FormPage form={form} title="إنشاء نسخة احتياطية" submitLabel="إنشاء النسخة" submitIcon={<BackupIcon />} submitTestId="backup-create-submit" maxWidth={800}>
+    <FormPage form={form} title="إنشاء نسخة احتياطية" submitLabel="إنشاء النسخة" submitIcon={<BackupIcon />} submitTestId="backup-create-submit">
       <BackupHeaderCard title="إنشاء نسخة احتياطية" icon={<AddToDriveIcon />} subtitle="ينشئ النظام نسخة مشفرة ويسجل المستخدم والتاريخ تلقائيًا." />
       <FormControlLabel
         sx={{ mx: 0, justifyContent: 'space-between' }}
@@ -160,7 +160,6 @@ export function BackupListScreen() {
     <ListPage
       list={list}
       title="سجل النسخ الاحتياطية"
-      maxWidth={900}
       pager={false}
       searchable={false}
       header={

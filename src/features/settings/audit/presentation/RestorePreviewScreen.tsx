@@ -87,7 +87,6 @@ export function RestorePreviewScreen() {
       submitIcon={<SendIcon />}
       submitTestId="restore-request-submit"
       submitDisabled={backupId === null}
-      maxWidth={800}
     >
       <BackupHeaderCard title="معاينة وطلب الاستعادة" icon={<RestorePageIcon />} subtitle="لا يتم تنفيذ الاستعادة مباشرة، بل يتم إنشاء طلب ينتظر اعتماد مدير النظام." />
       {backupId === null ? (

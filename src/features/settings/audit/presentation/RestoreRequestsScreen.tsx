@@ -84,7 +84,6 @@ export function RestoreRequestsScreen() {
     <ListPage
       list={list}
       title="طلبات الاستعادة"
-      maxWidth={900}
       pager={false}
       searchable={false}
       header={

@@ -25,7 +25,7 @@ export function AboutScreen() {
   const config = AppEnvironmentConfig.instance;
   const phone = String(profile['phone'] ?? '').trim();
   return (
-    <ScreenPage title="عن التطبيق" maxWidth={720}>
+    <ScreenPage kind="details" title="عن التطبيق">
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
         <BrandLogo size={120} />
         <Box sx={{ width: '100%' }}>
@@ -54,7 +54,7 @@ export function NumeralFormatScreen() {
   // The money preview follows the profile's currency and decimals.
   useAppController();
   return (
-    <ScreenPage title="تنسيق الأرقام" maxWidth={1440}>
+    <ScreenPage kind="form" title="تنسيق الأرقام">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <HeaderCard icon={<PinIcon />} title="تنسيق الأرقام" subtitle="واجهة التطبيق عربية، وجميع الأرقام تظهر بالصيغة الإنجليزية 0-9." />
         <AppCard>

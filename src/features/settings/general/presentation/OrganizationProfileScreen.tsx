@@ -126,7 +126,7 @@ export function OrganizationProfileScreen() {
   }
 
   return (
-    <ScreenPage title="ملف المؤسسة والهوية البصرية" maxWidth={1200} onRefresh={tab === 3 ? () => history.reload() : undefined}>
+    <ScreenPage kind="form" title="ملف المؤسسة والهوية البصرية" onRefresh={tab === 3 ? () => history.reload() : undefined}>
       <Tabs value={tab} onChange={(_e, next: number) => setTab(next)} variant="scrollable" allowScrollButtonsMobile sx={{ mb: '12px' }}>
         <Tab icon={<BusinessIcon />} iconPosition="start" label="الهوية" />
         <Tab icon={<ContactPhoneIcon />} iconPosition="start" label="التواصل والعملة" />

@@ -60,7 +60,7 @@ export function ServerConnectionScreen() {
   };
 
   return (
-    <ScreenPage title="إعداد اتصال التطبيق بالخادم" maxWidth={1100} onRefresh={() => reload()}>
+    <ScreenPage kind="form" title="إعداد اتصال التطبيق بالخادم" onRefresh={() => reload()}>
       <SettingsColumn>
         <SettingsHeaderCard
           icon={<DnsIcon />}

@@ -45,7 +45,7 @@ export function SettingsPoliciesScreen() {
     read: (data) => requireListOf(data, 'policies').filter(isJsonObject).map(readSettingsPolicy),
   });
   return (
-    <ScreenPage title="السياسات العامة" maxWidth={1000}>
+    <ScreenPage title="السياسات العامة">
       <SettingsColumn>
         <SettingsHeaderCard
           icon={<PolicyIcon />}
@@ -81,7 +81,7 @@ export function SettingsHistoryScreen() {
     read: (data) => requireListOf(data, 'history').filter(isJsonObject).map(readSettingsHistoryEntry),
   });
   return (
-    <ScreenPage title="سجل تغييرات الإعدادات" maxWidth={1000}>
+    <ScreenPage title="سجل تغييرات الإعدادات">
       <SettingsColumn>
         <SettingsHeaderCard
           icon={<HistoryIcon />}

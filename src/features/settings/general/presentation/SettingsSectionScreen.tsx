@@ -110,7 +110,7 @@ export function SettingsSectionScreen() {
 
   const busy = section.loading || section.refreshing;
   return (
-    <ScreenPage title="إعدادات القسم" maxWidth={1000}>
+    <ScreenPage kind="form" title="إعدادات القسم">
       <SettingsColumn>
         <SettingsHeaderCard
           icon={<SettingsIcon />}

@@ -51,7 +51,7 @@ export function SystemSettingsScreen() {
   const data = useResourceQuery({ resource: SETTINGS_FILE, action: 'dashboard', variant: 'with-sections', load: loadDashboard });
   const d = data.data;
   return (
-    <ScreenPage title="إعدادات النظام" maxWidth={1000} onRefresh={() => data.reload()}>
+    <ScreenPage kind="centre" title="إعدادات النظام" onRefresh={() => data.reload()}>
       <SettingsColumn>
         <SettingsHeaderCard
           icon={<TuneIcon />}

@@ -37,6 +37,7 @@ import {
   type PaymentValues,
 } from '../data/station-api';
 import { LabelValueRow } from './station-parts';
+import { formatWhen } from '@/core/design/formatters';
 
 type Close = (done?: boolean) => void;
 const unit = (suffix: string) => ({ input: { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> } });
@@ -223,7 +224,7 @@ export function showStationCycleDetailsDialog(cycle: JsonMap, payments: JsonMap[
   void showAppModal<boolean>(
     (close) => (
       <AppDialog
-        title={`${textOf(cycle.period_start)} إلى ${textOf(cycle.period_end)}`}
+        title={`${formatWhen(cycle.period_start, '')} إلى ${formatWhen(cycle.period_end, '')}`}
         content={
           <Box>
             <LabelValueRow label="القراءة السابقة" value={formatReadingKwh(cycle.previous_reading_kwh)} />

@@ -6,11 +6,14 @@ import type { ReactNode } from 'react';
 import { EntryMenu, type MenuEntry } from '@/core/design/screen-kit/EntryMenu';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
+import { AppStatusBadge } from '@/core/design/components/AppStatusBadge';
 import { AppText } from '@/core/design/components/AppText';
 import { formatReadingKwh, formatWholeRiyals } from '@/core/design/money-texts';
+import { stateTone } from '@/core/design/state-tones';
 import { useAppTheme } from '@/core/design/theme';
 import type { JsonMap } from '@/core/network/json-values';
 import { isEmptyMap, paymentIsCancelled, paymentIsLegacy, textOf } from '../data/station-api';
+import { formatWhen } from '@/core/design/formatters';
 
 export function LabelValueRow({ label, value }: { label: string; value: string }) {
   const { palette } = useAppTheme();
@@ -80,7 +83,7 @@ export function StationPaymentRow({ payment, actions }: { payment: JsonMap; acti
   const { palette } = useAppTheme();
   const cancelled = paymentIsCancelled(payment);
   const parts = [
-    textOf(payment.payment_date) || '-',
+    formatWhen(payment.payment_date, '-'),
     textOf(payment.reference_number),
     cancelled ? 'ملغاة' : '',
     paymentIsLegacy(payment) ? 'تاريخية' : '',
@@ -96,13 +99,16 @@ export function StationPaymentRow({ payment, actions }: { payment: JsonMap; acti
   );
 }
 
+// The server words a cycle's payment state itself; its tone is the tone of the state it words.
+const PAYMENT_STATES: Readonly<Record<string, string>> = { 'مسددة': 'paid', 'مسددة جزئيًا': 'partially_paid', 'غير مسددة': 'unpaid' };
+
 export function StationHistoryRow({ cycle, onDetails, onCorrect }: { cycle: JsonMap; onDetails: () => void; onCorrect: (() => void) | null }) {
-  const { palette } = useAppTheme();
+  const status = textOf(cycle.payment_status);
   return (
     <AppCard data-testid="station-history-row">
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', flexWrap: 'wrap' }}>
-        <AppText component="div" text={`${textOf(cycle.period_start)} إلى ${textOf(cycle.period_end)}`} weight={900} humanize={false} />
-        <AppText component="div" text={textOf(cycle.payment_status)} color={palette.textSecondary} humanize={false} />
+        <AppText component="div" text={`${formatWhen(cycle.period_start, '')} إلى ${formatWhen(cycle.period_end, '')}`} weight={900} humanize={false} />
+        {status ? <AppStatusBadge label={status} tone={stateTone(PAYMENT_STATES[status])} testId="station-cycle-status" /> : null}
       </Box>
       <AppText
         text={`الحساب: ${formatWholeRiyals(cycle.station_amount)} • المسدد: ${formatWholeRiyals(cycle.station_paid_amount)} • المتبقي: ${formatWholeRiyals(cycle.station_remaining_amount)}`}

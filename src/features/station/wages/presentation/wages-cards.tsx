@@ -13,6 +13,7 @@ import { useAppTheme } from '@/core/design/theme';
 import type { JsonMap } from '@/core/network/json-values';
 import { EntryMenu, type MenuEntry } from '@/core/design/screen-kit/EntryMenu';
 import { textOf } from '../data/wages-api';
+import { formatWhen } from '@/core/design/formatters';
 
 /** Four a row from 820 wide, two from 520, else one. */
 export function WageStatCards({ tiles }: { tiles: readonly [ReactNode, string, string][] }) {
@@ -99,7 +100,7 @@ export function WagePaymentCard({ payment, menu, disabled }: { payment: JsonMap;
             <AppText component="div" text={formatRiyalAmount(payment.amount)} weight={900} humanize={false} />
           </Box>
           <AppText
-            text={`المبنى: ${textOf(payment.building_name) || 'عام'} • الفترة: ${textOf(payment.period_start)} → ${textOf(payment.period_end)} • الصرف: ${textOf(payment.payment_date)} • ${paid ? 'مصروف' : 'ملغى'}`}
+            text={`المبنى: ${textOf(payment.building_name) || 'عام'} • الفترة: ${formatWhen(payment.period_start, '')} → ${formatWhen(payment.period_end, '')} • الصرف: ${formatWhen(payment.payment_date, '')} • ${paid ? 'مصروف' : 'ملغى'}`}
             step={13}
             color={palette.textSecondary}
             humanize={false}
@@ -134,7 +135,7 @@ export function LegacyWagesSection({ rows, total }: { rows: JsonMap[]; total: un
                 <AppText component="div" text={textOf(row.description)} weight={800} humanize={false} />
                 <AppText
                   component="div"
-                  text={[textOf(row.expense_date), textOf(row.building_name), textOf(row.type_label)].filter((t) => t !== '').join(' • ')}
+                  text={[formatWhen(row.expense_date, ''), textOf(row.building_name), textOf(row.type_label)].filter((t) => t !== '').join(' • ')}
                   step={13}
                   color={palette.textSecondary}
                   humanize={false}
