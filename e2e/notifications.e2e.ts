@@ -225,13 +225,16 @@ describe('notification preferences', () => {
     // The sign-in's own start-up load of the choices may still be on its way on a busy machine: the
     // two failures are for the loads after the reload below, so it goes first.
     await expect.poll(() => counted(`${N}?action=preferences`), WAIT).toBeGreaterThan(0);
-    await server.fail({ endpoint: `${N}?action=preferences`, kind: 'status', status: 500, message: 'خطأ داخلي في الخادم.', times: 2 });
+    // Every load fails until the screen has said so: the start-up's load and the screen's may be
+    // one request (identical reads share one), so how many there are is not the test's to count.
+    await server.fail({ endpoint: `${N}?action=preferences`, kind: 'status', status: 500, message: 'خطأ داخلي في الخادم.', times: 20 });
     // The start-up load of the choices fails first: the app says so in its log (with the stack, in
     // this development build) and goes on without them.
     expectPageFaults(/Optional app bootstrap load failed \[notification_preferences\]: خطأ داخلي في الخادم\./, /console\.warning: ApiException: خطأ داخلي في الخادم\./);
     await visitRoute(page, '/notification-settings');
     await visible(page, 'تعذر تحميل إعدادات الإشعارات');
     expect(await page.getByTestId('save-notification-settings').count()).toBe(0);
+    await server.control('fail/clear', {});
     await button(page, 'إعادة المحاولة').click();
     await visible(page, 'البداية: 10:30 م');
     await close();
