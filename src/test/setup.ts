@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { loadIconFallback } from '@/core/design/components/icon-svg';
+import { clearMessage } from '@/core/design/components/message-region';
 import { guardConsole, throwConsoleFaults } from './console-guard';
 
 // findBy… and waitFor wait this long: a lazy screen or a fake server answer can take seconds on a
@@ -19,6 +20,9 @@ await loadIconFallback();
 
 // Every test ends on real timers, whatever it faked.
 afterEach(() => {
+  // a message still on its way belongs to the screen the test ends: it must not be written after
+  // the file's page is gone (under the timers it was set with)
+  if (typeof document !== 'undefined') clearMessage();
   vi.useRealTimers();
   cleanup();
   if (typeof localStorage !== 'undefined') localStorage.clear();
