@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
 import { fileURLToPath } from 'node:url';
 
 /** The files that open every route of a table (the accessibility sweeps, the look of every menu screen): the longest, though short to read. */
@@ -9,8 +9,10 @@ const SWEEP_FILE = /(?:^|[\\/])(?:a11y-sweep-[a-z-]+|look)\.e2e\.ts$/;
  * Starts the sweeps first, then the rest longest first as Vitest orders them (by the last run's
  * times, else by size): a sweep started last would run alone while the other workers stand idle.
  */
+type TestFiles = Parameters<BaseSequencer['sort']>[0];
+
 class SweepsFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFiles): Promise<TestFiles> {
     const sorted = await super.sort(files);
     return [...sorted.filter((file) => SWEEP_FILE.test(file.moduleId)), ...sorted.filter((file) => !SWEEP_FILE.test(file.moduleId))];
   }

@@ -84,7 +84,7 @@ export function InvoiceGenerationScreen() {
           <DateField label="تاريخ الاستحقاق (اختياري)" value={dueDate} onChange={setDueDate} />
         </Box>
         {rooms.error != null ? <AppErrorStateView error={rooms.error} onRetry={() => void rooms.reload()} compact /> : null}
-        <AppButton label="معاينة القراءات الجاهزة" icon={<PreviewIcon />} busy={preview.busy} onClick={busy ? undefined : () => void preview.run()} />
+        <AppButton label="معاينة القراءات الجاهزة" icon={<PreviewIcon />} busy={busy} onClick={() => void preview.run()} />
         {canBillAdministrative ? (
           <AppButton
             label="فوترة الغرف الإدارية"

@@ -102,7 +102,7 @@ function ReviewDialog({ meter, close }: { meter: MeterListItem; close: (applied?
       }
       actions={[
         <AppButton key="close" label="إغلاق" variant={AppButtonVariant.ghost} busy={busy} busyKeepsLabel onClick={() => close(undefined)} />,
-        <AppButton key="preview" label="معاينة" variant={AppButtonVariant.outline} busy={runPreview.busy} onClick={busy ? undefined : () => {
+        <AppButton key="preview" label="معاينة" variant={AppButtonVariant.outline} busy={busy} onClick={() => {
           // A floor typed but not read is refused here, never sent as no floor.
           const wrong = shared ? typedNumberMessage(floor, SERVICE_FLOOR_NUMBER) : null;
           if (wrong) return showSnack(`رقم الطابق: ${wrong}`);

@@ -125,7 +125,11 @@ function StockItemCard({ centre, row, manage }: { centre: CentreState; row: Json
       {/* named by what the card shows */}
       <ButtonBase
         component="div"
-        onClick={centre.busy ? undefined : () => void showStockItemDetails(centre, parseIntOrZero(row.id))}
+        // unavailable while the centre works, but still the focused card
+        aria-disabled={centre.busy || undefined}
+        onClick={() => {
+          if (!centre.busy) void showStockItemDetails(centre, parseIntOrZero(row.id));
+        }}
         sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '16px' }}
       >
         <RowCard

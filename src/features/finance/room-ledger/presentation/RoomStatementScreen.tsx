@@ -143,7 +143,7 @@ function RoomStatementBody({ roomId }: { roomId: number }) {
               data-testid="statement-pdf"
             />
             <PermissionGate anyOf={['billing.approve', 'billing.manage', 'rooms.manage']}>
-              <AppButton label="فرض غرامة أو جزاء على الغرفة" icon={<GavelIcon />} busy={penalty.busy} fullWidth={false} onClick={exporter.busy ? undefined : penalty.run} data-testid="statement-penalty" />
+              <AppButton label="فرض غرامة أو جزاء على الغرفة" icon={<GavelIcon />} busy={penalty.busy || exporter.busy} fullWidth={false} onClick={penalty.run} data-testid="statement-penalty" />
             </PermissionGate>
           </ButtonRow>
         </Paper>
