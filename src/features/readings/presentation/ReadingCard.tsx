@@ -5,7 +5,6 @@ import WarningIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import { shownNode } from '@/core/design/components/whole-values';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
@@ -17,6 +16,7 @@ import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { READING_NUMBER, plainDecimal, type MeterReading } from '../data/reading-records';
 import { TONES, readingDetailField } from './reading-cards';
 import { showReadingPhotoDialog } from './reading-photos';
+import { ReadingReasonField } from './ReadingReasonField';
 
 const kwh = (n: number | null) => `${plainDecimal(n ?? 0)} ك.و`;
 
@@ -92,7 +92,6 @@ function CorrectionBody({ reading, initial, close }: { reading: MeterReading; in
     close({ value: typedNumberOrNull(value, READING_NUMBER) ?? 0, reason: reason.trim() });
   };
   const valueError = refusals.errorOf('reading_kwh');
-  const reasonError = refusals.errorOf('reason');
   return (
     <AppDialog
       title="تصحيح قراءة العداد"
@@ -113,22 +112,7 @@ function CorrectionBody({ reading, initial, close }: { reading: MeterReading; in
             }}
             error={valueError}
           />
-          <TextField
-            label="سبب تصحيح القراءة"
-            name="reason"
-            value={reason}
-            onChange={(e) => {
-              setReason(e.target.value);
-              if (!reasonProblem(e.target.value)) refusals.mend('reason');
-            }}
-            multiline
-            minRows={3}
-            maxRows={5}
-            error={Boolean(reasonError)}
-            helperText={reasonError ?? 'مطلوب، ولا يقل عن 10 أحرف.'}
-            slotProps={{ htmlInput: { maxLength: 2000 } }}
-            fullWidth
-          />
+          <ReadingReasonField label="سبب تصحيح القراءة" value={reason} onChange={setReason} problem={reasonProblem} refusals={refusals} />
         </Box>
       }
       primaryLabel="حفظ التصحيح"

@@ -3,7 +3,6 @@ import CancelIcon from '@mui/icons-material/CancelOutlined';
 import ImageIcon from '@mui/icons-material/ImageOutlined';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
@@ -14,6 +13,7 @@ import { READING_NUMBER, isRegression, type ReadingExceptionRequest } from '../d
 import { TONES, readingDetailField } from './reading-cards';
 import { showExceptionPhotoDialog } from './reading-photos';
 import { heading, three } from './exception-list-parts';
+import { ReadingReasonField } from './ReadingReasonField';
 
 export const QUEUE_STATUSES = [['pending', 'قيد المراجعة'], ['approved', 'معتمد'], ['rejected', 'مرفوض'], ['all', 'كل الحالات']] as const;
 
@@ -42,7 +42,6 @@ export function DecisionBody({ request, approve, initial, close }: { request: Re
     if (refusals.refuse([wrongReason && { field: 'reason', text: wrongReason }, wrongConsumption && { field: 'approved_consumption_kwh', text: wrongConsumption }])) return;
     close({ reason: reason.trim(), consumption: regression ? typedNumberOrNull(consumption, READING_NUMBER) : null });
   };
-  const reasonError = refusals.errorOf('reason');
   const consumptionError = refusals.errorOf('approved_consumption_kwh');
   return (
     <AppDialog
@@ -53,22 +52,7 @@ export function DecisionBody({ request, approve, initial, close }: { request: Re
           <Box sx={{ fontWeight: 800, whiteSpace: 'pre-line' }}>
             {`العداد ${request.meterNumber} — ${request.buildingName} / غرفة ${request.roomNumber}\nالقراءة ${three(request.readingKwh)}، السابقة ${three(request.previousReadingKwh)}`}
           </Box>
-          <TextField
-            label="سبب قرار المراجعة"
-            name="reason"
-            value={reason}
-            onChange={(e) => {
-              setReason(e.target.value);
-              if (!reasonProblem(e.target.value)) refusals.mend('reason');
-            }}
-            multiline
-            minRows={3}
-            maxRows={5}
-            error={Boolean(reasonError)}
-            helperText={reasonError ?? 'مطلوب، ولا يقل عن 10 أحرف.'}
-            slotProps={{ htmlInput: { maxLength: 2000 } }}
-            fullWidth
-          />
+          <ReadingReasonField label="سبب قرار المراجعة" value={reason} onChange={setReason} problem={reasonProblem} refusals={refusals} />
           {regression ? (
             <NumberField
               label="الاستهلاك المصحح المعتمد"
