@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from './api-exception';
 import { optionalLoad } from './optional-load';
 import { setAccessTokenSupplyForTesting } from './token-supply';
 import { configure, installSession } from './testing/fake-http';
@@ -38,5 +39,12 @@ describe('optionalLoad', () => {
       }, 'payments'),
     ).toBe(0);
     expect(warn).toHaveBeenCalledWith('Optional app bootstrap load failed [payments]: x is undefined');
+  });
+
+  it('gives the fallback without a log line when the session has ended, and logs any other refusal', async () => {
+    expect(await optionalLoad(['kept'], () => Promise.reject(new ApiException('انتهت جلسة الدخول.', 401, 'session_expired')), 'alerts')).toEqual(['kept']);
+    expect(warn).not.toHaveBeenCalled();
+    expect(await optionalLoad(['kept'], () => Promise.reject(new ApiException('خطأ في الخادم', 500, 'server_error')), 'alerts')).toEqual(['kept']);
+    expect(warn).toHaveBeenCalledWith('Optional app bootstrap load failed [alerts]: خطأ في الخادم');
   });
 });

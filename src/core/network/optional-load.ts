@@ -1,4 +1,5 @@
 import { AppEnvironmentConfig } from '@/core/config/app-environment-config';
+import { isSessionEnded } from './api-errors';
 import { errorText } from './transport';
 
 export const OPTIONAL_LOAD_TIMEOUT_MS = 12_000;
@@ -16,7 +17,8 @@ function diagnosticsEnabled(): boolean {
 
 /**
  * Runs one load of the controller's refresh: its value within 12 s, or, on any
- * failure (time-out and programming errors included), a log line and the fallback.
+ * failure (time-out and programming errors included), a log line and the fallback;
+ * a load refused because the session ended gives the fallback without one.
  */
 export async function optionalLoad<T>(fallback: T, loader: () => Promise<T>, label: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -26,6 +28,8 @@ export async function optionalLoad<T>(fallback: T, loader: () => Promise<T>, lab
   try {
     return await Promise.race([Promise.resolve().then(loader), timeout]);
   } catch (error) {
+    // the session's end is the session's to handle: it signs the user out, nothing here is amiss
+    if (isSessionEnded(error)) return fallback;
     console.warn(`Optional app bootstrap load failed [${label}]: ${errorText(error)}`);
     if (diagnosticsEnabled() && error instanceof Error && error.stack) console.warn(error.stack);
     return fallback;
