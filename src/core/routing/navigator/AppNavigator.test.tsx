@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
 import { useBackInterceptor, useIsCurrentRoute, useNavigator, useRouteArguments } from './hooks';
@@ -50,17 +50,37 @@ function setup(first = '/list') {
 }
 
 describe('AppNavigator', () => {
-  it('keeps the pages below the top mounted, hidden and inert, so going back finds their state', () => {
+  it('keeps the pages below the top mounted but out of the document, so going back finds their state and nodes', () => {
     const navigator = setup();
     fireEvent.click(screen.getByRole('button', { name: '/list:0' }));
+    const listButton = screen.getByRole('button', { name: '/list:1' });
     act(() => void navigator.pushNamed('/details', { arguments: { label: 'غرفة 12' } }));
-    const list = document.querySelector('[data-route="/list"]') as HTMLElement;
-    expect(list).not.toBeVisible();
-    expect(list).toHaveAttribute('inert');
+    expect(document.querySelector('[data-route="/list"]')).toBeNull();
+    expect(listButton.isConnected).toBe(false);
     expect(screen.getByText('غرفة 12')).toBeVisible();
     act(() => void navigator.pop());
-    expect(screen.getByRole('button', { name: '/list:1' })).toBeVisible();
+    expect(screen.getByRole('button', { name: '/list:1' })).toBe(listButton);
+    expect(listButton).toBeVisible();
+    expect(document.querySelectorAll('.app-route')).toHaveLength(1);
     expect(document.querySelector('[data-route="/details"]')).toBeNull();
+  });
+
+  it('puts a page in the document before its layout effects run, when it opens and when it is uncovered', () => {
+    const seen: boolean[] = [];
+    function Measuring() {
+      const ref = useRef<HTMLParagraphElement>(null);
+      useLayoutEffect(() => void seen.push(ref.current?.isConnected ?? false));
+      return <p ref={ref}>measured</p>;
+    }
+    const navigator = new StackNavigator({
+      routeFactory: ({ name }) => ({ name, page: name === '/measured' ? <Measuring /> : <CounterPage name={name} /> }),
+    });
+    navigator.initialize({ name: '/measured' });
+    render(<AppNavigator navigator={navigator} />);
+    act(() => void navigator.pushNamed('/details'));
+    act(() => void navigator.pop());
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every(Boolean)).toBe(true);
   });
 
   it('lets a page intercept the back action while it has unsaved changes', async () => {

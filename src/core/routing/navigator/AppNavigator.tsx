@@ -1,4 +1,5 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { NavigatorContext, RouteEntryContext } from './navigator-context';
 import type { RouteEntry, StackNavigator } from './stack-navigator';
 
@@ -8,23 +9,43 @@ interface RouteViewProps {
 }
 
 /**
- * One page of the stack. Pages below the top stay mounted but hidden and
- * inert, so that going back finds them as they were. Hidden, a page is out of the accessibility
- * tree already: an aria-hidden on it would be refused (with a warning) while the control that
- * opened the next page still holds the focus.
+ * One page of the stack. Pages below the top stay mounted, so that going back finds them as they
+ * were, but out of the document: a covered page is drawn into its own node, taken out while it is
+ * covered and put back when it is on top again. The document then holds only the page on view, so
+ * style work and every query over it walk that page alone, while the covered page keeps its state
+ * and its nodes.
  */
 const RouteView = memo(function RouteView({ route, active }: RouteViewProps) {
+  const [holder] = useState(() => {
+    const node = document.createElement('div');
+    node.className = 'app-route';
+    node.dataset.route = route.name;
+    node.dataset.routeKey = route.key;
+    return node;
+  });
+  // The slot comes before the page among its siblings, so its ref puts the node in place before
+  // the page's own layout effects run: a page that measures itself on mount measures it drawn.
+  const place = useCallback(
+    (slot: HTMLDivElement | null) => {
+      if (slot && active) {
+        holder.hidden = false;
+        holder.inert = false;
+        slot.append(holder);
+        return () => {
+          holder.hidden = true;
+          holder.inert = true;
+          holder.remove();
+        };
+      }
+      return undefined;
+    },
+    [active, holder],
+  );
   return (
-    <div
-      className="app-route"
-      data-route={route.name}
-      data-route-key={route.key}
-      hidden={!active}
-      inert={!active}
-      style={active ? undefined : { display: 'none' }}
-    >
-      <RouteEntryContext.Provider value={route}>{route.page}</RouteEntryContext.Provider>
-    </div>
+    <>
+      <div ref={place} className="app-route-slot" style={{ display: 'contents' }} />
+      {createPortal(<RouteEntryContext.Provider value={route}>{route.page}</RouteEntryContext.Provider>, holder)}
+    </>
   );
 });
 
