@@ -65,7 +65,7 @@ describe('AppNavigator', () => {
     expect(document.querySelector('[data-route="/details"]')).toBeNull();
   });
 
-  it('puts a page in the document before its layout effects run, when it opens and when it is uncovered', () => {
+  it('mounts a page in the document, so its layout effects measure it drawn, and puts it back when it is uncovered', () => {
     const seen: boolean[] = [];
     function Measuring() {
       const ref = useRef<HTMLParagraphElement>(null);
@@ -79,8 +79,8 @@ describe('AppNavigator', () => {
     render(<AppNavigator navigator={navigator} />);
     act(() => void navigator.pushNamed('/details'));
     act(() => void navigator.pop());
-    expect(seen.length).toBeGreaterThan(0);
-    expect(seen.every(Boolean)).toBe(true);
+    expect(seen).toEqual([true]);
+    expect(document.querySelector('[data-route="/measured"] p')?.isConnected).toBe(true);
   });
 
   it('lets a page intercept the back action while it has unsaved changes', async () => {

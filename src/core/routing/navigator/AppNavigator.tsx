@@ -1,5 +1,4 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { NavigatorContext, RouteEntryContext } from './navigator-context';
 import type { RouteEntry, StackNavigator } from './stack-navigator';
 
@@ -10,42 +9,30 @@ interface RouteViewProps {
 
 /**
  * One page of the stack. Pages below the top stay mounted, so that going back finds them as they
- * were, but out of the document: a covered page is drawn into its own node, taken out while it is
- * covered and put back when it is on top again. The document then holds only the page on view, so
- * style work and every query over it walk that page alone, while the covered page keeps its state
- * and its nodes.
+ * were, but out of the document: a covered page's node is taken out and put back when it is on top
+ * again. The document then holds only the page on view, so style work and every query over it walk
+ * that page alone, while the covered page keeps its state and its nodes. React never moves the page's
+ * node itself after mounting it (it removes the slot around it), so taking it out is safe.
  */
 const RouteView = memo(function RouteView({ route, active }: RouteViewProps) {
-  const [holder] = useState(() => {
-    const node = document.createElement('div');
-    node.className = 'app-route';
-    node.dataset.route = route.name;
-    node.dataset.routeKey = route.key;
-    return node;
-  });
-  // The slot comes before the page among its siblings, so its ref puts the node in place before
-  // the page's own layout effects run: a page that measures itself on mount measures it drawn.
+  const page = useRef<HTMLDivElement>(null);
+  // The marker comes before the page, so its ref puts the page back before the page's own layout
+  // effects run: a page that measures itself as it is uncovered measures it drawn.
   const place = useCallback(
-    (slot: HTMLDivElement | null) => {
-      if (slot && active) {
-        holder.hidden = false;
-        holder.inert = false;
-        slot.append(holder);
-        return () => {
-          holder.hidden = true;
-          holder.inert = true;
-          holder.remove();
-        };
-      }
-      return undefined;
+    (marker: HTMLElement | null) => {
+      if (!marker || !active) return;
+      if (page.current && !page.current.isConnected) marker.after(page.current);
+      return () => page.current?.remove();
     },
-    [active, holder],
+    [active],
   );
   return (
-    <>
-      <div ref={place} className="app-route-slot" style={{ display: 'contents' }} />
-      {createPortal(<RouteEntryContext.Provider value={route}>{route.page}</RouteEntryContext.Provider>, holder)}
-    </>
+    <div style={{ display: 'contents' }}>
+      <i ref={place} hidden />
+      <div ref={page} className="app-route" data-route={route.name} data-route-key={route.key}>
+        <RouteEntryContext.Provider value={route}>{route.page}</RouteEntryContext.Provider>
+      </div>
+    </div>
   );
 });
 
