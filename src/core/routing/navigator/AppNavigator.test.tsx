@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { StrictMode, useLayoutEffect, useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
 import { useBackInterceptor, useIsCurrentRoute, useNavigator, useRouteArguments } from './hooks';
@@ -81,6 +81,20 @@ describe('AppNavigator', () => {
     act(() => void navigator.pop());
     expect(seen).toEqual([true]);
     expect(document.querySelector('[data-route="/measured"] p')?.isConnected).toBe(true);
+  });
+
+  it('keeps the page on view in the document when its refs are detached and attached again, as strict mode does', () => {
+    const navigator = new StackNavigator({ routeFactory: factory });
+    navigator.initialize({ name: '/list' });
+    render(
+      <StrictMode>
+        <AppNavigator navigator={navigator} />
+      </StrictMode>,
+    );
+    expect(screen.getByRole('button', { name: '/list:0' })).toBeVisible();
+    act(() => void navigator.pushNamed('/details'));
+    act(() => void navigator.pop());
+    expect(screen.getByRole('button', { name: '/list:0' })).toBeVisible();
   });
 
   it('lets a page intercept the back action while it has unsaved changes', async () => {

@@ -15,7 +15,9 @@ interface RouteViewProps {
  * node itself after mounting it (it removes the slot around it), so taking it out is safe.
  */
 const RouteView = memo(function RouteView({ route, active }: RouteViewProps) {
-  const page = useRef<HTMLDivElement>(null);
+  // the page's node, kept while it is out of the document (a ref would be cleared as it is taken out)
+  const page = useRef<HTMLDivElement | null>(null);
+  const keep = useCallback((node: HTMLDivElement | null) => void (node && (page.current = node)), []);
   // The marker comes before the page, so its ref puts the page back before the page's own layout
   // effects run: a page that measures itself as it is uncovered measures it drawn.
   const place = useCallback(
@@ -29,7 +31,7 @@ const RouteView = memo(function RouteView({ route, active }: RouteViewProps) {
   return (
     <div style={{ display: 'contents' }}>
       <i ref={place} hidden />
-      <div ref={page} className="app-route" data-route={route.name} data-route-key={route.key}>
+      <div ref={keep} className="app-route" data-route={route.name} data-route-key={route.key}>
         <RouteEntryContext.Provider value={route}>{route.page}</RouteEntryContext.Provider>
       </div>
     </div>

@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: 360, height: 800 } });
+p.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 300)));
+p.on('pageerror', (e) => console.log('pageerror', e.message.slice(0, 500)));
+await p.goto('http://127.0.0.1:4010/login');
+await p.waitForTimeout(6000);
+console.log(new URL(p.url()).pathname, await p.evaluate(() => document.body.innerText.slice(0, 200)));
+console.log(await p.evaluate(() => document.querySelector('#root')?.innerHTML.slice(0, 800)));
+await b.close();
