@@ -15,7 +15,7 @@ import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { readListPage } from '@/core/network/record-reader';
 import { resourceClient } from '@/core/network/resource-client';
-import { ADMIN_NOTIFICATIONS } from '../../data/admin-notifications-repository';
+import { ADMIN_NOTIFICATIONS } from '../../data/admin-notifications-api';
 import { AddButtonRow, CentreButtons, CentreCard, LoadingLine, firstPresent, textAt } from './centre-pieces';
 
 const FORM = '/admin-announcement-form';
