@@ -205,3 +205,14 @@ export async function replyToTransferRequest(id: number, message: string, files:
   if (files.length === 0) await resourceClient.postForSuccess(TRANSFER_REQUESTS_FILE, 'reply', fields);
   else await resourceClient.uploadForSuccess(TRANSFER_REQUESTS_FILE, 'reply', fields, files);
 }
+
+/** One request's details; every load marks it read for the staff first. */
+export async function fetchTransferRequestDetails(id: number): Promise<JsonMap> {
+  await resourceClient.postForSuccess(TRANSFER_REQUESTS_FILE, 'mark_read', { id });
+  return resourceClient.get(TRANSFER_REQUESTS_FILE, 'details', { id });
+}
+
+/** One of the staff's decisions on a request; the screen reloads the request after it. */
+export function postTransferAction(kind: TransferActionKind, request: Pick<AdminTransferRequest, 'id' | 'version'>, text: string): Promise<void> {
+  return resourceClient.postForSuccess(TRANSFER_REQUESTS_FILE, kind, transferActionBody(kind, request, text));
+}
