@@ -19,10 +19,7 @@ import { routeArgumentMap } from '@/core/routing/route-arguments';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import {
   actionOpen,
-  fetchTransferRequestDetails,
-  postTransferAction,
   readTransferDetailsAnswer,
-  replyToTransferRequest,
   TRANSFER_ACTIONS,
   TRANSFER_REQUESTS_FILE,
   transferEventLabel,
@@ -30,6 +27,7 @@ import {
   type AdminTransferRequestDetails,
   type TransferActionSpec,
 } from '../data/admin-transfer-requests';
+import { fetchTransferRequestDetails, postTransferAction, replyToTransferRequest } from '../data/admin-transfers-api';
 import { requestRows } from './TransferRequestsScreen';
 import { ConversationAttachmentPicker } from './ConversationAttachmentPicker';
 import { InfoRow, MessageBubble } from './transfer-parts';
