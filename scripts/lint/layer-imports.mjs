@@ -5,6 +5,12 @@
 // only through that feature's index.ts. An area whose concerns each have a folder of their own
 // (src/features/finance/fund, …/budget) is a feature a folder. Imports, re-exports, dynamic
 // imports and import types all count.
+//
+// A feature's presentation (its screens and their sections) sends no request itself: it calls its
+// area's data, which holds the requests. So a presentation file may not take the network's senders
+// (the resource client, the API client and what lies under them); types and the answer readers
+// beside the resource client stay open to it. Tests beside a screen may still reach the client to
+// stand in for the server.
 
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -74,6 +80,38 @@ export function layerViolation(importer, target) {
   return null;
 }
 
+/**
+ * The network's senders, by module: the names a presentation file may not import from it
+ * ('*' for every value the module holds).
+ */
+const senders = {
+  'src/core/network/resource-client': ['resourceClient'],
+  'src/core/network/api-client': '*',
+  'src/core/network/request-pipeline': '*',
+  'src/core/network/transport': '*',
+  'src/core/network/unread-post': '*',
+  'src/core/network/session-headers': '*',
+  'src/core/network/upload': ['uploadMultipart'],
+};
+
+/** A screen or section of a feature, not a test beside it. */
+export function isPresentationFile(file) {
+  return /^src\/features\/(.+\/)?presentation\//.test(file) && !/\.test\.[cm]?[jt]sx?$/.test(file);
+}
+
+/**
+ * Why `importer` may not take `names` (the imported or re-exported value names; null for the whole
+ * module: a namespace, a lazy import, `export *`) from `target`, or null when it may.
+ */
+export function requestViolation(importer, target, names) {
+  if (!isPresentationFile(importer)) return null;
+  const banned = senders[stripExtension(target)];
+  if (!banned) return null;
+  const taken = names === null ? (banned === '*' ? ['*'] : banned) : names.filter((n) => banned === '*' || banned.includes(n));
+  if (taken.length === 0) return null;
+  return `a screen sends no request itself (${taken.join(', ')}): put the request in the area's data file and call it from there.`;
+}
+
 function relativeFile(context) {
   return path.relative(projectRoot, context.filename).split(path.sep).join('/');
 }
@@ -83,22 +121,38 @@ export const layerImportsRule = {
     type: 'problem',
     docs: { description: 'Imports go one way through the layers of src.' },
     schema: [],
-    messages: { wrongLayer: 'Wrong layer: {{why}} ({{specifier}})' },
+    messages: {
+      wrongLayer: 'Wrong layer: {{why}} ({{specifier}})',
+      requestInPresentation: 'Request in presentation: {{why}} ({{specifier}})',
+    },
   },
   create(context) {
     const importer = relativeFile(context);
-    const check = (source) => {
+    // `names`: the value names the statement takes (null: the whole module); undefined for a type.
+    const check = (source, names) => {
       if (!source || typeof source.value !== 'string') return;
       const target = importedPath(source.value, importer);
       if (!target) return;
       const why = layerViolation(importer, target);
       if (why) context.report({ node: source, messageId: 'wrongLayer', data: { why, specifier: source.value } });
+      const sends = names === undefined ? null : requestViolation(importer, target, names);
+      if (sends) context.report({ node: source, messageId: 'requestInPresentation', data: { why: sends, specifier: source.value } });
+    };
+    const importedNames = (node) => {
+      if (node.importKind === 'type') return undefined;
+      const values = node.specifiers.filter((s) => s.importKind !== 'type');
+      if (values.some((s) => s.type !== 'ImportSpecifier')) return null;
+      return values.map((s) => s.imported.name ?? s.imported.value);
+    };
+    const exportedNames = (node) => {
+      if (node.exportKind === 'type') return undefined;
+      return node.specifiers.filter((s) => s.exportKind !== 'type').map((s) => s.local.name ?? s.local.value);
     };
     return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source.type === 'Literal' ? node.source : null),
+      ImportDeclaration: (node) => check(node.source, importedNames(node)),
+      ExportNamedDeclaration: (node) => check(node.source, node.source ? exportedNames(node) : undefined),
+      ExportAllDeclaration: (node) => check(node.source, node.exportKind === 'type' ? undefined : null),
+      ImportExpression: (node) => check(node.source.type === 'Literal' ? node.source : null, null),
       // A type-only import in a TypeScript `import('…')` type counts too.
       TSImportType: (node) => {
         const named = node.source ?? node.argument;

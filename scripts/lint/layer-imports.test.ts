@@ -49,4 +49,41 @@ describe('the layer rule of the lint', () => {
   ])('allows: %s', async (_case, file, source) => {
     expect(await layerErrors(file, `${source}\n`)).toEqual([]);
   });
+
+  describe('a screen sends no request itself', () => {
+    it('fails a planted resource client in a screen, with the way out', async () => {
+      const errors = await layerErrors(
+        'src/features/users/presentation/PlantedScreen.tsx',
+        "import { resourceClient } from '@/core/network/resource-client';\nexport const save = () => resourceClient.post('admin_users.php', 'update', {});\n",
+      );
+      expect(errors).toEqual([
+        "Request in presentation: a screen sends no request itself (resourceClient): put the request in the area's data file and call it from there. (@/core/network/resource-client)",
+      ]);
+    });
+
+    it.each([
+      ['the resource client beside a reader', 'src/features/settings/general/presentation/x.tsx', "import { requireMapOf, resourceClient } from '@/core/network/resource-client';"],
+      ['the resource client in a concern of an area', 'src/features/residents/transfers/presentation/x.tsx', "import { resourceClient as client } from '@/core/network/resource-client';"],
+      ['the resource client in a section folder', 'src/features/notifications/presentation/admin/x.tsx', "import { resourceClient } from '../../../../core/network/resource-client';"],
+      ['the whole resource client module', 'src/features/users/presentation/x.tsx', "import * as network from '@/core/network/resource-client';"],
+      ['the resource client lazily', 'src/features/users/presentation/x.tsx', "export const client = () => import('@/core/network/resource-client');"],
+      ['the resource client passed on', 'src/features/users/presentation/x.ts', "export { resourceClient } from '@/core/network/resource-client';"],
+      ['the API client', 'src/features/account/presentation/x.tsx', "import { ApiClient } from '@/core/network/api-client';"],
+      ['a multipart upload', 'src/features/faults/staff/presentation/x.tsx', "import { uploadMultipart } from '@/core/network/upload';"],
+      ['a post whose answer is not read', 'src/features/reports/presentation/x.tsx', "import { postUnread } from '@/core/network/unread-post';"],
+      ["the session's headers", 'src/features/reports/presentation/x.tsx', "import { sessionHeaders } from '@/core/network/session-headers';"],
+    ])('refuses: %s', async (_case, file, source) => {
+      expect(await layerErrors(file, `${source}\n`)).toHaveLength(1);
+    });
+
+    it.each([
+      ["the area's data sends it", 'src/features/users/data/x.ts', "import { resourceClient } from '@/core/network/resource-client';"],
+      ['a screen takes the answer readers', 'src/features/tariffs/presentation/x.tsx', "import { requireListOf, requireMapOf, dataOf } from '@/core/network/resource-client';"],
+      ['a screen takes types only', 'src/features/users/presentation/x.tsx', "import type { ResourceClient } from '@/core/network/resource-client';\nimport { type QueryMap } from '@/core/network/api-client';\nimport type { UploadFile } from '@/core/network/upload';"],
+      ['a test beside a screen stands in for the server', 'src/features/users/presentation/x.test.tsx', "import { resourceClient } from '@/core/network/resource-client';"],
+      ['the screen kit sends the declared requests', 'src/core/design/screen-kit/x.ts', "import { resourceClient } from '@/core/network/resource-client';"],
+    ])('allows: %s', async (_case, file, source) => {
+      expect(await layerErrors(file, `${source}\n`)).toEqual([]);
+    });
+  });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse, type JsonMap } from '@/core/network/api-response';
 import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import { changePassword, changePhone, isDirectPhoneChange, requestPhoneChange, revokeSession, type AccountController } from './account-operations';
-import { AccountRequests } from './account-requests';
+import { AccountRequests } from './account-api';
 
 function fakeController(overrides: Partial<AccountController> = {}) {
   const controller: AccountController = {

@@ -2,7 +2,7 @@ import { ApiClient } from '@/core/network/api-client';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import type { AccessSnapshot } from '@/core/session/access-snapshot';
 import { SessionTokenStore } from '@/core/session/session-token-store';
-import { AccountRequests } from './account-requests';
+import { AccountRequests } from './account-api';
 
 /** What the account operations use of the application controller. */
 export interface AccountController {

@@ -15,7 +15,7 @@ import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useAppTheme } from '@/core/design/theme';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { maskedDestinationOf, resendAfterSecondsOf, resetIdOf, resetTokenOf, type AnnotatedAnswer } from '../data/password-reset-requests';
+import { maskedDestinationOf, resendAfterSecondsOf, resetIdOf, resetTokenOf, type AnnotatedAnswer } from '../data/password-reset-api';
 import { usePasswordResetRequests } from './account-services';
 import { AccountScreenBody } from './AccountScreenBody';
 import { AuthForm, AuthNote, AuthPrimaryButton, AuthTextField, EmailField, NewPasswordFields, PasswordTipCard, ResetStepHeader } from './components';

@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useAppController } from '@/core/session/app-scope';
 import { accountRequestsFor } from '../data/account-operations';
-import type { AccountRequests } from '../data/account-requests';
-import { defaultPasswordResetRequests, type PasswordResetRequests } from '../data/password-reset-requests';
+import type { AccountRequests } from '../data/account-api';
+import { defaultPasswordResetRequests, type PasswordResetRequests } from '../data/password-reset-api';
 
 export interface AccountServices {
   account?: AccountRequests;

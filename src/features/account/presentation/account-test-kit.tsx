@@ -6,8 +6,8 @@ import { ApiResponse, type JsonMap } from '@/core/network/api-response';
 import { parseAccessSnapshot, type AccessSnapshot } from '@/core/session/access-snapshot';
 import type { AppController } from '@/core/session/app-controller';
 import { AppScope } from '@/core/session/app-scope';
-import { AccountRequests } from '../data/account-requests';
-import { PasswordResetRequests } from '../data/password-reset-requests';
+import { AccountRequests } from '../data/account-api';
+import { PasswordResetRequests } from '../data/password-reset-api';
 import { AccountServicesProvider } from './account-services';
 
 export interface SeenCall {

@@ -247,3 +247,13 @@ export function roomFormRequestBody(form: RoomForm, reason: string, { id, versio
   if (id != null) body.id = id;
   return body;
 }
+
+/** What deleting the room would take with it; the server decides whether it may go. */
+export async function fetchRoomDeletePreview(roomId: number): Promise<RoomDeletePreview> {
+  return readRoomDeletePreview((await resourceClient.get(ROOMS, 'delete_preview', { id: roomId })).preview);
+}
+
+/** A final deletion, confirmed by the room's number as typed and a reason. */
+export async function requestRoomDeletion(room: Pick<Room, 'id' | 'version'>, confirmRoomNumber: string, reason: string): Promise<void> {
+  await resourceClient.post(ROOMS, 'delete', { id: room.id, version: room.version, confirm_room_number: confirmRoomNumber, reason });
+}

@@ -5,9 +5,8 @@ import { organisationToday } from '@/core/design/display-texts';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useClosePage } from '@/core/design/screen-kit/screen-actions';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
-import { resourceClient } from '@/core/network/resource-client';
 import { OCCUPANCIES, endOccupancy, fetchOccupancyDetails } from '@/features/residents/occupancy';
-import { ROOMS, readRoomDeletePreview, type Room, type RoomCoordinatorCandidate, type RoomDeletePreview, type RoomOccupant } from '../data/rooms';
+import { ROOMS, fetchRoomDeletePreview, requestRoomDeletion, type Room, type RoomCoordinatorCandidate, type RoomDeletePreview, type RoomOccupant } from '../data/rooms';
 import { askRoomDeletion, operationReason, roomStatusReason } from './dialogs';
 
 /** The text of the dialog that explains why a room cannot be deleted. */
@@ -70,7 +69,7 @@ export function useRoomActions() {
     run: async (room: Room, _reason, steps) => {
       let preview: RoomDeletePreview;
       try {
-        preview = readRoomDeletePreview((await resourceClient.get(ROOMS, 'delete_preview', { id: room.id })).preview);
+        preview = await fetchRoomDeletePreview(room.id);
       } catch (error) {
         await steps.ask(() => showMessageDialog(errorMessageOf(error), 'تعذر التحقق من إمكانية حذف الغرفة', <ErrorOutlinedIcon />));
         return false;
@@ -81,7 +80,7 @@ export function useRoomActions() {
       }
       const answer = await steps.ask(() => askRoomDeletion(room.roomNumber));
       if (!answer) return false;
-      await resourceClient.post(ROOMS, 'delete', { id: room.id, version: room.version, confirm_room_number: answer.confirmNumber, reason: answer.reason });
+      await requestRoomDeletion(room, answer.confirmNumber, answer.reason);
       return true;
     },
     errorTitle: 'تعذر حذف الغرفة',

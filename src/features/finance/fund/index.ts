@@ -1,5 +1,5 @@
 // What other features may use of the fund: its requests and the attachment checks.
-export { FinanceRepository, FINANCE_FILE, getFinanceData, postFinanceData } from './data/finance-repository';
+export { FinanceRepository, FINANCE_FILE, getFinanceData, postFinanceData } from './data/finance-api';
 export {
   checkFinanceAttachment,
   detectAttachmentMimeType,

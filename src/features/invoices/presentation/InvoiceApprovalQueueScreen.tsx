@@ -7,7 +7,7 @@ import { readListPage } from '@/core/network/record-reader';
 import { INVOICES_FILE, readApprovalQueueItem } from '../data/invoice-records';
 import { checkApprovalQueueShape } from '../data/invoices-api';
 import { ApprovalQueueRow } from './invoice-rows';
-import { LIFECYCLE_DETAILS_ROUTE, lifecycleOpening } from './lifecycle-requests';
+import { LIFECYCLE_DETAILS_ROUTE, lifecycleOpening } from '../data/invoice-lifecycle-api';
 import { Column, LifecycleInfoCard } from './pieces';
 
 export function InvoiceApprovalQueueScreen() {

@@ -30,7 +30,7 @@ import { invoiceStatusFilters } from '../data/invoice-status';
 import { useInvoiceList, useMarkOverdue } from './invoice-list';
 import { InvoiceCenterRows } from './invoice-center-rows';
 import { InvoiceListLoadingCard } from './invoice-rows';
-import { LIFECYCLE_DETAILS_ROUTE, lifecycleOpening } from './lifecycle-requests';
+import { LIFECYCLE_DETAILS_ROUTE, lifecycleOpening } from '../data/invoice-lifecycle-api';
 import { Column } from './pieces';
 import { CENTER_ROUTES, Shortcuts } from './InvoiceCenterShortcuts';
 import { STATUS_COUNTS, StatusCountTiles, loadCounts } from './invoice-status-counts';

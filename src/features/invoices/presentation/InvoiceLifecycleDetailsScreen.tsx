@@ -24,7 +24,7 @@ import { LifecycleMovesCard } from './LifecycleMovesCard';
 import { LifecycleRecordCards } from './LifecycleRecordCards';
 import { LifecycleTemplateSection } from './LifecycleTemplateSection';
 import { lines } from './lifecycle-parts';
-import { lifecycleDetailsPage, lifecycleTemplateRequest } from './lifecycle-requests';
+import { lifecycleDetailsPage, lifecycleTemplateRequest } from '../data/invoice-lifecycle-api';
 import { Column, LifecycleInfoCard } from './pieces';
 
 export const lifecycleUpdatedText = 'تم تحديث دورة حياة الفاتورة وتسجيل العملية.';

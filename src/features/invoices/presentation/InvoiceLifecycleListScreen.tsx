@@ -11,7 +11,7 @@ import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { invoiceStatusFilters } from '../data/invoice-status';
 import { useInvoiceList, useMarkOverdue } from './invoice-list';
 import { InvoiceLifecycleRow } from './invoice-rows';
-import { LIFECYCLE_DETAILS_ROUTE, lifecycleOpening } from './lifecycle-requests';
+import { LIFECYCLE_DETAILS_ROUTE, lifecycleOpening } from '../data/invoice-lifecycle-api';
 import { Column, LifecycleInfoCard } from './pieces';
 
 const STATUS_OPTIONS = invoiceStatusFilters('كل الحالات');

@@ -8,7 +8,7 @@ import {
   preferenceFormOf,
   preferencesBody,
 } from './notification-values';
-import { normalizeActionRoute, passesReadFilter, relatedRouteArguments } from './notifications-repository';
+import { normalizeActionRoute, passesReadFilter, relatedRouteArguments } from './notifications-api';
 
 describe('notification rows', () => {
   it.each([

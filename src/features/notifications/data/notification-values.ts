@@ -1,7 +1,7 @@
 // The vocabulary of the user's notification screens: preference switches and quiet hours,
 // announcement categories and alert types. Icons are chosen by the screens from these codes.
 import { jsonText, type JsonMap } from '@/core/network/json-values';
-import { firstKeyOf, type TextRow } from './notifications-repository';
+import { firstKeyOf, type TextRow } from './notifications-api';
 
 // ---------------------------------------------------------------- preferences
 

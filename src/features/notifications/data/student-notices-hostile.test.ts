@@ -4,7 +4,7 @@ import { mapShapeText } from '@/core/network/shape-texts';
 import { withSignedInFakeHttp } from '@/core/network/testing/fake-http';
 import { SessionDataRequests } from '@/core/session/session-data-requests';
 import { fakeServer, hostileAnswers, listFailures, MISSING_DATA, type HostileCase } from '@/testing';
-import { fetchNotificationDetails } from './notifications-repository';
+import { fetchNotificationDetails } from './notifications-api';
 
 withSignedInFakeHttp();
 

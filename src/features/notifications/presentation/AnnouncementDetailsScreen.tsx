@@ -21,7 +21,7 @@ import { coerceEntityId as idOfKeys } from '@/core/session/text-rows';
 import { BackHeader, DetailRowsList, SectionCard } from '@/core/design/portal/portal-kit';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { announcementCategoryLabel, announcementDateOf, announcementSummaryOf } from '../data/notification-values';
-import { textMapOf, type TextRow } from '../data/notifications-repository';
+import { textMapOf, type TextRow } from '../data/notifications-api';
 import { announcementCategoryIcon } from './announcement-pieces';
 
 /** The first of the keys whose trimmed value is a positive whole number; 0 when none. */

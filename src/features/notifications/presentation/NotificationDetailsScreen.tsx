@@ -30,7 +30,7 @@ import {
   rowIdOf,
   textMapOf,
   type TextRow,
-} from '../data/notifications-repository';
+} from '../data/notifications-api';
 import { notificationTypeIcon } from './notification-pieces';
 
 /** A code in its word from the table; a text the table does not know as sent. */

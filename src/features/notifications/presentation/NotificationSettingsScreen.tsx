@@ -21,7 +21,7 @@ import { useAppController } from '@/core/session/app-scope';
 import { BackHeader, PrimaryActionButton, SectionCard } from '@/core/design/portal/portal-kit';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { CHANNEL_KEYS, KIND_KEYS, preferenceFormOf, preferencesBody, type PreferenceForm } from '../data/notification-values';
-import { fetchNotificationPreferences, updateNotificationPreferences } from '../data/notifications-repository';
+import { fetchNotificationPreferences, updateNotificationPreferences } from '../data/notifications-api';
 import { PushNotificationCoordinator } from '../data/services/push-notification-coordinator';
 import { DevicePermissionCard, QuietHoursCard, SwitchesCard, type DevicePermission } from './notification-settings-sections';
 

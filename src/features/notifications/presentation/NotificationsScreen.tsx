@@ -26,7 +26,7 @@ import {
   rowIdOf,
   type ReadFilter,
   type TextRow,
-} from '../data/notifications-repository';
+} from '../data/notifications-api';
 import { EmptyText, NotificationTile, notificationTypeIcon, refreshOrSay } from './notification-pieces';
 
 const FILTERS: ReadonlyArray<readonly [ReadFilter, string]> = [

@@ -10,7 +10,7 @@ import { memo, type ReactNode } from 'react';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { NoticeCard } from '@/core/design/portal/portal-cards';
 import { ALERT_BADGES, ALERT_COLOURS, alertDateOf, alertSeverityOf, isAlertSeen } from '../data/notification-values';
-import type { TextRow } from '../data/notifications-repository';
+import type { TextRow } from '../data/notifications-api';
 import { EmptyText } from './notification-pieces';
 
 export function warningTypeIcon(type: string): ReactNode {

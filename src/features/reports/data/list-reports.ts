@@ -406,3 +406,14 @@ export function readReportChoices(data: JsonMap): ReportChoices {
     users: mapsOf(data.users).map((u) => [idText(u.id), valueText(u.name)] as const).filter(([id]) => id > 0),
   };
 }
+
+/** What a report list reads on opening: its choice lists and its saved filters, both or neither. */
+export interface ListContext {
+  choices: ReportChoices;
+  saved: SavedReportFilter[];
+}
+
+export async function fetchListContext(d: ListReportDefinition): Promise<ListContext> {
+  const [options, saved] = await Promise.all([resourceClient.get(REPORTS, 'options'), fetchSavedFilters(d)]);
+  return { choices: readReportChoices(options), saved };
+}

@@ -1,8 +1,7 @@
 // What the housing screens show: rows of the cached housing and student data and of the room
 // answer, with each value's fallbacks. A roommate is shown by name and presence only.
 import { formatMoney } from '@/core/design/formatters';
-import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
-import { resourceClient, requireListOf, requireMapOf } from '@/core/network/resource-client';
+import { isJsonObject, jsonText } from '@/core/network/json-values';
 import { displayValueOfKeys, displayValueOr, type TextMap } from './portal-values';
 import type { DetailPair } from '@/core/network/loose-values';
 
@@ -82,15 +81,4 @@ export function roommateRows(list: unknown, ownName: string): RoommateRow[] {
 export interface RoomAnswer {
   room: TextMap;
   roommates: unknown;
-}
-
-export async function fetchMyRoom(flatten: (map: JsonMap) => TextMap): Promise<RoomAnswer> {
-  const room = requireMapOf(await resourceClient.get(HOUSING, 'room_details'), 'room', 'لم يُرجع الخادم بيانات room بالشكل المتوقع.');
-  const { roommates, ...rest } = room;
-  return { room: flatten(rest), roommates };
-}
-
-export async function fetchRoommates(): Promise<JsonMap[]> {
-  const list = requireListOf(await resourceClient.get(HOUSING, 'roommates'), 'roommates', 'لم يُرجع الخادم قائمة roommates بالشكل المتوقع.');
-  return list.filter(isJsonObject).map((item) => ({ ...item }));
 }

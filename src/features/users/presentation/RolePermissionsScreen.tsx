@@ -17,15 +17,10 @@ import { useCan } from '@/core/design/screen-kit/use-can';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { asMapList } from '@/core/network/json-values';
-import { resourceClient } from '@/core/network/resource-client';
 import {
   distinctCodes,
   postRoleChange,
   PROTECTED_ROLE,
-  readRoleDetails,
-  readRolePreview,
-  readRoleUser,
   roleName,
   termLabel,
   togglePermission,
@@ -34,24 +29,16 @@ import {
   type RoleDetails,
   type RoleSnapshot,
 } from '../data/roles';
-import { ADMIN_REASON, USERS } from '../data/users';
+import { USERS } from '../data/users';
+import { fetchRoleWithUsers, previewRolePermissions, updateRolePermissions } from '../data/users-api';
 import { PermissionGroups, RoleSnapshotsSection, RoleUsersSection, showRolePreview } from './RolePermissionsSections';
 
 const RISKS: CodeOptions = [['all', 'كل المستويات'], ['low', 'منخفضة'], ['medium', 'متوسطة'], ['high', 'عالية']];
 
-async function loadRole(roleId: number) {
-  // Both or neither: the role and its users are shown from one load.
-  const [details, users] = await Promise.all([
-    resourceClient.get(USERS, 'role_details', { role_id: roleId }).then(readRoleDetails),
-    resourceClient.get(USERS, 'role_users', { role_id: roleId, search: '', page: 1, per_page: 8 }),
-  ]);
-  return { ...details, users: asMapList(users.users).map(readRoleUser) };
-}
-
 /** One role's permission matrix ("/admin-role-permissions", {"role_id": id}): grants, users and snapshots. */
 export function RolePermissionsScreen() {
   const roleId = useRouteId('role_id') ?? 0;
-  const state = useResourceQuery({ resource: USERS, action: 'role_details', query: { role_id: roleId }, load: () => loadRole(roleId), enabled: roleId > 0, keepOnError: true });
+  const state = useResourceQuery({ resource: USERS, action: 'role_details', query: { role_id: roleId }, load: () => fetchRoleWithUsers(roleId), enabled: roleId > 0, keepOnError: true });
   const data = state.data;
   const [selected, setSelected] = useState<Set<number>>(new Set());
   // Every load puts the ticks back to the server's grants.
@@ -66,9 +53,9 @@ export function RolePermissionsScreen() {
   const save = useRecordAction({
     resource: USERS,
     run: async (ids: number[], _reason, steps) => {
-      const preview = readRolePreview(await resourceClient.post(USERS, 'preview_role_permissions', { role_id: roleId, permission_ids: ids }));
+      const preview = await previewRolePermissions(roleId, ids);
       if ((await steps.ask(() => showRolePreview(preview))) !== true) return false;
-      await resourceClient.post(USERS, 'update_role_permissions', { role_id: roleId, permission_ids: ids, reason: ADMIN_REASON });
+      await updateRolePermissions(roleId, ids);
       return true;
     },
     successMessage: (saved) => (saved ? 'تم حفظ المصفوفة وإبطال جلسات المستخدمين المتأثرين.' : undefined),

@@ -32,9 +32,9 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { jsonText } from '@/core/network/json-values';
-import { resourceClient } from '@/core/network/resource-client';
 import { postRoleChange, PROTECTED_ROLE, readRolesMatrix, roleName, visibleRoles, type RoleCard, type RoleFormMode } from '../data/roles';
 import { USERS } from '../data/users';
+import { exportRolesMatrix } from '../data/users-api';
 import { showRoleForm } from './RoleFormDialog';
 
 const COUNTS = [
@@ -81,7 +81,7 @@ export function RolesMatrixScreen() {
   const copyMatrix = () =>
     exporter.run(
       async () => {
-        const data = await resourceClient.get(USERS, 'export_roles_matrix');
+        const data = await exportRolesMatrix();
         await navigator.clipboard.writeText(JSON.stringify(data, null, 2));
       },
       { done: () => say('تم نسخ مصفوفة الأدوار والصلاحيات كبيانات منظمة.'), failed: (error) => say(errorMessageOf(error), true) },

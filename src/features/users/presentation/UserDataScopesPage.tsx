@@ -18,9 +18,9 @@ import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { PushedPage } from '@/core/design/screen-kit/PushedPage';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { resourceClient } from '@/core/network/resource-client';
-import { dataScopeRulesBody, defaultRule, nameIn, readDataScopes, readPreview, validateDataScopeRules, wasApplied, type DataScopePreview, type DataScopeRule } from '../data/data-scopes';
-import { ADMIN_REASON, USERS } from '../data/users';
+import { dataScopeRulesBody, defaultRule, nameIn, readDataScopes, validateDataScopeRules, type DataScopePreview, type DataScopeRule } from '../data/data-scopes';
+import { USERS } from '../data/users';
+import { previewDataScopes, submitDataScopeChange } from '../data/users-api';
 import { ScopeModuleCard } from './ScopeModuleCard';
 
 interface Props {
@@ -53,12 +53,10 @@ export function UserDataScopesPage({ userId, userName, onClose }: Props) {
       const problem = validateDataScopeRules(rules, (code) => nameIn(d.modules, code));
       if (problem) throw new Error(problem);
       const body = dataScopeRulesBody(rules);
-      const preview = readPreview(await resourceClient.post(USERS, 'preview_data_scopes', { user_id: userId, rules: body }));
+      const preview = await previewDataScopes(userId, body);
       const go = await steps.ask(() => showPreviewDialog(preview));
       if (go !== true) return null;
-      // Every submit carries the administrative reason; it is never sent empty.
-      const answer = await resourceClient.post(USERS, 'submit_data_scope_change', { user_id: userId, rules: body, reason: ADMIN_REASON });
-      return wasApplied(answer);
+      return submitDataScopeChange(userId, body);
     },
     successMessage: (applied) =>
       applied === null ? undefined : applied ? 'تم تطبيق التغيير وإبطال الجلسات القديمة بنجاح.' : 'تم إرسال طلب التغيير للاعتماد المنفصل بنجاح.',

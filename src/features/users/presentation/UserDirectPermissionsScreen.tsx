@@ -29,9 +29,9 @@ import { useCan } from '@/core/design/screen-kit/use-can';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { resourceClient } from '@/core/network/resource-client';
 import { distinctCodes, grantTags, groupInOrder, matchingGrants, permissionGroupLabel, readUserPermissions, type PermissionGrant, type UserPermissionsData } from '../data/roles';
 import { USERS } from '../data/users';
+import { updateUserPermissions } from '../data/users-api';
 
 const BAD_ID = 'معرّف المستخدم غير صالح.';
 
@@ -57,7 +57,7 @@ export function UserDirectPermissionsScreen() {
     run: async (ids: number[]) => {
       if (!mayGrant) throw new Error('يتطلب الحفظ صلاحيتي إسناد الأدوار واعتمادها.');
       if (reason.trim().length < 10) throw new Error('اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
-      return resourceClient.post(USERS, 'update_user_permissions', { user_id: userId, permission_ids: [...ids].sort((a, b) => a - b), reason: reason.trim() });
+      return updateUserPermissions(userId, ids, reason);
     },
     successMessage: 'تم تحديث صلاحيات المستخدم المباشرة وتطبيقها على الخادم.',
     whenShown: () => setReason(''),

@@ -18,10 +18,10 @@ import { useCan } from '@/core/design/screen-kit/use-can';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { resourceClient } from '@/core/network/resource-client';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { syncStudentRole } from '../data/role-selection';
-import { ADMIN_REASON, MISSING_UPDATED_USER, readUserFormOptions, USERS, userOf, type UserDetails, type UserFormOptions } from '../data/users';
+import { ADMIN_REASON, readUserFormOptions, USERS, userOf, type UserDetails, type UserFormOptions } from '../data/users';
+import { saveUser } from '../data/users-api';
 import { createUserBody, updateUserBody, userFormRefusal, type UserFormValues } from '../data/user-form';
 import { RolesSection, RoomSection, ReviewSection, SecuritySection } from './UserFormSections';
 
@@ -84,7 +84,7 @@ export function UserFormScreen({ settings }: Partial<RouteScreenProps>) {
       if (refusal) throw new Error(refusal);
       const body = editing ? updateUserBody(id ?? 0, v, opts, { mayAssign, mayScopes }) : createUserBody(v, opts, ADMIN_REASON);
       if (editing) body.reason = ADMIN_REASON;
-      return userOf(await resourceClient.post(USERS, editing ? 'update' : 'create', body), MISSING_UPDATED_USER);
+      return saveUser(editing, body);
     },
     successMessage: editing ? 'تم تحديث بيانات المستخدم التشغيلية.' : 'تم إنشاء المستخدم وربط بياناته التشغيلية بنجاح.',
     missingText: 'لم يُحدد المستخدم المطلوب تعديله. افتح المستخدم من قائمة المستخدمين ثم اختر تعديل البيانات.',

@@ -13,10 +13,10 @@ import { useCan } from '@/core/design/screen-kit/use-can';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { resourceClient } from '@/core/network/resource-client';
 import { BUILDINGS, fetchAllBuildings } from '@/features/buildings';
 import { ascending, syncStudentRole, toggled, toggleRole } from '../data/role-selection';
-import { ADMIN_REASON, MISSING_UPDATED_USER, offeredRoles, USERS, userOf, type UserDetails } from '../data/users';
+import { ADMIN_REASON, offeredRoles, USERS, userOf, type UserDetails } from '../data/users';
+import { assignUserRoles } from '../data/users-api';
 import { CheckRows, roleRow } from './RoleRows';
 
 const studentRoleIdOf = (u: UserDetails | undefined) => u?.availableRoles.find((r) => r.code === 'student')?.id ?? 0;
@@ -56,7 +56,7 @@ export function UserRoleAssignmentScreen() {
         reason: v.reason.trim(),
         ...(sendScope ? { meter_reader_building_ids: selected ? ascending(v.buildingIds) : [] } : {}),
       };
-      return userOf(await resourceClient.post(USERS, 'assign_roles', body), MISSING_UPDATED_USER);
+      return assignUserRoles(body);
     },
     successMessage: 'تم حفظ الأدوار ونطاق قارئ العدادات. انتهت جلسات المستخدم للحماية؛ عليه تسجيل الدخول من جديد لتظهر الواجهة والصلاحيات الجديدة.',
     missingText: 'لم يُحدد المستخدم المطلوب. افتح المستخدم من قائمة المستخدمين.',

@@ -9,8 +9,8 @@ import { IconText } from '@/core/design/screen-kit/controls';
 import { DataRows, InfoCard } from '@/core/design/screen-kit/InfoCard';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
-import { resourceClient } from '@/core/network/resource-client';
-import { ADMIN_REASON, MISSING_UPDATED_USER, USERS, userOf, type UserDetails } from '../data/users';
+import { ADMIN_REASON, USERS, userOf, type UserDetails } from '../data/users';
+import { changeUserStatus, resetUserPassword } from '../data/users-api';
 import { PasswordField } from './PasswordField';
 
 export const NEW_STATUSES = [
@@ -36,7 +36,7 @@ export function UserStatusScreen() {
     load: { ...loadUser, toValues: (u: UserDetails) => ({ status: u.status || 'suspended' }) },
     initialValues: { status: 'suspended', reason: ADMIN_REASON },
     rules: { reason: blankReason('سبب تغيير الحالة مطلوب.') },
-    submit: async (v) => userOf(await resourceClient.post(USERS, 'change_status', { user_id: id, status: v.status, reason: v.reason.trim() }), MISSING_UPDATED_USER),
+    submit: (v) => changeUserStatus(id, v.status, v.reason),
     successMessage: 'تم تحديث حالة الحساب وإبطال الجلسات القديمة عند الحاجة.',
     missingText: MISSING_USER,
   });
@@ -74,7 +74,7 @@ export function UserPasswordResetScreen() {
       confirmation: (v, all) => (v !== all.password ? 'تأكيد كلمة المرور غير مطابق.' : null),
       reason: blankReason('سبب إعادة التعيين مطلوب.'),
     },
-    submit: (v) => resourceClient.post(USERS, 'reset_password', { user_id: id, password: v.password, password_confirmation: v.confirmation, reason: v.reason.trim() }),
+    submit: (v) => resetUserPassword(id, v.password, v.confirmation, v.reason),
     successMessage: 'تمت إعادة التعيين وإغلاق جميع جلسات المستخدم القديمة.',
     missingText: MISSING_USER,
   });

@@ -4,7 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { workOrderUpdatesOf, type FaultReportDetails } from '@/features/faults/records';
-import { ADMIN_FAULTS, readAdminReport, REPORT_INCOMPLETE } from '../data/fault-requests';
+import { ADMIN_FAULTS, readAdminReport, REPORT_INCOMPLETE } from '../data/faults-api';
 import {
   AdminActionsSection,
   FaultReportSummarySection,

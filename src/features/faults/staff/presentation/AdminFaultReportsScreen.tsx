@@ -1,5 +1,5 @@
 // "/admin-fault-reports": every fault report, to classify, assign, reject or close.
-import { ADMIN_FAULTS } from '../data/fault-requests';
+import { ADMIN_FAULTS } from '../data/faults-api';
 import { FaultListScreen } from './fault-list';
 
 export function AdminFaultReportsScreen() {

@@ -10,7 +10,7 @@ import { routeIdOf } from '@/core/design/screen-kit/use-details-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { SupportConversationView, ticketLabels, type AdminSupportDetails } from '@/features/faults/records';
-import { ADMIN_SUPPORT, loadAdminSupportDetails } from '../data/support-requests';
+import { ADMIN_SUPPORT, loadAdminSupportDetails } from '../data/support-api';
 import { SupportManageSection, SupportReplySection, useSupportActions } from './support-manage';
 
 export function supportDetailRows(d: AdminSupportDetails): DataRow[] {

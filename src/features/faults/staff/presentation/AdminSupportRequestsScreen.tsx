@@ -19,7 +19,7 @@ import {
   ticketLabels,
   type AdminSupportTicketRow,
 } from '@/features/faults/records';
-import { ADMIN_SUPPORT, readAdminSupportList, supportListQuery } from '../data/support-requests';
+import { ADMIN_SUPPORT, readAdminSupportList, supportListQuery } from '../data/support-api';
 
 const shownText = (v: string | null | undefined) => (v != null && v.trim() !== '' && v.trim() !== '-' ? v : null);
 

@@ -1,5 +1,5 @@
 // "/technician-tasks": the work orders assigned to the signed-in technician, and no others.
-import { WORK_ORDERS } from '../data/fault-requests';
+import { WORK_ORDERS } from '../data/faults-api';
 import { FaultListScreen } from './fault-list';
 
 export function TechnicianTasksScreen() {

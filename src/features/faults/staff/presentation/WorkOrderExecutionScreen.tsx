@@ -7,7 +7,7 @@ import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { workOrderUpdatesOf, type FaultReportDetails } from '@/features/faults/records';
-import { addWorkOrderUpdate, completeWorkOrder, readWorkOrderReport, startWorkOrder, WORK_ORDER_INCOMPLETE, WORK_ORDERS } from '../data/fault-requests';
+import { addWorkOrderUpdate, completeWorkOrder, readWorkOrderReport, startWorkOrder, WORK_ORDER_INCOMPLETE, WORK_ORDERS } from '../data/faults-api';
 import { showCompletionDialog, showProgressUpdateDialog } from './fault-dialogs';
 import {
   FaultReportSummarySection,

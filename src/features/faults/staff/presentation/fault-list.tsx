@@ -22,7 +22,7 @@ import {
   STAFF_FAULT_STATUS_FILTERS,
   type FaultReportRow,
 } from '@/features/faults/records';
-import { faultListQuery } from '../data/fault-requests';
+import { faultListQuery } from '../data/faults-api';
 
 const orDash = (v: string | null) => (v == null || v.trim() === '' ? '—' : v);
 

@@ -23,7 +23,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import type { JsonMap } from '@/core/network/json-values';
 import type { UploadFile } from '@/core/network/upload';
 import { agentChoices, SUPPORT_PRIORITIES, type AdminSupportDetails, type SupportAgent } from '@/features/faults/records';
-import { ADMIN_SUPPORT, CLOSE_NOTE, fetchSupportAgents, postAdminSupportAction, postAdminSupportReply } from '../data/support-requests';
+import { ADMIN_SUPPORT, CLOSE_NOTE, fetchSupportAgents, postAdminSupportAction, postAdminSupportReply } from '../data/support-api';
 
 type SupportAction =
   | { kind: 'status'; value: string }

@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { parsePositiveId, type FaultReportDetails } from '@/features/faults/records';
-import { ADMIN_FAULTS, assignBody, classifyBody, closeBody, fetchActiveTechnicians, postAdminFaultAction, rejectBody } from '../data/fault-requests';
+import { ADMIN_FAULTS, assignBody, classifyBody, closeBody, fetchActiveTechnicians, postAdminFaultAction, rejectBody } from '../data/faults-api';
 import { showAssignDialog, showClassifyDialog } from './fault-dialogs';
 
 export type AdminFaultAction = 'classify' | 'assign' | 'reject' | 'close';

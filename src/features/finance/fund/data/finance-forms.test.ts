@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { costCentreBody, costCentreDefaults, expenseBody, expenseDefaults, movementBody, periodDefaults, reserveBody, reserveDefaults, supplyBody, supplyDefaults } from './finance-forms';
-import { FinanceRepository, financeCapabilities, granted } from './finance-repository';
+import { FinanceRepository, financeCapabilities, granted } from './finance-api';
 
 vi.mock('@/core/network/resource-client', () => ({ resourceClient: { get: vi.fn(), post: vi.fn(() => Promise.resolve({})) } }));
 

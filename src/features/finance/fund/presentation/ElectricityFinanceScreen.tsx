@@ -10,7 +10,7 @@ import { asMapList } from '@/core/design/finance-values';
 import { CentrePage } from '@/core/design/screen-kit/CentrePage';
 import { useCentrePage, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
 import { initialReportPeriod } from '../data/finance-forms';
-import { FINANCE_FILE, financeCapabilities, financeSections, granted, type ReportPeriod } from '../data/finance-repository';
+import { FINANCE_FILE, financeCapabilities, financeSections, granted, type ReportPeriod } from '../data/finance-api';
 import { FinanceRecordList } from './FinanceRecordList';
 import { FundSummarySection } from './FundSummarySection';
 import { FinanceReportSection, FundLedgerSection, PeriodsSection } from './LedgerPeriodsReport';

@@ -14,7 +14,7 @@ import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import type { JsonMap } from '@/core/network/json-values';
-import { FinanceRepository, granted } from '../data/finance-repository';
+import { FinanceRepository, granted } from '../data/finance-api';
 import { AMOUNT_KIND, amountProblem, amountText } from '../data/finance-forms';
 import { askFinanceActionReason, FormColumn, fundMoney, type FinanceScreenState } from './finance-pieces';
 

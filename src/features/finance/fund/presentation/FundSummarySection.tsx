@@ -23,7 +23,7 @@ import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import { useCentreDialogSave } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { codeChoices, costCentreBody, costCentreDefaults, idChoices, type CostCentreValues } from '../data/finance-forms';
-import { FinanceRepository } from '../data/finance-repository';
+import { FinanceRepository } from '../data/finance-api';
 import { ChoiceField, FieldRow, FinanceStatTile, FormColumn, formActions, fundMoney, ReportPeriodCard, type FinanceScreenState } from './finance-pieces';
 
 const STATUS_CHOICES = [

@@ -23,7 +23,7 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import { useCentreDialogSave } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { periodBody, periodDefaults, type PeriodValues } from '../data/finance-forms';
-import { FinanceRepository } from '../data/finance-repository';
+import { FinanceRepository } from '../data/finance-api';
 import { askFinanceActionReason, FieldRow, FinanceStatTile, FormColumn, formActions, fundMoney, ReportPeriodCard, type FinanceScreenState } from './finance-pieces';
 import { formatWhen } from '@/core/design/formatters';
 

@@ -19,7 +19,7 @@ import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import { useCentreDialogSave } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { AMOUNT_KIND, amountProblem, DECIMAL_KIND, codeChoices, movementBody, movementReason, reserveBody, reserveDefaults, type ReserveValues } from '../data/finance-forms';
-import { FinanceRepository } from '../data/finance-repository';
+import { FinanceRepository } from '../data/finance-api';
 import { ChoiceField, FieldRow, FormColumn, formActions, fundMoney, type FinanceScreenState } from './finance-pieces';
 
 const STATUS_CHOICES = [

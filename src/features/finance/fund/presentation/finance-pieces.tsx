@@ -16,7 +16,7 @@ import { RowCard } from '@/core/design/screen-kit/centre-rows';
 import { PeriodDateField } from '@/core/design/screen-kit/controls';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
-import type { ReportPeriod } from '../data/finance-repository';
+import type { ReportPeriod } from '../data/finance-api';
 import type { Choice } from '../data/finance-forms';
 
 /** What every section of the fund screen reads: the centre, the report period and the options' flags. */

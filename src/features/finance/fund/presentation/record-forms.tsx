@@ -24,7 +24,7 @@ import {
   type ExpenseValues,
   type SupplyValues,
 } from '../data/finance-forms';
-import { FinanceRepository } from '../data/finance-repository';
+import { FinanceRepository } from '../data/finance-api';
 import { ChoiceField, FieldRow, FormColumn, formActions, type FinanceScreenState } from './finance-pieces';
 
 const sayRefusal = (message: string) => showSnack(message, undefined, { error: true });

@@ -26,7 +26,7 @@ import {
   TARGET_REQUIRED,
   targetOf,
   type ChosenTime,
-} from '../../data/admin-notifications-repository';
+} from '../../data/admin-notifications-api';
 import { chooseTime, nowLocal, textAt, TimeButton } from './centre-pieces';
 
 export interface AnnouncementForm {

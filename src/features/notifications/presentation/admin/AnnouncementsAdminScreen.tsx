@@ -14,17 +14,16 @@ import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { readListPage } from '@/core/network/record-reader';
-import { resourceClient } from '@/core/network/resource-client';
-import { ADMIN_NOTIFICATIONS } from '../../data/admin-notifications-repository';
+import { ADMIN_NOTIFICATIONS, sendAnnouncementAction } from '../../data/admin-notifications-api';
 import { AddButtonRow, CentreButtons, CentreCard, LoadingLine, firstPresent, textAt } from './centre-pieces';
 
 const FORM = '/admin-announcement-form';
 export const UNREADABLE_ANNOUNCEMENT = 'تعذر تحديد الإعلان المطلوب.';
 
-async function postAnnouncementAction(action: string, announcement: JsonMap): Promise<JsonMap> {
+async function postAnnouncementAction(action: 'publish_announcement' | 'archive_announcement', announcement: JsonMap): Promise<JsonMap> {
   const id = parseWholeNumber(textAt(announcement, 'id'));
   if (id === null) throw new Error(UNREADABLE_ANNOUNCEMENT);
-  return resourceClient.post(ADMIN_NOTIFICATIONS, action, { id });
+  return sendAnnouncementAction(action, id);
 }
 
 export function AnnouncementsAdminScreen() {

@@ -6,7 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { AppText } from '@/core/design/components/AppText';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
-import { ADMIN_NOTIFICATIONS, DELIVERY_EVENTS_SHOWN, readDeliveryReport } from '../../data/admin-notifications-repository';
+import { ADMIN_NOTIFICATIONS, DELIVERY_EVENTS_SHOWN, readDeliveryReport } from '../../data/admin-notifications-api';
 import { CentreCard, firstPresent, textAt } from './centre-pieces';
 
 export const REPORT_UNAVAILABLE = 'تعذر تحميل التقرير.';

@@ -24,7 +24,7 @@ import {
   labelOf,
   notificationStatusLabels,
   notificationTypeLabels,
-} from '../../data/admin-notifications-repository';
+} from '../../data/admin-notifications-api';
 import { ActionTiles, CentreButtons, CentreCard, firstPresent, textAt } from './centre-pieces';
 
 const TYPE_FILTER = [ALL_CHOICE, ...notificationTypeLabels];

@@ -17,7 +17,7 @@ import { useCan } from '@/core/design/screen-kit/use-can';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { readListPage } from '@/core/network/record-reader';
-import { ADMIN_NOTIFICATIONS, isActiveFlag, saveNotificationTemplate, type TemplateTexts } from '../../data/admin-notifications-repository';
+import { ADMIN_NOTIFICATIONS, isActiveFlag, saveNotificationTemplate, type TemplateTexts } from '../../data/admin-notifications-api';
 import { AddButtonRow, CentreButtons, CentreCard, LoadingLine, textAt } from './centre-pieces';
 
 /** Who may change templates: the people who may change announcements. */

@@ -32,7 +32,7 @@ import {
   TARGET_REQUIRED,
   targetOf,
   type ChosenTime,
-} from '../../data/admin-notifications-repository';
+} from '../../data/admin-notifications-api';
 import { chooseTime, nowLocal, TimeButton } from './centre-pieces';
 
 interface SendForm {

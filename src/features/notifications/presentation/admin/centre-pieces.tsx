@@ -15,7 +15,7 @@ import { DataRows, type DataRow } from '@/core/design/screen-kit/InfoCard';
 import { organisationNow } from '@/core/config/organisation-time';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
-import { pickedTime, type ChosenTime } from '../../data/admin-notifications-repository';
+import { pickedTime, type ChosenTime } from '../../data/admin-notifications-api';
 
 /** A field's value as text; absent gives `fallback`. */
 export function textAt(row: JsonMap, key: string, fallback = ''): string {

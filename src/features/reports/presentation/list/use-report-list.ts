@@ -7,22 +7,20 @@ import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
-import { resourceClient } from '@/core/network/resource-client';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import {
   exportFilters,
-  fetchSavedFilters,
+  fetchListContext,
   filtersFromSaved,
   INITIAL_REPORT_FILTERS,
   pageSizeOf,
-  readReportChoices,
   readReportResult,
   reportQueryParams,
   REPORTS,
   requestDeleteFilter,
   requestSaveFilter,
+  type ListContext,
   type ListReportDefinition,
-  type ReportChoices,
   type ReportFilters,
   type ReportRow,
   type SavedReportFilter,
@@ -32,11 +30,6 @@ import { askFilterName } from './report-list-parts';
 
 export const NOT_MADE = 'لم يتم إنشاء ملف التقرير.';
 const loadEngine = () => import('../../data/report-pdf');
-
-interface ListContext {
-  choices: ReportChoices;
-  saved: SavedReportFilter[];
-}
 
 /** A global search runs from two letters; below that nothing is sent. */
 export const searchTooShort = (d: ListReportDefinition, f: ReportFilters) => d.isGlobalSearch && f.search.trim().length < 2;
@@ -48,10 +41,7 @@ export function useReportList(d: ListReportDefinition) {
     resource: REPORTS,
     action: 'list_context',
     query: { report_key: d.reportKey, global: d.isGlobalSearch ? 1 : 0 },
-    load: async () => {
-      const [options, saved] = await Promise.all([resourceClient.get(REPORTS, 'options'), fetchSavedFilters(d)]);
-      return { choices: readReportChoices(options), saved };
-    },
+    load: () => fetchListContext(d),
   });
 
   const [ready, setReady] = useState(false);

@@ -25,7 +25,7 @@ import {
   REGISTRATION_STATUS_PATH,
   RESEND_REGISTRATION_CODE_PATH,
   VERIFY_REGISTRATION_PATH,
-} from './registration-requests';
+} from './registration-api';
 
 const input = {
   buildingId: 2,

@@ -8,7 +8,7 @@ import {
   RegistrationAbortedError,
   type RegistrationInput,
   type RegistrationRequests,
-} from './registration-requests';
+} from './registration-api';
 
 /** Time allowed for the application to be sent and answered. */
 export const REGISTRATION_LIMIT_MS = 55_000;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { hostileAnswers, responseOf } from '@/testing';
 import { applicationAnswer, registrationHarness } from '../testing/registration-test-kit';
 import { refreshRegistrationStatus, registrationTexts } from './registration-operations';
-import { REGISTRATION_STATUS_PATH } from './registration-requests';
+import { REGISTRATION_STATUS_PATH } from './registration-api';
 
 describe("the visitor's registration status against hostile answers", () => {
   type Case = 'data absent' | 'data null' | 'required key missing';

@@ -5,7 +5,7 @@ import { ApiResponse } from '@/core/network/api-response';
 import type { AppController } from '@/core/session/app-controller';
 import { renderScreen } from '@/testing';
 import { PublicCatalogApi, type PublicBuildingOption, type PublicRoomOption } from '../data/public-catalog';
-import { CANCEL_REGISTRATION_PATH, REGISTER_PATH, REGISTRATION_STATUS_PATH, UPDATE_REGISTRATION_PATH } from '../data/registration-requests';
+import { CANCEL_REGISTRATION_PATH, REGISTER_PATH, REGISTRATION_STATUS_PATH, UPDATE_REGISTRATION_PATH } from '../data/registration-api';
 import { applicationAnswer, ok, refused, registrationHarness, unanswered } from '../testing/registration-test-kit';
 import { RegistrationServicesProvider } from './registration-services';
 import { RegistrationEditScreen } from './RegistrationEditScreen';

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useAppController } from '@/core/session/app-scope';
 import { publicCatalogApi, type PublicCatalogApi } from '../data/public-catalog';
-import { RegistrationRequests } from '../data/registration-requests';
+import { RegistrationRequests } from '../data/registration-api';
 
 export interface RegistrationServices {
   requests?: RegistrationRequests;

@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { AppController, type AppServices } from '@/core/session/app-controller';
 import { PendingRegistrationStore } from '@/core/session/pending-registration-store';
 import { MemoryPreferencesStore } from '@/core/session/preferences';
-import { RegistrationRequests, type RegistrationApi } from '../data/registration-requests';
+import { RegistrationRequests, type RegistrationApi } from '../data/registration-api';
 
 export class MemorySecureKeyValues {
   readonly values = new Map<string, string>();

@@ -21,9 +21,9 @@ import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useListPage, type ListQueryInput } from '@/core/design/screen-kit/use-list-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { resourceClient } from '@/core/network/resource-client';
 import { useAppPalette } from '@/core/design/theme/use-app-theme';
-import { archiveBody, defaultGraduateBuilding, graduationMessage, readGraduateArchivesPage, readGraduateOptions, readGraduateStudentsPage, readGraduationResult, studentsSummary, USERS_FILE, type GraduateArchiveRecord, type GraduateArchiveRequest, type GraduateStudent, type GraduationResult } from '../data/graduates';
+import { defaultGraduateBuilding, graduationMessage, readGraduateArchivesPage, readGraduateOptions, readGraduateStudentsPage, studentsSummary, USERS_FILE, type GraduateArchiveRecord, type GraduateArchiveRequest, type GraduateStudent, type GraduationResult } from '../data/graduates';
+import { archiveGraduate } from '../data/graduates-api';
 import { showGraduateArchiveDialog } from './GraduateArchiveDialog';
 import { ArchiveCard, CHIP_ICON, StudentCard } from './graduate-cards';
 import { GraduatesFilterCard } from './GraduatesFilterCard';
@@ -95,7 +95,7 @@ export function GraduatesScreen() {
 
   const archive = useRecordAction<{ student: GraduateStudent; request: GraduateArchiveRequest }, GraduationResult | null>({
     resource: USERS_FILE,
-    run: async ({ student, request }) => readGraduationResult(await resourceClient.post(USERS_FILE, 'graduate_archive', archiveBody(student, request))),
+    run: ({ student, request }) => archiveGraduate(student, request),
     invalidates: ROOM_PAGES,
     successMessage: (result) => graduationMessage(result),
     // A refusal ("a student with an exam session") stays on screen until the next load.

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readOccupanciesPage, readOccupancy, readOccupancyAnswer, readOccupancyOptions, timelineOf } from './occupancy-records';
 import { assignBody, correctionBody, endBody, transferBody, type BillingValues } from './occupancy-requests';
-import { createOccupancyService, occupancyListQuery, todayIsoDate } from './occupancy-service';
+import { createOccupancyService, occupancyListQuery, todayIsoDate } from './occupancy-api';
 import { billsRoomAsWhole, resolveRoomBillingType } from './room-billing-type';
 import { filterUsersByName, normalizeArabicSearch, userInitials } from './user-search';
 import { readUserOption } from './occupancy-records';

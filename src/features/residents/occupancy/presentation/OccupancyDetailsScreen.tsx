@@ -19,7 +19,7 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { requireMapOf } from '@/core/network/resource-client';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { readOccupancyAnswer, timelineOf, type OccupancyRecord } from '../data/occupancy-records';
-import { OCCUPANCIES_FILE } from '../data/occupancy-service';
+import { OCCUPANCIES_FILE } from '../data/occupancy-api';
 import { billsRoomAsWhole, resolveRoomBillingType, type RoomBillingType } from '../data/room-billing-type';
 import { OccupancyStatusChip } from './OccupancyStatusChip';
 import { CORRECT_ANY, END_ANY, INVALID_ID_TEXT, TRANSFER_ANY, decimalText, occupancyArgs, occupancyIdOf, roomPlace } from './occupancy-ui';

@@ -22,7 +22,7 @@ import { routeArgumentMap } from '@/core/routing/route-arguments';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { readOccupancyAnswer, readOccupancyOptions, type OccupancyOptions, type OccupancyRecord, type OccupancyUserOption } from '../data/occupancy-records';
-import { OCCUPANCIES_FILE, occupancyService, todayIsoDate } from '../data/occupancy-service';
+import { OCCUPANCIES_FILE, occupancyService, todayIsoDate } from '../data/occupancy-api';
 import { billsRoomAsWhole } from '../data/room-billing-type';
 import { useRoomBillingType } from './OccupancyDetailsScreen';
 import { pickOccupancyUser } from './OccupancyUserPicker';

@@ -23,7 +23,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { readOccupancyOptions, type OccupancyOptions, type OccupancyUserOption } from '../data/occupancy-records';
-import { OCCUPANCIES_FILE } from '../data/occupancy-service';
+import { OCCUPANCIES_FILE } from '../data/occupancy-api';
 import { filterUsersByName, userInitials } from '../data/user-search';
 
 /** How long typing rests before the server is asked. */

@@ -12,7 +12,7 @@ import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import type { OccupancyRecord, OccupancyRoomOption } from '../data/occupancy-records';
-import { OCCUPANCIES_FILE, occupancyService, todayIsoDate } from '../data/occupancy-service';
+import { OCCUPANCIES_FILE, occupancyService, todayIsoDate } from '../data/occupancy-api';
 import { BuildingSelect } from './BuildingSelect';
 import { buildingChoicesOf, roomPlace, sameRoomNumber } from './occupancy-ui';
 

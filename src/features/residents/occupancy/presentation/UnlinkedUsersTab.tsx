@@ -15,7 +15,7 @@ import { FilterSearchField } from '@/core/design/screen-kit/controls';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { readOccupancyOptions, type OccupancyOptions, type OccupancyUserOption } from '../data/occupancy-records';
-import { OCCUPANCIES_FILE } from '../data/occupancy-service';
+import { OCCUPANCIES_FILE } from '../data/occupancy-api';
 import { ASSIGN_ANY } from './occupancy-ui';
 
 /** Users without an active room link, filtered on the device by name, phone or role. */

@@ -24,7 +24,7 @@ import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { readOccupanciesPage, type OccupancyRecord, type OccupancyRoomOption, type OccupancyUserOption } from '../data/occupancy-records';
-import { OCCUPANCIES_FILE, occupancyListQuery } from '../data/occupancy-service';
+import { OCCUPANCIES_FILE, occupancyListQuery } from '../data/occupancy-api';
 import { openTransferDialog } from './TransferDialog';
 import { BuildingSelect } from './BuildingSelect';
 import { END_ANY, TRANSFER_ANY, buildingChoicesOf, occupancyArgs, roomPlace, sameRoomNumber } from './occupancy-ui';

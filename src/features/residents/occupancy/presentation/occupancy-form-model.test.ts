@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fieldMismatches } from '@/testing/number-cases';
 import { readOccupancy, readRoomOption } from '../data/occupancy-records';
-import { createOccupancyService } from '../data/occupancy-service';
+import { createOccupancyService } from '../data/occupancy-api';
 import {
   defaultAssignRoom,
   effectiveMode,

@@ -7,7 +7,7 @@ import type { RuleSet } from '@/core/design/screen-kit/use-form';
 import { parseIsoDate } from '@/core/config/organisation-time';
 import type { OccupancyChoice, OccupancyRecord, OccupancyRoomOption } from '../data/occupancy-records';
 import { ADMIN_REASON, type BillingValues } from '../data/occupancy-requests';
-import { createOccupancyService, todayIsoDate } from '../data/occupancy-service';
+import { createOccupancyService, todayIsoDate } from '../data/occupancy-api';
 import { intOf } from '@/core/network/json-values';
 import { decimalText, roomPlace } from './occupancy-ui';
 

@@ -2,8 +2,7 @@
 import { organisationToday } from '@/core/config/organisation-time';
 import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, readListPage, sentTextOf, type ListPage, type RecordOf } from '@/core/network/record-reader';
-import { requireMapOf, resourceClient } from '@/core/network/resource-client';
-import type { UploadFile } from '@/core/network/upload';
+import { requireMapOf } from '@/core/network/resource-client';
 
 export const TRANSFER_REQUESTS_FILE = 'admin_transfer_requests.php';
 
@@ -197,11 +196,4 @@ export function actionOpen(request: AdminTransferRequest, kind: TransferActionKi
     case 'cancel':
       return request.canCancelAdmin;
   }
-}
-
-/** Sends a reply: JSON without files, a multipart form with them; the same three text fields. */
-export async function replyToTransferRequest(id: number, message: string, files: readonly UploadFile[], now: () => number = Date.now): Promise<void> {
-  const fields = { id: String(id), message, client_message_id: `admin-${Math.trunc(now() * 1000)}` };
-  if (files.length === 0) await resourceClient.postForSuccess(TRANSFER_REQUESTS_FILE, 'reply', fields);
-  else await resourceClient.uploadForSuccess(TRANSFER_REQUESTS_FILE, 'reply', fields, files);
 }

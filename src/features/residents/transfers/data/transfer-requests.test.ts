@@ -3,13 +3,13 @@ import { resourceClient } from '@/core/network/resource-client';
 import {
   readAdminTransferRequest,
   readTransferDetailsAnswer,
-  replyToTransferRequest,
   transferActionBody,
   transferFailureText,
   transferLocationLabel,
   transferStatusLabel,
   transferTypeLabel,
 } from './admin-transfer-requests';
+import { replyToTransferRequest } from './admin-transfers-api';
 import { addConversationFiles, checkConversationFile, conversationUploads, FILE_TOO_LARGE, FILE_UNSUPPORTED } from './conversation-files';
 import { readStudentTransferRequest, studentTransferEventLabel, transferRequestIdFromArgument } from './student-transfer-request';
 import { SERVER_FLAG_CASES } from '@/testing';

@@ -15,21 +15,19 @@ import { idOf } from '@/core/design/screen-kit/use-details-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import type { UploadFile } from '@/core/network/upload';
-import { resourceClient } from '@/core/network/resource-client';
 import { routeArgumentMap } from '@/core/routing/route-arguments';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import {
   actionOpen,
   readTransferDetailsAnswer,
-  replyToTransferRequest,
   TRANSFER_ACTIONS,
   TRANSFER_REQUESTS_FILE,
-  transferActionBody,
   transferEventLabel,
   type AdminTransferRequest,
   type AdminTransferRequestDetails,
   type TransferActionSpec,
 } from '../data/admin-transfer-requests';
+import { fetchTransferRequestDetails, postTransferAction, replyToTransferRequest } from '../data/admin-transfers-api';
 import { requestRows } from './TransferRequestsScreen';
 import { ConversationAttachmentPicker } from './ConversationAttachmentPicker';
 import { InfoRow, MessageBubble } from './transfer-parts';
@@ -65,7 +63,7 @@ function ActionsCard({ request }: { request: AdminTransferRequest }) {
       date: spec.date,
       shortMessage: spec.minLength >= 5 ? 'اكتب سببًا واضحًا لا يقل عن خمسة أحرف.' : 'أدخل التاريخ بالصيغة YYYY-MM-DD.',
     }),
-    run: ({ spec, request: r }, text) => resourceClient.postForSuccess(TRANSFER_REQUESTS_FILE, spec.kind, transferActionBody(spec.kind, r, text ?? '')),
+    run: ({ spec, request: r }, text) => postTransferAction(spec.kind, r, text ?? ''),
     invalidates: ROOM_PAGES,
     successMessage: 'تم تنفيذ العملية بنجاح.',
   });
@@ -157,11 +155,7 @@ export function TransferRequestDetailsScreen() {
     action: 'details',
     query: { id: id ?? 0 },
     enabled: id != null,
-    // Every load marks the request read first.
-    load: async (query) => {
-      await resourceClient.postForSuccess(TRANSFER_REQUESTS_FILE, 'mark_read', { id });
-      return resourceClient.get(TRANSFER_REQUESTS_FILE, 'details', query);
-    },
+    load: () => fetchTransferRequestDetails(id ?? 0),
     read: readTransferDetailsAnswer,
   });
   const details = id == null ? { ...state, loading: false, error: new Error(NOT_FOUND) } : state;

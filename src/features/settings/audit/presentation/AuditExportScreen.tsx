@@ -6,8 +6,8 @@ import { todayDate, type CalendarDate } from '@/core/design/actions/date-values'
 import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { CodeDropdownField, PeriodDateField } from '@/core/design/screen-kit/controls';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
-import { requireMapOf, resourceClient } from '@/core/network/resource-client';
-import { AUDIT_FILE, EXPORT_LIMIT, EXPORT_REASON, OUTCOMES, readExportRecord, RISK_LEVELS, type AuditExportRecord } from '../data/audit';
+import { OUTCOMES, RISK_LEVELS, type AuditExportRecord } from '../data/audit';
+import { exportAuditLog } from '../data/audit-api';
 import { HeaderCard, InfoRow, SoftCard } from './audit-parts';
 import { dayText, FIRST_FILTER_DAY, LAST_FILTER_DAY } from './AuditLogsScreen';
 
@@ -25,22 +25,7 @@ export function AuditExportScreen() {
     initialValues: { q: '', riskLevel: '', outcome: '', fromDate: null, toDate: null },
     closeOnSuccess: false,
     guardChanges: false,
-    submit: async (v) =>
-      readExportRecord(
-        requireMapOf(
-          await resourceClient.post(AUDIT_FILE, 'export', {
-            reason: EXPORT_REASON,
-            q: v.q.trim(),
-            risk_level: v.riskLevel,
-            outcome: v.outcome,
-            from_date: dayText(v.fromDate),
-            to_date: dayText(v.toDate),
-            limit: EXPORT_LIMIT,
-          }),
-          'export',
-          'لم يُرجع الخادم بيانات export بالشكل المتوقع.',
-        ),
-      ),
+    submit: (v) => exportAuditLog({ q: v.q, riskLevel: v.riskLevel, outcome: v.outcome, fromDate: dayText(v.fromDate), toDate: dayText(v.toDate) }),
     onSuccess: setRecord,
     successMessage: 'تم تجهيز ملف التصدير.',
   });

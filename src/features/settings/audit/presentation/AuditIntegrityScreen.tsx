@@ -11,11 +11,9 @@ import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
-import { requireMapOf, resourceClient } from '@/core/network/resource-client';
-import { AUDIT_FILE, readIntegrity, VERIFY_REASON, type AuditIntegrity } from '../data/audit';
+import { AUDIT_FILE, type AuditIntegrity } from '../data/audit';
+import { readIntegrityAnswer, verifyAuditChain } from '../data/audit-api';
 import { HeaderCard, InfoRow, SoftCard, VERDICT_GREEN, VERDICT_RED } from './audit-parts';
-
-const readAnswer = (data: Parameters<typeof requireMapOf>[0]) => readIntegrity(requireMapOf(data, 'integrity', 'لم يُرجع الخادم بيانات integrity بالشكل المتوقع.'));
 
 function StatusCard({ s }: { s: AuditIntegrity }) {
   return (
@@ -34,12 +32,12 @@ function StatusCard({ s }: { s: AuditIntegrity }) {
 }
 
 export function AuditIntegrityScreen() {
-  const status = useResourceQuery({ resource: AUDIT_FILE, action: 'integrity', read: readAnswer, keepPrevious: true });
+  const status = useResourceQuery({ resource: AUDIT_FILE, action: 'integrity', read: readIntegrityAnswer, keepPrevious: true });
   const task = useScreenTask();
   // The outcome of the last recomputation, shown in place of the plain read until the next read.
   const [checked, setChecked] = useState<{ status?: AuditIntegrity; error?: unknown } | null>(null);
   const recheck = () =>
-    void task.run(() => resourceClient.post(AUDIT_FILE, 'verify', { reason: VERIFY_REASON }).then(readAnswer), {
+    void task.run(() => verifyAuditChain(), {
       done: (s) => setChecked({ status: s }),
       failed: (error) => setChecked({ error }),
     });

@@ -21,18 +21,16 @@ import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { resourceClient } from '@/core/network/resource-client';
 import { wholeList } from '../data/audit';
 import {
-  actionAnswer,
   BACKUPS_FILE,
-  CREATE_BACKUP_REASON,
   isRestorable,
   readBackupRecord,
   summaryAnswer,
   type BackupActionResult,
   type BackupRecord,
 } from '../data/backups';
+import { createBackup } from '../data/backups-api';
 import { BackupHeaderCard, BackupResultCard, ResultCard } from './backup-parts';
 import { isolated } from './audit-parts';
 
@@ -106,7 +104,7 @@ export function BackupCreateScreen() {
     invalidates: [BACKUPS_FILE],
     submit: async (v) => {
       setResult(null);
-      return actionAnswer('backup')(await resourceClient.post(BACKUPS_FILE, 'create', { reason: CREATE_BACKUP_REASON, include_audit: v.includeAudit }));
+      return createBackup(v.includeAudit);
     },
     onSuccess: setResult,
     successMessage: 'تم إنشاء النسخة الاحتياطية.',

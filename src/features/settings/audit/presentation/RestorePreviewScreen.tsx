@@ -15,9 +15,7 @@ import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { dataOf, resourceClient } from '@/core/network/resource-client';
 import {
-  actionAnswer,
   BACKUPS_FILE,
   previewAnswer,
   confirmPhraseProblem,
@@ -26,6 +24,7 @@ import {
   type BackupActionResult,
   type RestorePreview,
 } from '../data/backups';
+import { fetchRestorePreview, requestRestore } from '../data/backups-api';
 import { BackupHeaderCard, BackupResultCard, ResultCard } from './backup-parts';
 import { isolated } from './audit-parts';
 
@@ -57,8 +56,7 @@ export function RestorePreviewScreen() {
     action: 'restore_preview',
     query: { backup_id: backupId ?? 0 },
     enabled: backupId !== null,
-    // a load sent as a POST: a success without data fails it like any load
-    load: async () => dataOf(await resourceClient.postResponse(BACKUPS_FILE, 'restore_preview', { backup_id: backupId ?? 0 })),
+    load: () => fetchRestorePreview(backupId ?? 0),
     read: previewAnswer,
   });
   const [result, setResult] = useState<BackupActionResult | null>(null);
@@ -72,10 +70,7 @@ export function RestorePreviewScreen() {
     closeOnSuccess: false,
     guardChanges: false,
     invalidates: [BACKUPS_FILE],
-    submit: async (v) =>
-      actionAnswer('restore_request')(
-        await resourceClient.post(BACKUPS_FILE, 'restore_request', { backup_id: backupId ?? 0, reason: v.reason.trim(), confirm_text: RESTORE_REQUEST_PHRASE }),
-      ),
+    submit: (v) => requestRestore(backupId ?? 0, v.reason),
     onSuccess: setResult,
     successMessage: 'تم تسجيل طلب الاستعادة.',
   });

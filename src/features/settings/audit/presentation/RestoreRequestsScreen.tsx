@@ -12,9 +12,9 @@ import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useAppController } from '@/core/session/app-scope';
 import { intOf } from '@/core/network/json-values';
-import { resourceClient } from '@/core/network/resource-client';
 import { wholeList } from '../data/audit';
-import { BACKUPS_FILE, confirmPhraseProblem, isPending, readBackupRecord, RESTORE_APPROVAL_PHRASE, restoreAnswer, type BackupRecord } from '../data/backups';
+import { BACKUPS_FILE, confirmPhraseProblem, isPending, readBackupRecord, RESTORE_APPROVAL_PHRASE, type BackupRecord } from '../data/backups';
+import { approveRestore } from '../data/backups-api';
 import { BackupHeaderCard, ResultCard } from './backup-parts';
 import { isolated } from './audit-parts';
 
@@ -70,7 +70,7 @@ export function RestoreRequestsScreen() {
       const wrong = confirmPhraseProblem(typed, RESTORE_APPROVAL_PHRASE);
       if (wrong) return { message: wrong, approved: false };
       try {
-        restoreAnswer(await resourceClient.post(BACKUPS_FILE, 'restore_approve', { request_id: r.id, confirm_text: RESTORE_APPROVAL_PHRASE }));
+        await approveRestore(r.id);
         return { message: 'تم تسجيل اعتماد الاستعادة بنجاح', approved: true };
       } catch (error) {
         return { message: errorMessageOf(error), approved: false };

@@ -12,15 +12,15 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
-import { requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { requireMapOf } from '@/core/network/resource-client';
 import {
   CONNECTION_SAVED_TEXT,
-  connectionBody,
   connectionFormOf,
   connectionProblem,
   type ConnectionForm,
 } from '../data/server-connection';
 import { SETTINGS_FILE } from '../data/settings';
+import { updateConnectionProfile } from '../data/settings-api';
 import { ConnectionFields, ConnectionStatusCard } from './server-connection-sections';
 import { SettingsColumn, SettingsHeaderCard } from './settings-parts';
 
@@ -48,7 +48,7 @@ export function ServerConnectionScreen() {
       return;
     }
     void save.run(
-      async () => requireMapOf(await resourceClient.post(SETTINGS_FILE, 'connection_update', connectionBody(form)), 'connection'),
+      () => updateConnectionProfile(form),
       {
         done: () => {
           showSnack(CONNECTION_SAVED_TEXT);

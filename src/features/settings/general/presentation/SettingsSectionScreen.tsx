@@ -14,17 +14,17 @@ import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
-import { requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { requireMapOf } from '@/core/network/resource-client';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import {
   readSettingsSectionDetails,
   SETTINGS_FILE,
   SETTINGS_SAVED_TEXT,
-  SETTINGS_UPDATE_REASON,
   settingText,
   settingValueOfText,
   type SettingsSectionDetails,
 } from '../data/settings';
+import { updateSettingsSection } from '../data/settings-api';
 import { SettingItemCard } from './setting-item-card';
 import { SettingsColumn, SettingsEmpty, SettingsHeaderCard } from './settings-parts';
 
@@ -96,7 +96,7 @@ export function SettingsSectionScreen() {
       showSnack('راجع القيم المظللة قبل الحفظ.', undefined, { error: true });
       return;
     }
-    void save.run(() => resourceClient.post(SETTINGS_FILE, 'update', { section: loaded.key, settings: values, reason: SETTINGS_UPDATE_REASON }), {
+    void save.run(() => updateSettingsSection(loaded.key, values), {
       done: () => {
         showSnack(SETTINGS_SAVED_TEXT);
         void reload();

@@ -12,24 +12,9 @@ import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { isJsonObject } from '@/core/network/json-values';
-import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
-import { readSettingsDashboard, readSettingsSection, SETTINGS_FILE, type SettingsDashboard, type SettingsSection } from '../data/settings';
+import { SETTINGS_FILE, type SettingsDashboard } from '../data/settings';
+import { fetchSettingsDashboard } from '../data/settings-api';
 import { SettingsCard, SettingsColumn, SettingsHeaderCard, SettingsInfoRow, SettingsNavTile } from './settings-parts';
-
-interface DashboardData {
-  dashboard: SettingsDashboard;
-  sections: SettingsSection[];
-}
-
-// The summary and the sections load together; either failing fails the page's load.
-async function loadDashboard(): Promise<DashboardData> {
-  const [dashboard, sections] = await Promise.all([resourceClient.get(SETTINGS_FILE, 'dashboard'), resourceClient.get(SETTINGS_FILE, 'sections')]);
-  return {
-    dashboard: readSettingsDashboard(requireMapOf(dashboard, 'dashboard')),
-    sections: requireListOf(sections, 'sections').filter(isJsonObject).map(readSettingsSection),
-  };
-}
 
 function SummaryCard({ d }: { d: SettingsDashboard }) {
   return (
@@ -48,7 +33,7 @@ function SummaryCard({ d }: { d: SettingsDashboard }) {
 
 export function SystemSettingsScreen() {
   const { scheme } = useAppTheme();
-  const data = useResourceQuery({ resource: SETTINGS_FILE, action: 'dashboard', variant: 'with-sections', load: loadDashboard });
+  const data = useResourceQuery({ resource: SETTINGS_FILE, action: 'dashboard', variant: 'with-sections', load: fetchSettingsDashboard });
   const d = data.data;
   return (
     <ScreenPage kind="centre" title="إعدادات النظام" onRefresh={() => data.reload()}>

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
 import { ApiResponse, type JsonMap } from '@/core/network/api-response';
-import { AccountRequests } from './account-requests';
+import { AccountRequests } from './account-api';
 
 type Answer = ApiResponse | (() => ApiResponse);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { assignBody, closeBody, faultListQuery, numberedPhotos, rejectBody } from './fault-requests';
+import { assignBody, closeBody, faultListQuery, numberedPhotos, rejectBody } from './faults-api';
 import { resolveRequestUrl, type QueryMap } from '@/core/network/request-url';
-import { supportListQuery } from './support-requests';
+import { supportListQuery } from './support-api';
 
 describe('fault and support request bodies', () => {
   it('sends the optional texts trimmed and leaves them out when blank, and minutes only above 0', () => {

@@ -7,7 +7,7 @@ import {
   resetIdOf,
   maskedDestinationOf,
   resetTokenOf,
-} from './password-reset-requests';
+} from './password-reset-api';
 
 function fakeReset(answer = new ApiResponse({ success: true, data: {} })) {
   const calls: Array<{ url: string; body: JsonMap; headers?: Record<string, string> }> = [];

@@ -13,7 +13,7 @@ import {
   sendResultMessage,
   templateSaveBody,
   type SendValues,
-} from './admin-notifications-repository';
+} from './admin-notifications-api';
 
 const SEND: SendValues = {
   title: ' عنوان ',

@@ -355,3 +355,8 @@ export const TARGET_NUMBER: NumberKind = { places: 0, min: 1, messages: { empty:
 export function targetOf(text: string): number | null {
   return typedNumberOrNull(text, TARGET_NUMBER);
 }
+
+/** Publishing or archiving one announcement. */
+export function sendAnnouncementAction(action: 'publish_announcement' | 'archive_announcement', id: number): Promise<JsonMap> {
+  return resourceClient.post(ADMIN_NOTIFICATIONS, action, { id });
+}
