@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeWord, codeWordOfKind } from './code-words';
+import { codeChoices, codeWord, codeWordOfKind } from './code-words';
 
 describe('the table of words for codes', () => {
   it.each([
@@ -27,5 +27,15 @@ describe('the table of words for codes', () => {
   it('gives a kind\'s own word only, without the common one', () => {
     expect(codeWordOfKind('admin_cash', 'method')).toBe('تسديد نقدي إداري');
     expect(codeWordOfKind('approved', 'method')).toBeUndefined();
+  });
+
+  it('gives a kind\'s choices as ordered pairs, and none for a kind it does not hold', () => {
+    expect(codeChoices('payment_type')).toEqual([
+      ['full', 'سداد كامل'],
+      ['partial', 'سداد جزئي'],
+      ['room_full', 'سداد كامل للغرفة'],
+    ]);
+    expect(codeChoices('planted_kind')).toEqual([]);
+    expect(codeChoices('toString')).toEqual([]);
   });
 });

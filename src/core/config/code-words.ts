@@ -615,6 +615,11 @@ export function codeWordOfKind(code: unknown, kind: string): string | undefined 
 /** One kind's words, for a screen's choices and filters. */
 export const codeWordsOf = (kind: string): Words => BY_KIND[kind] ?? {};
 
+/** A filter's or a picker's choices: the kind's `[code, word]` pairs in the kind's order. */
+export function codeChoices(kind: string): readonly (readonly [string, string])[] {
+  return Object.prototype.hasOwnProperty.call(BY_KIND, kind) ? Object.entries(BY_KIND[kind]!) : [];
+}
+
 /** The word of a code for a screen's line; a code the table does not know is shown as sent. */
 export function codeText(code: unknown, kind?: string): string {
   return codeWord(code, kind) ?? (typeof code === 'string' ? code.trim() : code == null ? '' : String(code));
