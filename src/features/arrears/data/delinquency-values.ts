@@ -1,4 +1,5 @@
 // Texts and colours the arrears screens draw from the server's codes.
+import { codeWordsOf } from '@/core/config/code-words';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 
 /** The colour of a case (or order) status code; the first matching rule wins. */
@@ -12,14 +13,7 @@ export function caseStatusColor(status: unknown): string {
   return Tone.blueGrey;
 }
 
-const ORDER_STATUS: Record<string, string> = {
-  pending: 'بانتظار الإسناد',
-  assigned: 'مسند إليك',
-  in_progress: 'قيد التنفيذ',
-  completed: 'مكتمل',
-  failed: 'تعذر التنفيذ',
-  cancelled: 'ملغي',
-};
+const ORDER_STATUS: Record<string, string> = codeWordsOf('switching_order_status');
 
 export function switchingOrderStatusLabel(status: unknown): string {
   const code = status == null ? '' : String(status);
@@ -32,12 +26,7 @@ export function switchingActionLabel(action: unknown): string {
   return 'أمر تشغيل';
 }
 
-const PAYMENT_STATES: Record<string, string> = {
-  paid: 'مسددة',
-  partial: 'مسددة جزئيًا',
-  unpaid: 'غير مسددة',
-  no_invoice: 'لا توجد فاتورة',
-};
+const PAYMENT_STATES: Record<string, string> = codeWordsOf('room_payment_state');
 
 export function paymentStateLabel(state: unknown): string {
   return PAYMENT_STATES[String(state ?? '')] ?? 'غير محدد';

@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
@@ -46,11 +47,7 @@ function readTargets(data: JsonMap): TargetOptions {
 
 const fieldRule = (key: keyof ReturnType<typeof tariffFieldErrors>) => (_: unknown, values: TariffFormState) => tariffFieldErrors(values)[key];
 
-const CLASS_OPTIONS = [
-  ['student', 'طلابية'],
-  ['administrative', 'إدارية'],
-  ['special', 'خاصة لغرف محددة'],
-] as const;
+const CLASS_OPTIONS = codeChoices('tariff_form_class');
 
 function BoundDecimal({ form, name, label }: { form: Form; name: 'price' | 'fixedFee' | 'freeAllowance'; label: string }) {
   return <FormNumberField form={form} name={name} label={label} kind={TARIFF_DECIMAL} required />;
@@ -161,7 +158,7 @@ export function TariffFormScreen({ settings }: RouteScreenProps) {
                 <CodeDropdownField
                   label="نطاق الحد المجاني"
                   value={v.allowanceScope}
-                  options={[['room', 'على مستوى الغرفة'], ['recipient', 'على مستوى المستلم']]}
+                  options={codeChoices('tariff_form_allowance_scope')}
                   onChange={(code) => set({ allowanceScope: code === 'recipient' ? 'recipient' : 'room' })}
                 />
                 <FormControlLabel control={<Switch checked={v.administrationBears} onChange={(e) => set({ administrationBears: e.target.checked })} />} label="الإدارة تتحمل الحد المجاني" />

@@ -1,17 +1,13 @@
 // The expense report's periods: its four modes, the earlier cycles and months it offers, and the
 // filters it sends. Days are the organisation's.
+import { codeChoices } from '@/core/config/code-words';
 import { formatIsoDate, readDateText, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { currentBillingCycle, cyclePeriod, halfMonthRange, type ReportOptions, type ReportPeriod } from '@/features/reports';
 
 export type ExpensePeriodMode = 'current_cycle' | 'cycle' | 'month' | 'custom';
 
-export const PERIOD_MODE_CHOICES: readonly (readonly [ExpensePeriodMode, string])[] = [
-  ['current_cycle', 'الدورة الحالية'],
-  ['cycle', 'دورة سابقة'],
-  ['month', 'شهر سابق'],
-  ['custom', 'فترة مخصصة'],
-];
+export const PERIOD_MODE_CHOICES = codeChoices('expense_period_mode') as readonly (readonly [ExpensePeriodMode, string])[];
 
 /** The period's name in the printed report. */
 export function expenseReportPeriodModeLabel(mode: string): string {

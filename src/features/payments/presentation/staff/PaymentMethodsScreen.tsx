@@ -1,4 +1,4 @@
-import { codeText } from '@/core/config/code-words';
+import { codeChoices, codeText } from '@/core/config/code-words';
 // The payment methods that students pay through: filters, cards, and for those who manage
 // methods the edit, status and delete actions.
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
@@ -35,11 +35,7 @@ import {
   type AdminPaymentMethod,
 } from '../../data/staff/admin-payment-methods';
 
-const STATUS = [
-  ['all', 'كل الحالات'],
-  ['active', 'النشطة'],
-  ['inactive', 'غير النشطة'],
-] as const;
+const STATUS = codeChoices('payment_method_filter_status');
 const TYPES = [['all', 'كل الأنواع'], ...METHOD_TYPES] as const;
 
 export function PaymentMethodsScreen() {

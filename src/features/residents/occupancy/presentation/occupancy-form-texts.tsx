@@ -1,4 +1,5 @@
 // The texts of the occupancy form by mode, and the summary of the user picked.
+import { codeWordsOf } from '@/core/config/code-words';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import PersonIcon from '@mui/icons-material/Person';
@@ -8,12 +9,7 @@ import { type OccupancyUserOption } from '../data/occupancy-records';
 import { type OccupancyFormMode } from './occupancy-form-model';
 import { ASSIGN_ANY, CORRECT_ANY, END_ANY, TRANSFER_ANY } from './occupancy-ui';
 
-export const TITLES: Record<OccupancyFormMode, string> = {
-  assign: 'ربط مستخدم بغرفة',
-  transfer: 'نقل المستخدم إلى غرفة أخرى',
-  end: 'إنهاء ارتباط المستخدم بالغرفة',
-  correct: 'تصحيح سجل الإشغال',
-};
+export const TITLES = codeWordsOf('occupancy_action_title') as Readonly<Record<OccupancyFormMode, string>>;
 
 export const NOTICES: Record<OccupancyFormMode, string> = {
   transfer: 'سيُنهي النظام سجل الغرفة الحالية في اليوم السابق لتاريخ النقل، ثم ينشئ سجلًا جديدًا دون حذف التاريخ السابق.',

@@ -1,4 +1,5 @@
 // The student's own transfer request, as the student portal's screens read it.
+import { codeWordsOf } from '@/core/config/code-words';
 import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, sentTextOf as firstText, type RecordOf } from '@/core/network/record-reader';
 
@@ -54,15 +55,7 @@ export const readStudentTransferRequest = defineRecord({
 });
 export type StudentTransferRequest = RecordOf<typeof readStudentTransferRequest>;
 
-const EVENT_LABELS: Record<string, string> = {
-  submitted: 'تم تقديم الطلب',
-  approved: 'تمت الموافقة',
-  rejected: 'تم رفض الطلب',
-  executed: 'تم تنفيذ النقل',
-  completed: 'تم إكمال الطلب',
-  cancelled: 'تم إلغاء الطلب',
-  legacy_import: 'تم ترحيل سجل سابق',
-};
+const EVENT_LABELS: Record<string, string> = codeWordsOf('student_transfer_event');
 
 export function studentTransferEventLabel(event: Pick<StudentTransferEvent, 'eventType' | 'newStatus'>): string {
   return EVENT_LABELS[event.eventType] ?? event.newStatus;
