@@ -20,6 +20,7 @@ const SOURCE = /\.(tsx?|mts)$/;
 const TEST = /\.test\.tsx?$|(^|\/)(test|tests|testing|__tests__)\//;
 
 const ARABIC = /[\u0600-\u06FF]/;
+const SENTENCE = /[.؟!:]\s*$/;
 /** A code as the server sends one: latin, lower case, words joined by "_", "-" or ".". */
 const CODE = /^[a-z][a-z0-9]*(?:[_.-][a-z0-9]+)*$/;
 const CHOICE_CODE_KEYS = new Set(['value', 'code', 'id']);
@@ -31,9 +32,10 @@ export function judged(file) {
 }
 
 const stringOf = (node) => (node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? node.text : undefined);
+/** An Arabic word or phrase; a sentence (ending with its full stop) is a message, not a word. */
 const arabic = (node) => {
   const text = stringOf(skipWrappers(node));
-  return text !== undefined && ARABIC.test(text);
+  return text !== undefined && ARABIC.test(text) && !SENTENCE.test(text);
 };
 const code = (node) => {
   const text = stringOf(skipWrappers(node));
@@ -258,15 +260,33 @@ function conditionalCodes(node) {
   const codes = [];
   let n = node;
   while (n && ts.isConditionalExpression(n)) {
-    const test = skipWrappers(n.condition);
-    const compared =
-      ts.isBinaryExpression(test) && [ts.SyntaxKind.EqualsEqualsEqualsToken, ts.SyntaxKind.EqualsEqualsToken].includes(test.operatorToken.kind)
-        ? [test.left, test.right].find((side) => code(side))
-        : undefined;
-    if (compared && arabic(n.whenTrue)) codes.push(stringOf(skipWrappers(compared)));
+    if (arabic(n.whenTrue)) codes.push(...comparedCodes(n.condition));
     n = skipWrappers(n.whenFalse);
   }
   return codes;
+}
+
+/** `if (x === 'a') return 'كلمة';` statements of one block, one code each. */
+function ifChainCodes(statements) {
+  const codes = [];
+  for (const st of statements) {
+    if (!ts.isIfStatement(st) || st.elseStatement) continue;
+    const test = skipWrappers(st.expression);
+    const then = ts.isBlock(st.thenStatement) && st.thenStatement.statements.length === 1 ? st.thenStatement.statements[0] : st.thenStatement;
+    if (!ts.isReturnStatement(then) || !then.expression || !arabic(then.expression)) continue;
+    for (const compared of comparedCodes(test)) codes.push(compared);
+  }
+  return codes;
+}
+
+/** The codes a test compares with: `x === 'a'`, `x === 'a' || x === 'b'`. */
+function comparedCodes(test) {
+  const t = skipWrappers(test);
+  if (!ts.isBinaryExpression(t)) return [];
+  if (t.operatorToken.kind === ts.SyntaxKind.BarBarToken) return [...comparedCodes(t.left), ...comparedCodes(t.right)];
+  if (![ts.SyntaxKind.EqualsEqualsEqualsToken, ts.SyntaxKind.EqualsEqualsToken].includes(t.operatorToken.kind)) return [];
+  const side = [t.left, t.right].find((x) => code(x));
+  return side ? [stringOf(skipWrappers(side))] : [];
 }
 
 /**
@@ -292,6 +312,9 @@ export function codeWordLists(text, fileName = 'x.ts', reads = undefined) {
     } else if (ts.isArrayLiteralExpression(node)) {
       const choices = node.elements.filter(choice);
       if (choices.length > 1) report(node, 'choices', choices[0].getText(source).slice(0, 60));
+    } else if (ts.isBlock(node) || ts.isSourceFile(node)) {
+      const codes = ifChainCodes(node.statements);
+      if (codes.length > 1) report(node.statements.find((st) => ts.isIfStatement(st)), 'chain', codes.slice(0, 2).join(', '));
     } else if (ts.isSwitchStatement(node)) {
       const clauses = node.caseBlock.clauses.filter((c) => ts.isCaseClause(c) && code(c.expression));
       // clauses that fall through to one word count once per code

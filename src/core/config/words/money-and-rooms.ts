@@ -6,6 +6,73 @@
 type Words = Readonly<Record<string, string>>;
 
 export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
+  room_status_action: {
+    active: 'تفعيل الغرفة',
+    inactive: 'إيقاف الغرفة',
+    maintenance: 'تحويل للصيانة',
+    closed: 'إغلاق الغرفة',
+  },
+  exception_status: {
+    pending: 'قيد المراجعة',
+    approved: 'معتمد',
+    rejected: 'مرفوض',
+  },
+  tariff_class: {
+    student: 'طلابية',
+    administrative: 'إدارية',
+    special: 'خاصة',
+  },
+  tariff_calculation: {
+    flat: 'سعر ثابت',
+    slabbed: 'شرائح تصاعدية',
+  },
+  tariff_scope: {
+    all_buildings: 'جميع المباني',
+    selected_buildings: 'مبانٍ محددة',
+    selected_rooms: 'غرف محددة',
+  },
+  tariff_form_scope: {
+    all_buildings: 'جميع المباني',
+    selected_buildings: 'مبانٍ محددة',
+    selected_rooms: 'غرف إدارية محددة',
+  },
+  expense_report_period_mode: {
+    current_cycle: 'الدورة الحالية',
+    cycle: 'دورة فوترة سابقة',
+    month: 'شهر سابق',
+    custom: 'فترة مخصصة',
+  },
+  fund_record_status: {
+    active: 'نشط',
+    inactive: 'موقوف',
+  },
+  relief_filter_status: {
+    all: 'كل الحالات',
+    draft: 'مسودة',
+    pending_approval: 'بانتظار الاعتماد',
+    applied: 'مطبق',
+    rejected: 'مرفوض',
+    cancelled: 'ملغى',
+  },
+  penalty_filter_status: {
+    all: 'كل الحالات',
+    active: 'نشطة',
+    cancelled: 'ملغاة',
+  },
+  penalty_filter_source: {
+    all: 'كل المصادر',
+    automatic: 'تلقائية',
+    manual: 'يدوية',
+  },
+  ledger_direction: {
+    debit: 'مدين',
+    credit: 'دائن',
+  },
+  reader_room_filter: {
+    unpaid: 'غير المسددة',
+    paid: 'المسددة',
+    all: 'كل الغرف',
+  },
   administrative_allowance_scope: {
     room: 'لكل غرفة',
     recipient: 'لكل مستلم فاتورة',

@@ -1,5 +1,5 @@
 // Texts and colours the arrears screens draw from the server's codes.
-import { codeWordsOf } from '@/core/config/code-words';
+import { codeText, codeWordsOf } from '@/core/config/code-words';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 
 /** The colour of a case (or order) status code; the first matching rule wins. */
@@ -21,9 +21,8 @@ export function switchingOrderStatusLabel(status: unknown): string {
 }
 
 export function switchingActionLabel(action: unknown): string {
-  if (action === 'disconnect') return 'فصل الكهرباء';
-  if (action === 'reconnect') return 'إعادة تشغيل الكهرباء';
-  return 'أمر تشغيل';
+  // a reader's orders only disconnect or reconnect; anything else is named as an order
+  return action === 'disconnect' || action === 'reconnect' ? codeText(action, 'switching_action') : 'أمر تشغيل';
 }
 
 const PAYMENT_STATES: Record<string, string> = codeWordsOf('room_payment_state');

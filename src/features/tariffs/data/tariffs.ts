@@ -1,4 +1,4 @@
-import { codeChoices, codeWordsOf } from '@/core/config/code-words';
+import { codeChoices, codeText, codeWordsOf } from '@/core/config/code-words';
 import { toLatinDigits } from '@/core/config/digits';
 import { isJsonObject, parseOptionalNumber, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
@@ -258,9 +258,9 @@ export const TARIFF_STATUS_FILTERS: readonly (readonly [string, string])[] = cod
 export const TARIFF_TYPE_FILTERS: readonly (readonly [string, string])[] = codeChoices('tariff_filter_type');
 
 export const tariffStatusLabel = labelOf(codeWordsOf('tariff_status'));
-export const tariffTypeLabel = (code: string) => (code === 'administrative' ? 'إدارية' : code === 'special' ? 'خاصة' : 'طلابية');
-export const tariffCalculationLabel = (code: string) => (code === 'slabbed' ? 'شرائح تصاعدية' : 'سعر ثابت');
-export const assignmentScopeLabel = (code: string) => (code === 'selected_rooms' ? 'غرف محددة' : code === 'selected_buildings' ? 'مبانٍ محددة' : 'جميع المباني');
+export const tariffTypeLabel = (code: string) => codeText(code === 'administrative' || code === 'special' ? code : 'student', 'tariff_class');
+export const tariffCalculationLabel = (code: string) => codeText(code === 'slabbed' ? code : 'flat', 'tariff_calculation');
+export const assignmentScopeLabel = (code: string) => codeText(code === 'selected_rooms' || code === 'selected_buildings' ? code : 'all_buildings', 'tariff_scope');
 export const assignmentStatusLabel = labelOf(codeWordsOf('tariff_assignment_status'));
 export const snapshotEventLabel = labelOf(codeWordsOf('tariff_snapshot_event'));
 

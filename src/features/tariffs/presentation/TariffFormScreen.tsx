@@ -118,10 +118,8 @@ export function TariffFormScreen({ settings }: RouteScreenProps) {
   const set = form.setValues;
   const toggle = (key: 'buildingIds' | 'roomIds') => (targetId: number, on: boolean) => set({ [key]: toggleId(form.current()[key], targetId, on) });
   const bounds = { first: { year: today.year - 3, month: 1, day: 1 }, last: { year: today.year + 10, month: 1, day: 1 } };
-  const scopeOptions =
-    v.tariffClass === 'administrative'
-      ? ([['all_buildings', 'جميع المباني'], ['selected_buildings', 'مبانٍ محددة'], ['selected_rooms', 'غرف إدارية محددة']] as const)
-      : ([['all_buildings', 'جميع المباني'], ['selected_buildings', 'مبانٍ محددة']] as const);
+  // rooms are picked one by one only for an administrative tariff
+  const scopeOptions = codeChoices('tariff_form_scope').filter(([scope]) => v.tariffClass === 'administrative' || scope !== 'selected_rooms');
   const showBuildings = v.tariffClass !== 'special' && v.assignmentScope === 'selected_buildings';
   const showRooms = v.tariffClass === 'special' || (v.tariffClass === 'administrative' && v.assignmentScope === 'selected_rooms');
   const pickerStatus = <PickerState loading={options.loading} error={options.error} onRetry={() => void options.reload()} />;

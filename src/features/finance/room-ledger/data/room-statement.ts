@@ -2,7 +2,7 @@
 // ledger entries, the account, the page and the chain check. The student's statement and the
 // staff's statement read the same records; the parsers are lenient about single values, but a
 // list of entries that holds anything other than objects fails the whole answer.
-import { codeChoices, codeWordsOf } from '@/core/config/code-words';
+import { codeChoices, codeWordOfKind, codeWordsOf } from '@/core/config/code-words';
 import { AppEnvironmentConfig } from '@/core/config/app-environment-config';
 import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
@@ -76,7 +76,7 @@ export function ledgerEventLabel(serverLabel: unknown, eventType: unknown): stri
 }
 
 export function ledgerDirectionLabel(serverLabel: unknown, direction: unknown): string {
-  const word = (t: string) => (t === 'debit' ? 'مدين' : t === 'credit' ? 'دائن' : null);
+  const word = (t: string) => codeWordOfKind(t, 'ledger_direction') ?? null;
   const own = word(jsonText(direction).trim().toLowerCase());
   if (own) return own;
   const label = jsonText(serverLabel).trim();
