@@ -55,9 +55,18 @@ function propertyKey(prop) {
   return stringOf(name);
 }
 
-/** The code keys of a record whose values are Arabic texts. */
+/** The code keys of a record whose values are Arabic texts, or objects that carry one as their label. */
 function codeEntries(object) {
-  return object.properties.filter((p) => ts.isPropertyAssignment(p) && CODE.test(propertyKey(p) ?? '') && arabic(p.initializer));
+  return object.properties.filter((p) => ts.isPropertyAssignment(p) && CODE.test(propertyKey(p) ?? '') && (arabic(p.initializer) || labelled(p.initializer)));
+}
+
+/** `{ label: 'كلمة', icon, colours }`: a code's word held beside its looks (a title with its message is a screen's text). */
+function labelled(node) {
+  const object = skipWrappers(node);
+  return (
+    ts.isObjectLiteralExpression(object) &&
+    object.properties.some((p) => ts.isPropertyAssignment(p) && /^label$|Label$/.test(propertyKey(p) ?? '') && arabic(p.initializer))
+  );
 }
 
 /**

@@ -134,6 +134,7 @@ const BY_KIND: Readonly<Record<string, Words>> = {
   payment_type: { full: 'سداد كامل', partial: 'سداد جزئي', room_full: 'سداد كامل للغرفة' },
   invoice_status: {
     draft: 'مسودة',
+    calculated: 'محسوبة',
     pending_approval: 'بانتظار الاعتماد',
     issued: 'صادرة',
     partially_paid: 'مدفوعة جزئيًا',

@@ -6,6 +6,34 @@
 type Words = Readonly<Record<string, string>>;
 
 export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
+  building_status_chip: {
+    active: 'نشط',
+    maintenance: 'صيانة',
+    inactive: 'موقوف',
+    closed: 'مغلق',
+  },
+  main_meter_chip: {
+    ready: 'جاهز',
+    reading_missing: 'بدون قراءة',
+    multiple: 'متعدد',
+    missing: 'غير مربوط',
+  },
+  occupancy_action_save: {
+    assign: 'إنشاء الإشغال',
+    transfer: 'تنفيذ النقل',
+    end: 'إنهاء الإشغال',
+    correct: 'حفظ التصحيح',
+  },
+  invoice_transition_action: {
+    draft: 'إعادة إلى مسودة',
+    calculated: 'إعادة للتصحيح',
+    pending_approval: 'إرسال للاعتماد',
+    issued: 'إصدار الفاتورة',
+    overdue: 'تحويل إلى متأخرة',
+    cancelled: 'إلغاء الفاتورة',
+    partially_paid: 'مدفوعة جزئيًا',
+    paid: 'مدفوعة',
+  },
   room_status_action: {
     active: 'تفعيل الغرفة',
     inactive: 'إيقاف الغرفة',
