@@ -453,7 +453,7 @@ const BY_KIND: Readonly<Record<string, Words>> = {
   usage_type: {
     administrative_room: 'غرفة إدارية',
     bathroom: 'الحمامات',
-    building_input: 'عداد دخل المبنى',
+    building_input: 'عداد دخل رئيسي للمبنى',
     corridor: 'الطواريد والممرات',
     mixed_room: 'غرفة مختلطة',
     room_unspecified: 'غرفة تحتاج مراجعة',

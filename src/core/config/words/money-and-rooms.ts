@@ -349,6 +349,7 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     shared_load: 'حمل مشترك آخر',
   },
   meter_form_role: {
+    building_input: 'عداد دخل رئيسي للمبنى',
     room: 'عداد غرفة',
     shared_area: 'عداد منطقة كهربائية مشتركة',
   },

@@ -41,8 +41,9 @@ export const METER_FILTER_OPTIONS = {
 } as const satisfies Record<string, CodeOptions>;
 
 /** Roles offered by the meter form: a main input form offers only its own role. */
-export const FORM_ROLE_OPTIONS: CodeOptions = codeChoices('meter_form_role');
-export const MAIN_INPUT_ROLE_OPTIONS: CodeOptions = [['building_input', 'عداد دخل رئيسي للمبنى']];
+// a main input meter is added from its building's card alone; the meters list adds the others
+export const FORM_ROLE_OPTIONS: CodeOptions = codeChoices('meter_form_role').filter(([role]) => role !== 'building_input');
+export const MAIN_INPUT_ROLE_OPTIONS: CodeOptions = codeChoices('meter_form_role').filter(([role]) => role === 'building_input');
 
 export const SHARED_USAGE_OPTIONS: CodeOptions = codeChoices('meter_shared_usage');
 
