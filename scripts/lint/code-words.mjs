@@ -349,7 +349,6 @@ function filesUnder(dir) {
 
 /** Every list in the judged files under the given project-relative paths. */
 export function lintCodeWords(paths = ROOTS) {
-  const lists = [];
   const judgedFiles = [];
   for (const start of paths) {
     const full = path.resolve(root, start);
@@ -360,14 +359,22 @@ export function lintCodeWords(paths = ROOTS) {
     }
   }
   // reads are gathered over every source of the project, tests aside, so an imported record counts
-  const reads = new Map();
+  const readers = [];
   for (const r of ROOTS) {
     for (const file of filesUnder(path.join(root, r))) {
       const relative = path.relative(root, file).split(path.sep).join('/');
-      if (SOURCE.test(relative) && !TEST.test(relative)) readsOf(parse(readFileSync(file, 'utf8'), relative), reads);
+      if (SOURCE.test(relative) && !TEST.test(relative)) readers.push([relative, readFileSync(file, 'utf8')]);
     }
   }
-  for (const [relative, text] of judgedFiles) for (const list of codeWordLists(text, relative, reads)) lists.push({ file: relative, ...list });
+  return listsOf(judgedFiles, readers);
+}
+
+/** The lists of the judged sources ([file, text]), with the names read as `readers` read them. */
+export function listsOf(judgedSources, readers = judgedSources) {
+  const reads = new Map();
+  for (const [file, text] of readers) readsOf(parse(text, file), reads);
+  const lists = [];
+  for (const [file, text] of judgedSources) for (const list of codeWordLists(text, file, reads)) lists.push({ file, ...list });
   return lists;
 }
 
