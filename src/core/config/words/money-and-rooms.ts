@@ -444,6 +444,10 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     cancelled: 'ملغاة',
     all: 'الكل',
   },
+  print_color_mode: {
+    color: 'ملونة',
+    blackAndWhite: 'أبيض وأسود',
+  },
   print_margin: {
     narrow: 'ضيقة — 8 مم',
     standard: 'قياسية — 12 مم',

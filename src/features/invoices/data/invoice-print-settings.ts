@@ -16,7 +16,7 @@ export interface InvoicePrintSettings {
 
 export const defaultPrintSettings: InvoicePrintSettings = Object.freeze({ colorMode: 'color', marginPreset: 'standard', paperSize: 'a4' });
 
-export const colorModeOptions = [['color', 'ملونة'], ['blackAndWhite', 'أبيض وأسود']] as const;
+export const colorModeOptions = codeChoices('print_color_mode') as readonly (readonly [InvoicePrintColorMode, string])[];
 export const marginOptions = codeChoices('print_margin') as readonly (readonly [InvoicePrintMarginPreset, string])[];
 export const paperOptions = codeChoices('print_paper') as readonly (readonly [InvoicePrintPaperSize, string])[];
 

@@ -1,6 +1,6 @@
 // The operational classification and the hierarchy of the meters: records, queries, bodies and requests.
 
-import { codeChoices } from '@/core/config/code-words';
+import { codeChoices, codeText } from '@/core/config/code-words';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
 import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
@@ -26,7 +26,7 @@ export const CLASSIFICATION_STATUS_OPTIONS: CodeOptions = codeChoices('meter_fil
 export function classificationStatusLabel(meter: MeterListItem): string {
   const label = field.text('classification_status_label').read(meter.json);
   if (label) return label;
-  return meter.classificationStatus === 'classified' ? 'مصنف' : 'يحتاج مراجعة';
+  return codeText(meter.classificationStatus === 'classified' ? 'classified' : 'needs_review', 'classification_status');
 }
 
 export const readClassificationExtras = defineRecord({

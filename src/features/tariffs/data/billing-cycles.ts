@@ -1,4 +1,4 @@
-import { codeWordsOf } from '@/core/config/code-words';
+import { codeText, codeWordsOf } from '@/core/config/code-words';
 import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
@@ -172,7 +172,7 @@ const ROUNDING_LABELS: Readonly<Record<string, string>> = codeWordsOf('fixed_cha
 const labelOf = (map: Readonly<Record<string, string>>) => (code: string) => (Object.hasOwn(map, code) ? map[code] : code);
 
 export const cycleStatusLabel = labelOf(CYCLE_STATUS_LABELS);
-export const cycleTypeLabel = (code: string) => (code === 'monthly' ? 'شهرية' : 'مخصصة');
+export const cycleTypeLabel = (code: string) => codeText(code === 'monthly' ? code : 'custom', 'cycle_type');
 export const buildingProcessingLabel = labelOf(PROCESSING_LABELS);
 export const fixedChargePolicyLabel = labelOf(FIXED_CHARGE_LABELS);
 export const shareRoundingLabel = labelOf(ROUNDING_LABELS);

@@ -1,5 +1,5 @@
 // Students' transfer requests as the staff handle them ("/admin_transfer_requests.php").
-import { codeChoices, codeWordsOf } from '@/core/config/code-words';
+import { codeChoices, codeText, codeWordsOf } from '@/core/config/code-words';
 import { organisationToday } from '@/core/config/organisation-time';
 import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, readListPage, sentTextOf, type ListPage, type RecordOf } from '@/core/network/record-reader';
@@ -16,7 +16,7 @@ export function transferStatusLabel(status: string): string {
 
 export function transferTypeLabel(request: { typeLabel: string; transferType: string }): string {
   if (request.typeLabel.trim()) return request.typeLabel;
-  return request.transferType === 'permanent' ? 'نقل دائم' : 'نقل مؤقت';
+  return codeText(request.transferType === 'permanent' ? 'permanent' : 'temporary', 'transfer_type');
 }
 
 export const TRANSFER_STATUS_FILTERS = codeChoices('transfer_request_filter_status');

@@ -1,5 +1,5 @@
 // The student's own transfer request, as the student portal's screens read it.
-import { codeWordsOf } from '@/core/config/code-words';
+import { codeText, codeWordsOf } from '@/core/config/code-words';
 import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, sentTextOf as firstText, type RecordOf } from '@/core/network/record-reader';
 
@@ -28,7 +28,7 @@ export const readStudentTransferRequest = defineRecord({
   id: field.int('id', 0),
   requestNumber: field.derived((json: JsonMap) => firstText(json, ['request_number']) ?? `TRF-${String(json.id ?? '')}`),
   transferType: field.derived((json: JsonMap) => firstText(json, ['transfer_type', 'type']) ?? 'temporary'),
-  typeLabel: field.derived((json: JsonMap) => firstText(json, ['type_label']) ?? (firstText(json, ['transfer_type', 'type']) === 'permanent' ? 'نقل دائم' : 'نقل مؤقت')),
+  typeLabel: field.derived((json: JsonMap) => firstText(json, ['type_label']) ?? codeText(firstText(json, ['transfer_type', 'type']) === 'permanent' ? 'permanent' : 'temporary', 'transfer_type')),
   status: text('status'),
   statusLabel: field.derived((json: JsonMap) => firstText(json, ['status_label']) ?? firstText(json, ['status']) ?? ''),
   fromBuilding: optionalText('fromBuilding', 'from_building', 'from_building_name'),
