@@ -1,10 +1,12 @@
 // Finds lists of codes mapped to Arabic words outside the table of words, so every screen and the
 // fake server read one word per code. `node scripts/lint/code-words.mjs [path …]` prints each list
 // and exits 1 when there is one. A list is:
-//   - a record of two or more code keys whose values are Arabic texts, when it is read as a lookup
-//     (indexed by a value, handed to Object.entries/keys/values, typed as a Record) — a form's field
-//     labels read by name (`labels.name`) are words for fields, not codes;
-//   - an array of two or more `[code, Arabic]` pairs or `{ value|code|id|key: code, label: Arabic }`
+//   - a record of two or more code keys whose values are Arabic words (a sentence is a message), when
+//     it is read as a lookup (indexed by a value, checked with hasOwn, handed to Object.entries or to
+//     a helper that does, typed as a map from any string); a form's field labels read by name
+//     (`labels.name`) or held under a name that says so (`FIELD_LABELS`) are words for fields;
+//   - chains of `x === 'code' ? 'كلمة' : …` or of `if (x === 'code') return 'كلمة';` over two or more codes;
+//   - an array of two or more `[code, Arabic]` pairs or `{ value|code|id: code, label: Arabic }`
 //     objects, a filter's or a picker's choices;
 //   - a `switch` with two or more `case 'code':` clauses that return (or yield) an Arabic text.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -15,7 +17,13 @@ import ts from 'typescript';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ROOTS = ['src', 'server'];
 /** The table and its parts: the only places a code meets its word. */
-const TABLE = [/^src\/core\/config\/code-words\.ts$/, /^src\/core\/config\/words\//, /^server\/model\/words\.ts$/];
+const TABLE = [
+  /^src\/core\/config\/code-words\.ts$/,
+  /^src\/core\/config\/words\//,
+  // the status and permission words the first page needs, which the table spreads in
+  /^src\/core\/config\/shared-terms\.ts$/,
+  /^server\/model\/words\.ts$/,
+];
 const SOURCE = /\.(tsx?|mts)$/;
 const TEST = /\.test\.tsx?$|(^|\/)(test|tests|testing|__tests__)\//;
 
@@ -23,6 +31,14 @@ const ARABIC = /[\u0600-\u06FF]/;
 const SENTENCE = /[.؟!:]\s*$/;
 /** A code as the server sends one: latin, lower case, words joined by "_", "-" or ".". */
 const CODE = /^[a-z][a-z0-9]*(?:[_.-][a-z0-9]+)*$/;
+/**
+ * Words for fields, not codes: a record named for fields, columns, headers, keys, summaries or
+ * sections labels a form's, a table's or an answer's fields by their names; so does one whose keys
+ * are mostly shaped as field names (`paid_amount`, `rooms_count`, `building_name`, `created_at`).
+ */
+const FIELD_WORDS = /field|column|header|key|summary|section/i;
+const FIELD_KEY = /^(id|name|name_ar|title|capacity)$|_(id|ids|name|names|count|amount|at|date|kwh|number|rate|total|percent|beds)$/;
+const fieldKeyed = (keys) => keys.length > 1 && keys.filter((k) => FIELD_KEY.test(k)).length * 2 >= keys.length;
 const CHOICE_CODE_KEYS = new Set(['value', 'code', 'id']);
 const CHOICE_WORD_KEYS = new Set(['label', 'text', 'word', 'title']);
 
@@ -253,6 +269,21 @@ function choice(element) {
   return false;
 }
 
+/** The code of a choice: the pair's first, the object's value, code or id. */
+function choiceCode(element) {
+  const node = skipWrappers(element);
+  if (ts.isArrayLiteralExpression(node)) return stringOf(skipWrappers(node.elements[0]));
+  const prop = node.properties.find((p) => ts.isPropertyAssignment(p) && CHOICE_CODE_KEYS.has(propertyKey(p)));
+  return stringOf(skipWrappers(prop.initializer));
+}
+
+/** Whether an array is held under a name that says it lists fields. */
+function namedForFields(array) {
+  let node = array.parent;
+  while (node && (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression?.(node))) node = node.parent;
+  return Boolean(node && ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && FIELD_WORDS.test(node.name.text));
+}
+
 /** Whether a clause gives an Arabic text: `return 'نص'` or `x = 'نص'` as its statement. */
 function clauseGivesArabic(clause) {
   return clause.statements.some(
@@ -307,6 +338,7 @@ export function codeWordLists(text, fileName = 'x.ts', reads = undefined) {
   const known = reads ?? readsOf(source, new Map());
   const lookup = (object) => {
     const holder = holderOf(object);
+    if (holder?.name !== undefined && [holder.name, ...holder.path].some((n) => FIELD_WORDS.test(n))) return false;
     return Boolean(holder && (holder.indexed || (holder.name !== undefined && readByValue(holder.name, holder.path, known))));
   };
   const found = [];
@@ -317,10 +349,10 @@ export function codeWordLists(text, fileName = 'x.ts', reads = undefined) {
       if (codes.length > 1) report(node, 'chain', codes.slice(0, 2).join(', '));
     } else if (ts.isObjectLiteralExpression(node)) {
       const entries = codeEntries(node);
-      if (entries.length > 1 && lookup(node)) report(node, 'record', entries.slice(0, 2).map((p) => propertyKey(p)).join(', '));
+      if (entries.length > 1 && !fieldKeyed(entries.map(propertyKey)) && lookup(node)) report(node, 'record', entries.slice(0, 2).map((p) => propertyKey(p)).join(', '));
     } else if (ts.isArrayLiteralExpression(node)) {
       const choices = node.elements.filter(choice);
-      if (choices.length > 1) report(node, 'choices', choices[0].getText(source).slice(0, 60));
+      if (choices.length > 1 && !fieldKeyed(choices.map(choiceCode)) && !namedForFields(node)) report(node, 'choices', choices[0].getText(source).slice(0, 60));
     } else if (ts.isBlock(node) || ts.isSourceFile(node)) {
       const codes = ifChainCodes(node.statements);
       if (codes.length > 1) report(node.statements.find((st) => ts.isIfStatement(st)), 'chain', codes.slice(0, 2).join(', '));

@@ -24,6 +24,9 @@ describe('the words lint', () => {
   });
 
   it.each([
+    ['field labels named so, read by a field\'s name', "export const FIELD_LABELS: Readonly<Record<string, string>> = { building_id: 'المبنى', amount: 'المبلغ' };\nexport const f = (k: string) => FIELD_LABELS[k];"],
+    ['an answer\'s figures labelled by their keys', "const LABELS: Readonly<Record<string, string>> = { rooms_count: 'عدد الغرف', paid_amount: 'المدفوع', capacity: 'السعة' };\nexport const f = (k: string) => LABELS[k];"],
+    ['a print\'s summary boxes in order', "export const ROOM_SUMMARY = [['rooms', 'الغرف'], ['invoices', 'الفواتير']] as const;"],
     ['a form\'s field labels read by name', "const LABELS = { name: 'الاسم', phone: 'رقم الهاتف' };\nexport const f = () => [LABELS.name, LABELS.phone];"],
     ['a screen\'s texts handed to a dialog', "declare function confirm(t: object): void;\nconfirm({ title: 'حذف السجل', message: 'هل تريد الحذف' });"],
     ['messages keyed by the error they answer', "const M = { timeout: 'انتهت المهلة.', offline: 'لا يوجد اتصال.' };\nexport const m = (k: string) => M[k];"],
@@ -46,6 +49,7 @@ describe('the words lint', () => {
     ['server/modules/meters/labels.ts', true],
     ['src/core/config/code-words.ts', false],
     ['src/core/config/words/money-and-rooms.ts', false],
+    ['src/core/config/shared-terms.ts', false],
     ['server/model/words.ts', false],
     ['src/features/buildings/data/rooms.test.ts', false],
     ['src/core/testing/render.tsx', false],
