@@ -6,101 +6,6 @@
 type Words = Readonly<Record<string, string>>;
 
 export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
-  building_status_chip: {
-    active: 'نشط',
-    maintenance: 'صيانة',
-    inactive: 'موقوف',
-    closed: 'مغلق',
-  },
-  main_meter_chip: {
-    ready: 'جاهز',
-    reading_missing: 'بدون قراءة',
-    multiple: 'متعدد',
-    missing: 'غير مربوط',
-  },
-  occupancy_action_save: {
-    assign: 'إنشاء الإشغال',
-    transfer: 'تنفيذ النقل',
-    end: 'إنهاء الإشغال',
-    correct: 'حفظ التصحيح',
-  },
-  invoice_transition_action: {
-    draft: 'إعادة إلى مسودة',
-    calculated: 'إعادة للتصحيح',
-    pending_approval: 'إرسال للاعتماد',
-    issued: 'إصدار الفاتورة',
-    overdue: 'تحويل إلى متأخرة',
-    cancelled: 'إلغاء الفاتورة',
-    partially_paid: 'مدفوعة جزئيًا',
-    paid: 'مدفوعة',
-  },
-  room_status_action: {
-    active: 'تفعيل الغرفة',
-    inactive: 'إيقاف الغرفة',
-    maintenance: 'تحويل للصيانة',
-    closed: 'إغلاق الغرفة',
-  },
-  exception_status: {
-    pending: 'قيد المراجعة',
-    approved: 'معتمد',
-    rejected: 'مرفوض',
-  },
-  tariff_class: {
-    student: 'طلابية',
-    administrative: 'إدارية',
-    special: 'خاصة',
-  },
-  tariff_calculation: {
-    flat: 'سعر ثابت',
-    slabbed: 'شرائح تصاعدية',
-  },
-  tariff_scope: {
-    all_buildings: 'جميع المباني',
-    selected_buildings: 'مبانٍ محددة',
-    selected_rooms: 'غرف محددة',
-  },
-  tariff_form_scope: {
-    all_buildings: 'جميع المباني',
-    selected_buildings: 'مبانٍ محددة',
-    selected_rooms: 'غرف إدارية محددة',
-  },
-  expense_report_period_mode: {
-    current_cycle: 'الدورة الحالية',
-    cycle: 'دورة فوترة سابقة',
-    month: 'شهر سابق',
-    custom: 'فترة مخصصة',
-  },
-  fund_record_status: {
-    active: 'نشط',
-    inactive: 'موقوف',
-  },
-  relief_filter_status: {
-    all: 'كل الحالات',
-    draft: 'مسودة',
-    pending_approval: 'بانتظار الاعتماد',
-    applied: 'مطبق',
-    rejected: 'مرفوض',
-    cancelled: 'ملغى',
-  },
-  penalty_filter_status: {
-    all: 'كل الحالات',
-    active: 'نشطة',
-    cancelled: 'ملغاة',
-  },
-  penalty_filter_source: {
-    all: 'كل المصادر',
-    automatic: 'تلقائية',
-    manual: 'يدوية',
-  },
-  ledger_direction: {
-    debit: 'مدين',
-    credit: 'دائن',
-  },
-  reader_room_filter: {
-    unpaid: 'غير المسددة',
-    paid: 'المسددة',
-    all: 'كل الغرف',
-  },
   administrative_allowance_scope: {
     room: 'لكل غرفة',
     recipient: 'لكل مستلم فاتورة',
@@ -168,6 +73,12 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     meters: 'عدد العدادات',
     updated_at: 'آخر تحديث',
   },
+  building_status_chip: {
+    active: 'نشط',
+    maintenance: 'صيانة',
+    inactive: 'موقوف',
+    closed: 'مغلق',
+  },
   building_status_verb: {
     active: 'تفعيل',
     maintenance: 'تحويل إلى الصيانة',
@@ -215,6 +126,11 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     rejected: 'مرفوض',
     all: 'كل الحالات',
   },
+  exception_status: {
+    pending: 'قيد المراجعة',
+    approved: 'معتمد',
+    rejected: 'مرفوض',
+  },
   expense_event: {
     simple_recorded: 'إضافة المصروف',
     simple_corrected: 'تعديل المصروف',
@@ -236,6 +152,12 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     month: 'شهر سابق',
     custom: 'فترة مخصصة',
   },
+  expense_report_period_mode: {
+    current_cycle: 'الدورة الحالية',
+    cycle: 'دورة فوترة سابقة',
+    month: 'شهر سابق',
+    custom: 'فترة مخصصة',
+  },
   fixed_charge_distribution: {
     equal_students: 'بالتساوي',
     occupancy_days: 'حسب أيام الإقامة',
@@ -244,6 +166,10 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
   fixed_charge_rounding: {
     largest_remainder: 'البواقي الكبرى',
     highest_billable_days: 'الأيام الأعلى',
+  },
+  fund_record_status: {
+    active: 'نشط',
+    inactive: 'موقوف',
   },
   invoice_approval_action: {
     created: 'إنشاء وحساب',
@@ -284,6 +210,20 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     credit_note: 'إشعار دائن',
     correction: 'تصحيح فرق',
   },
+  invoice_transition_action: {
+    draft: 'إعادة إلى مسودة',
+    calculated: 'إعادة للتصحيح',
+    pending_approval: 'إرسال للاعتماد',
+    issued: 'إصدار الفاتورة',
+    overdue: 'تحويل إلى متأخرة',
+    cancelled: 'إلغاء الفاتورة',
+    partially_paid: 'مدفوعة جزئيًا',
+    paid: 'مدفوعة',
+  },
+  ledger_direction: {
+    debit: 'مدين',
+    credit: 'دائن',
+  },
   ledger_text_term: {
     room_full: 'سداد كامل للغرفة',
     partial: 'جزئي',
@@ -295,6 +235,12 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     wallet: 'محفظة إلكترونية',
     bank_transfer: 'تحويل بنكي',
     YER: 'ريال يمني',
+  },
+  main_meter_chip: {
+    ready: 'جاهز',
+    reading_missing: 'بدون قراءة',
+    multiple: 'متعدد',
+    missing: 'غير مربوط',
   },
   maintenance_event: {
     created: 'إنشاء السجل',
@@ -403,6 +349,12 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     rejected: 'مرفوضة',
     needs_edit: 'تحتاج تعديل',
   },
+  occupancy_action_save: {
+    assign: 'إنشاء الإشغال',
+    transfer: 'تنفيذ النقل',
+    end: 'إنهاء الإشغال',
+    correct: 'حفظ التصحيح',
+  },
   occupancy_action_title: {
     assign: 'ربط مستخدم بغرفة',
     transfer: 'نقل المستخدم إلى غرفة أخرى',
@@ -444,6 +396,16 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     cancelled: 'ملغاة',
     all: 'الكل',
   },
+  penalty_filter_source: {
+    all: 'كل المصادر',
+    automatic: 'تلقائية',
+    manual: 'يدوية',
+  },
+  penalty_filter_status: {
+    all: 'كل الحالات',
+    active: 'نشطة',
+    cancelled: 'ملغاة',
+  },
   print_color_mode: {
     color: 'ملونة',
     blackAndWhite: 'أبيض وأسود',
@@ -462,6 +424,11 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     pending: 'قيد المراجعة',
     approved: 'معتمد',
     rejected: 'مرفوض',
+  },
+  reader_room_filter: {
+    unpaid: 'غير المسددة',
+    paid: 'المسددة',
+    all: 'كل الغرف',
   },
   reading_bulk_role: {
     building_input: 'عداد دخل المبنى',
@@ -498,6 +465,14 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     approved: 'معتمد',
     rejected: 'مرفوض',
     cancelled: 'ملغي',
+  },
+  relief_filter_status: {
+    all: 'كل الحالات',
+    draft: 'مسودة',
+    pending_approval: 'بانتظار الاعتماد',
+    applied: 'مطبق',
+    rejected: 'مرفوض',
+    cancelled: 'ملغى',
   },
   relief_mode: {
     full: 'إعفاء كامل',
@@ -602,6 +577,12 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     desc: 'الأحدث أولًا',
     asc: 'الأقدم أولًا',
   },
+  room_status_action: {
+    active: 'تفعيل الغرفة',
+    inactive: 'إيقاف الغرفة',
+    maintenance: 'تحويل للصيانة',
+    closed: 'إغلاق الغرفة',
+  },
   sort_direction: {
     asc: 'تصاعدي',
     desc: 'تنازلي',
@@ -630,6 +611,15 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     ended: 'منتهية',
     cancelled: 'ملغاة',
   },
+  tariff_calculation: {
+    flat: 'سعر ثابت',
+    slabbed: 'شرائح تصاعدية',
+  },
+  tariff_class: {
+    student: 'طلابية',
+    administrative: 'إدارية',
+    special: 'خاصة',
+  },
   tariff_filter_status: {
     all: 'الكل',
     draft: 'مسودة',
@@ -653,6 +643,16 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     student: 'طلابية',
     administrative: 'إدارية',
     special: 'خاصة لغرف محددة',
+  },
+  tariff_form_scope: {
+    all_buildings: 'جميع المباني',
+    selected_buildings: 'مبانٍ محددة',
+    selected_rooms: 'غرف إدارية محددة',
+  },
+  tariff_scope: {
+    all_buildings: 'جميع المباني',
+    selected_buildings: 'مبانٍ محددة',
+    selected_rooms: 'غرف محددة',
   },
   tariff_snapshot_event: {
     copied: 'نسخ',
