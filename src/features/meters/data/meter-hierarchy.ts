@@ -7,7 +7,6 @@ import { resourceClient } from '@/core/network/resource-client';
 import { typedNumberOrNull } from '@/core/design/number-reader';
 import { SERVICE_FLOOR_NUMBER } from './meter-form';
 import type { CodeOptions } from './meter-codes';
-import { METER_USAGE_LABELS } from './meter-codes';
 import { readMeter, type MeterListItem } from './meter-records';
 import { METERS_FILE, readMeterAnswer } from './meters-api';
 
@@ -19,8 +18,8 @@ const jsonTrue = (key: string) => field.derived((json) => json[key] === true);
 export const SHARED_AREA_USAGE_TYPES: ReadonlySet<string> = new Set(['corridor', 'bathroom', 'stairs', 'emergency_lighting', 'shared_load']);
 
 /** The ten usage types in their fixed order, with their labels. */
-export const USAGE_TYPE_OPTIONS: CodeOptions = Object.entries(METER_USAGE_LABELS);
-export const USAGE_FILTER_OPTIONS: CodeOptions = [['all', 'جميع التصنيفات'], ...USAGE_TYPE_OPTIONS];
+export const USAGE_TYPE_OPTIONS: CodeOptions = codeChoices('meter_usage');
+export const USAGE_FILTER_OPTIONS: CodeOptions = codeChoices('meter_classification_filter_usage');
 export const CLASSIFICATION_STATUS_OPTIONS: CodeOptions = codeChoices('meter_filter_classification');
 
 export function classificationStatusLabel(meter: MeterListItem): string {

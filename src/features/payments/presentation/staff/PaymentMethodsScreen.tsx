@@ -27,7 +27,6 @@ import { FIELD_GRID } from '@/core/design/components/layout/grids';
 import {
   ADMIN_PAYMENT_METHODS,
   deletePaymentMethod,
-  METHOD_TYPES,
   methodPointNumber,
   methodTitle,
   readMethodPage,
@@ -36,7 +35,7 @@ import {
 } from '../../data/staff/admin-payment-methods';
 
 const STATUS = codeChoices('payment_method_filter_status');
-const TYPES = [['all', 'كل الأنواع'], ...METHOD_TYPES] as const;
+const TYPES = codeChoices('payment_method_filter_type');
 
 export function PaymentMethodsScreen() {
   const has = useHasPermission();
