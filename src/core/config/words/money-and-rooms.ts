@@ -15,6 +15,10 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     exempt: 'إعفاء كامل',
     above_allowance: 'حد مجاني ثم دفع الزيادة',
   },
+  archive_document_pdf_status: {
+    complete: 'الملف مكتمل',
+    pending: 'بانتظار الملف',
+  },
   billing_responsibility: {
     full: 'تحمل كامل',
     percentage: 'نسبة محددة',
@@ -256,6 +260,14 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     due_soon: 'خلال 30 يومًا',
     no_next_due: 'دون موعد تالٍ',
   },
+  meter_assignment_role: {
+    primary: 'أساسي',
+    shared: 'مشترك',
+  },
+  meter_assignment_status: {
+    active: 'نشط',
+    ended: 'منتهٍ',
+  },
   meter_change_type: {
     created: 'إنشاء العداد',
     updated: 'تعديل البيانات',
@@ -275,6 +287,10 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     stairs: 'عداد كهرباء السلالم',
     emergency_lighting: 'عداد إنارة الطوارئ',
     shared_load: 'عداد حمل كهربائي مشترك',
+  },
+  meter_connection_mode: {
+    single_room: 'غرفة واحدة',
+    shared_building: 'مدخل المبنى الرئيسي',
   },
   meter_fault_state: {
     open: 'لديه أعطال مفتوحة',
@@ -692,6 +708,10 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     active: 'نشطة',
     retired: 'متقاعدة',
     archived: 'مؤرشفة',
+  },
+  transfer_message_sender: {
+    student: 'الطالب',
+    admin: 'الإدارة',
   },
   transfer_request_event: {
     submitted: 'تم تقديم الطلب',

@@ -72,7 +72,7 @@ export const readMeter = defineRecord({
   version: field.int('version', 1),
   connectionMode: code('connection_mode', 'single_room'),
   connectionModeLabel: labelled('connection_mode_label', 'connection_mode', 'single_room', (c) =>
-    c === 'shared_building' ? 'مدخل المبنى الرئيسي' : 'غرفة واحدة',
+    codeText(c === 'shared_building' ? c : 'single_room', 'meter_connection_mode'),
   ),
   serviceFloor: field.optionalInt('service_floor'),
   classificationStatus: code('classification_status', 'needs_review'),
