@@ -1,8 +1,17 @@
 // The words lint on small planted sources: each shape of a list of codes and words is refused, and
 // the Arabic texts that are not such a list (a form's field labels, a screen's messages, its tabs)
 // pass. The money and rooms areas are held to it on the tree itself.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { codeChoices } from '../../src/core/config/code-words';
 import { codeWordLists, judged, lintCodeWords, listsOf } from './code-words.mjs';
+
+const sourcesUnder = (dir: string): string[] =>
+  readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? sourcesUnder(full) : /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [full] : [];
+  });
 
 const kinds = (source: string) => codeWordLists(source, 'src/features/x/data/x.ts').map((l) => l.kind);
 
@@ -60,4 +69,12 @@ describe('the words lint', () => {
     const areas = ['buildings', 'residents', 'account', 'meters', 'readings', 'tariffs', 'invoices', 'payments', 'finance', 'arrears'];
     expect(lintCodeWords(areas.map((a) => `src/features/${a}`))).toEqual([]);
   }, 60_000);
+
+  it('finds every kind a screen asks the table for by name', () => {
+    // a misspelt kind would give an empty filter or a code shown as sent
+    const asked = new Set(
+      sourcesUnder(path.resolve(__dirname, '../../src')).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/code(?:Choices|WordsOf)\('([a-z_]+)'\)/g)].map((m) => m[1])),
+    );
+    expect([...asked].filter((kind) => codeChoices(kind).length === 0)).toEqual([]);
+  });
 });
