@@ -4,6 +4,7 @@
 // order and "قيد المراجعة" for a receipt).
 
 import { PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
+import { MONEY_AND_ROOMS_KINDS } from './words/money-and-rooms';
 
 export { PERMISSION_TERMS, STATUS_TERMS };
 
@@ -98,6 +99,7 @@ const COMMON: Words = { ...MORE_COMMON, ...STATUS_TERMS };
 
 /** Words by kind: the field (or the family of fields) that carries the code. */
 const BY_KIND: Readonly<Record<string, Words>> = {
+  ...MONEY_AND_ROOMS_KINDS,
   payment_method: {
     jawali_wallet: 'محفظة جوالي',
     bank_transfer: 'تحويل بنكي',
@@ -132,6 +134,7 @@ const BY_KIND: Readonly<Record<string, Words>> = {
   payment_type: { full: 'سداد كامل', partial: 'سداد جزئي', room_full: 'سداد كامل للغرفة' },
   invoice_status: {
     draft: 'مسودة',
+    calculated: 'محسوبة',
     pending_approval: 'بانتظار الاعتماد',
     issued: 'صادرة',
     partially_paid: 'مدفوعة جزئيًا',
@@ -450,7 +453,7 @@ const BY_KIND: Readonly<Record<string, Words>> = {
   usage_type: {
     administrative_room: 'غرفة إدارية',
     bathroom: 'الحمامات',
-    building_input: 'عداد دخل المبنى',
+    building_input: 'عداد دخل رئيسي للمبنى',
     corridor: 'الطواريد والممرات',
     mixed_room: 'غرفة مختلطة',
     room_unspecified: 'غرفة تحتاج مراجعة',
@@ -471,14 +474,21 @@ const BY_KIND: Readonly<Record<string, Words>> = {
   meter_type: { analog: 'تناظري', digital: 'رقمي', smart: 'ذكي' },
   phase_type: { single: 'أحادي', three: 'ثلاثي' },
   meter_status: { active: 'نشط', inactive: 'متوقف', maintenance: 'تحت الصيانة', replaced: 'مستبدل', retired: 'متقاعد' },
-  hierarchy_status: { linked: 'مرتبط بالعداد الرئيسي', not_required: 'لا يتطلب ربطًا نشطًا', root: 'جذر المبنى', unlinked: 'غير مرتبط' },
+  hierarchy_status: {
+    root: 'جذر المبنى',
+    linked: 'مرتبط بالعداد الرئيسي',
+    unlinked: 'غير مرتبط',
+    wrong_parent: 'مرتبط بعداد أب خاطئ',
+    parent_missing: 'لا يوجد عداد دخل معتمد',
+    not_required: 'لا يتطلب ربطًا نشطًا',
+  },
   classification_status: { classified: 'مصنف', needs_review: 'يحتاج مراجعة' },
   main_meter_status: { missing: 'دون عداد', multiple: 'أكثر من عداد دخل رئيسي', reading_missing: 'دون قراءة في الفترة', ready: 'جاهز' },
-  reading_status: { missing_period: 'لا توجد قراءة في الفترة', never: 'لم يسجل أي قراءة', recorded: 'قراءة مسجلة في الفترة' },
+  reading_status: { recorded: 'قراءة مسجلة في الفترة', missing_period: 'لا توجد قراءة في الفترة', never: 'لم يسجل أي قراءة' },
   validation_status: { valid: 'سليمة', approved_exception: 'استثناء معتمد' },
   maintenance_type: { calibration: 'معايرة', inspection: 'فحص دوري', repair: 'إصلاح عطل' },
   assignment_status: { active: 'نشط', ended: 'منتهي', scheduled: 'مجدول' },
-  cycle_type: { monthly: 'شهرية' },
+  cycle_type: { monthly: 'شهرية', custom: 'مخصصة' },
   calculation_type: { flat: 'سعر موحد', slabbed: 'شرائح' },
   subsidy_type: { none: 'دون دعم', percentage: 'نسبة محددة' },
   administrative_exemption_type: { allowance: 'كمية مجانية' },
@@ -614,6 +624,11 @@ export function codeWordOfKind(code: unknown, kind: string): string | undefined 
 
 /** One kind's words, for a screen's choices and filters. */
 export const codeWordsOf = (kind: string): Words => BY_KIND[kind] ?? {};
+
+/** A filter's or a picker's choices: the kind's `[code, word]` pairs in the kind's order. */
+export function codeChoices(kind: string): readonly (readonly [string, string])[] {
+  return Object.prototype.hasOwnProperty.call(BY_KIND, kind) ? Object.entries(BY_KIND[kind]!) : [];
+}
 
 /** The word of a code for a screen's line; a code the table does not know is shown as sent. */
 export function codeText(code: unknown, kind?: string): string {

@@ -1,4 +1,5 @@
 // Texts and colours the arrears screens draw from the server's codes.
+import { codeText, codeWordsOf } from '@/core/config/code-words';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 
 /** The colour of a case (or order) status code; the first matching rule wins. */
@@ -12,14 +13,7 @@ export function caseStatusColor(status: unknown): string {
   return Tone.blueGrey;
 }
 
-const ORDER_STATUS: Record<string, string> = {
-  pending: 'بانتظار الإسناد',
-  assigned: 'مسند إليك',
-  in_progress: 'قيد التنفيذ',
-  completed: 'مكتمل',
-  failed: 'تعذر التنفيذ',
-  cancelled: 'ملغي',
-};
+const ORDER_STATUS: Record<string, string> = codeWordsOf('switching_order_status');
 
 export function switchingOrderStatusLabel(status: unknown): string {
   const code = status == null ? '' : String(status);
@@ -27,17 +21,11 @@ export function switchingOrderStatusLabel(status: unknown): string {
 }
 
 export function switchingActionLabel(action: unknown): string {
-  if (action === 'disconnect') return 'فصل الكهرباء';
-  if (action === 'reconnect') return 'إعادة تشغيل الكهرباء';
-  return 'أمر تشغيل';
+  // a reader's orders only disconnect or reconnect; anything else is named as an order
+  return action === 'disconnect' || action === 'reconnect' ? codeText(action, 'switching_action') : 'أمر تشغيل';
 }
 
-const PAYMENT_STATES: Record<string, string> = {
-  paid: 'مسددة',
-  partial: 'مسددة جزئيًا',
-  unpaid: 'غير مسددة',
-  no_invoice: 'لا توجد فاتورة',
-};
+const PAYMENT_STATES: Record<string, string> = codeWordsOf('room_payment_state');
 
 export function paymentStateLabel(state: unknown): string {
   return PAYMENT_STATES[String(state ?? '')] ?? 'غير محدد';

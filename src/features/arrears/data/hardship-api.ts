@@ -1,5 +1,6 @@
 // The hardship relief requests of the arrears endpoint file, the screen's sections by its
 // filters, and the rules of the relief form.
+import { codeChoices } from '@/core/config/code-words';
 import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { parseDoubleOrZero, parseIntOrZero } from '@/core/design/finance-values';
 import type { CentreSection } from '@/core/design/screen-kit/use-centre-page';
@@ -22,14 +23,7 @@ export interface ReliefFilters {
   status: string;
 }
 
-export const RELIEF_STATUSES: readonly { value: string; label: string }[] = [
-  { value: 'all', label: 'كل الحالات' },
-  { value: 'draft', label: 'مسودة' },
-  { value: 'pending_approval', label: 'بانتظار الاعتماد' },
-  { value: 'applied', label: 'مطبق' },
-  { value: 'rejected', label: 'مرفوض' },
-  { value: 'cancelled', label: 'ملغى' },
-];
+export const RELIEF_STATUSES = codeChoices('relief_filter_status');
 
 /** The four sections of one load; "status" always goes, "all" included; the report has no period. */
 export function reliefSections({ buildingId, search, status }: ReliefFilters): CentreSection[] {

@@ -1,5 +1,6 @@
 // The fines of the arrears endpoint file: the screen's four sections by its filters, the automatic
 // settings as the fields show them, and the bodies of the fine actions with their input rules.
+import { codeChoices } from '@/core/config/code-words';
 import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { formatFixed2, parseIntOrZero } from '@/core/design/finance-values';
 import type { CentreSection } from '@/core/design/screen-kit/use-centre-page';
@@ -18,17 +19,9 @@ export interface PenaltyFilters {
   source: string;
 }
 
-export const PENALTY_STATUSES = [
-  { value: 'all', label: 'كل الحالات' },
-  { value: 'active', label: 'نشطة' },
-  { value: 'cancelled', label: 'ملغاة' },
-] as const;
+export const PENALTY_STATUSES = codeChoices('penalty_filter_status');
 
-export const PENALTY_SOURCES = [
-  { value: 'all', label: 'كل المصادر' },
-  { value: 'automatic', label: 'تلقائية' },
-  { value: 'manual', label: 'يدوية' },
-] as const;
+export const PENALTY_SOURCES = codeChoices('penalty_filter_source');
 
 /** The four sections of one load, in the order they are asked for. */
 export function penaltySections({ buildingId, search, status, source }: PenaltyFilters): CentreSection[] {

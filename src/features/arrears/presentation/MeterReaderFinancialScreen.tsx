@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import CheckIcon from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
@@ -26,11 +27,7 @@ import { promptExecutionNote, ReaderOrdersSection } from './ReaderOrdersSection'
 import { PeriodLine, ReaderRooms, ReaderSummary } from './ReaderRoomsSection';
 
 const NOTE = 'هذه الصفحة لقارئ العداد فقط: تعرض حالة سداد الغرف داخل نطاقك، وتعرض أوامر الفصل وإعادة التشغيل المسندة إليك. الاعتماد المالي وإسناد الأوامر وإلغاؤها من اختصاص الإدارة.';
-const FILTERS = [
-  ['unpaid', 'غير المسددة'],
-  ['paid', 'المسددة'],
-  [allFilter, 'كل الغرف'],
-] as const;
+const FILTERS = codeChoices('reader_room_filter');
 const FILTER_ICONS = { unpaid: <WarningIcon />, paid: <CheckIcon />, [allFilter]: <MeetingRoomIcon /> };
 
 /** A failure as the reader's screen shows it; a missing session has its own sentence. */

@@ -156,10 +156,10 @@ export function FinesTab({
     <SectionHeaderRow title="كل الغرامات">
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mb: '12px' }}>
         <Box sx={{ width: 200, maxWidth: '100%' }}>
-          <CodeDropdownField label="الحالة" value={status} options={PENALTY_STATUSES.map((s) => [s.value, s.label] as const)} onChange={(v) => onFilter({ status: v })} />
+          <CodeDropdownField label="الحالة" value={status} options={PENALTY_STATUSES} onChange={(v) => onFilter({ status: v })} />
         </Box>
         <Box sx={{ width: 200, maxWidth: '100%' }}>
-          <CodeDropdownField label="المصدر" value={source} options={PENALTY_SOURCES.map((s) => [s.value, s.label] as const)} onChange={(v) => onFilter({ source: v })} />
+          <CodeDropdownField label="المصدر" value={source} options={PENALTY_SOURCES} onChange={(v) => onFilter({ source: v })} />
         </Box>
       </Box>
       {fines.length === 0 ? <EmptyNote message="لا توجد غرامات مطابقة حاليًا." /> : fines.map((f, i) => <FineCard key={textOf(f.id) || i} centre={centre} fine={f} />)}

@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import VolunteerActivismIcon from '@mui/icons-material/VolunteerActivism';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
@@ -16,10 +17,7 @@ import { asMapList, type JsonMap } from '@/core/network/json-values';
 import { applyRelief, HP, RELIEF_AMOUNT_KIND, reliefBody, type ReliefBody, type ReliefFormValues, type ReliefMode } from '../data/hardship-api';
 import { RoomBadge } from './relief-pieces';
 
-const MODES: readonly [ReliefMode, string][] = [
-  ['full', 'إعفاء كامل'],
-  ['partial', 'إعفاء جزئي'],
-];
+const MODES = codeChoices('relief_mode') as readonly (readonly [ReliefMode, string])[];
 
 function ReliefForm({ room, save, close }: { room: JsonMap; save: SaveFn; close: (saved?: boolean) => void }) {
   // What was typed stays while the dialog is open: a refusal keeps it, and so does a change of mode.

@@ -188,7 +188,7 @@ export function ReliefRequestsTab({ centre, status, onStatus }: { centre: Centre
   return (
     <SectionHeaderRow title="طلبات الإعفاء">
       <Box sx={{ width: 220, maxWidth: '100%', mb: '12px' }}>
-        <CodeDropdownField label="حالة الطلب" value={status} options={RELIEF_STATUSES.map((s) => [s.value, s.label] as const)} onChange={onStatus} />
+        <CodeDropdownField label="حالة الطلب" value={status} options={RELIEF_STATUSES} onChange={onStatus} />
       </Box>
       {reliefs.length === 0 ? <EmptyNote message="لا توجد طلبات إعفاء بهذه المرشحات." /> : reliefs.map((r, i) => <RequestCard key={textOf(r.id) || i} centre={centre} request={r} />)}
     </SectionHeaderRow>

@@ -1,3 +1,4 @@
+import { codeWordsOf } from '@/core/config/code-words';
 import type { QueryMap } from '@/core/network/api-client';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, readListPage, type ListPage, type RecordOf } from '@/core/network/record-reader';
@@ -9,20 +10,9 @@ export const OCCUPANCIES = 'admin_occupancies.php';
 /** Room status codes; the client offers every status but the current one and lets the server decide. */
 export const ROOM_STATUS_CODES = ['active', 'inactive', 'maintenance', 'closed'] as const;
 
-export const ROOM_STATUS_LABELS: Readonly<Record<string, string>> = {
-  active: 'نشطة',
-  inactive: 'متوقفة',
-  maintenance: 'تحت الصيانة',
-  closed: 'مغلقة',
-};
+export const ROOM_STATUS_LABELS: Readonly<Record<string, string>> = codeWordsOf('room_record_status');
 
-export const BILLING_RESPONSIBILITY_LABELS: Readonly<Record<string, string>> = {
-  full: 'تحمل كامل',
-  percentage: 'نسبة محددة',
-  fixed: 'مبلغ ثابت',
-  exempt: 'معفى',
-  above_allowance: 'فوق حد مجاني',
-};
+export const BILLING_RESPONSIBILITY_LABELS: Readonly<Record<string, string>> = codeWordsOf('billing_responsibility');
 
 function labelOr(table: Readonly<Record<string, string>>, code: string): string {
   return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : code;

@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
@@ -31,11 +32,7 @@ import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 import { adminActionReason as ADMIN_REASON } from '@/core/design/screen-kit/screen-defaults';
 export { ADMIN_REASON };
 
-const INITIAL_STATUSES: readonly (readonly [string, string])[] = [
-  ['active', 'نشط'],
-  ['maintenance', 'تحت الصيانة'],
-  ['inactive', 'موقوف'],
-];
+const INITIAL_STATUSES: readonly (readonly [string, string])[] = codeChoices('building_initial_status');
 
 const EMPTY = { code: '', name: '', floors: '', notes: '', status: 'active', managerId: '0' };
 type Values = typeof EMPTY;

@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import AddBusinessIcon from '@mui/icons-material/AddBusiness';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -30,32 +31,10 @@ import { formatPercent } from '@/features/tariffs';
 import { BUILDINGS, buildingsListQuery, readBuildingsDashboard, readBuildingsPage, type Building, type BuildingElectrical } from '../data/buildings';
 import { BuildingStatusChip, IconPill, MainMeterStatusChip } from './components/StatusChips';
 
-export const BUILDING_STATUS_FILTERS: CodeOptions = [
-  ['all', 'جميع الحالات'],
-  ['active', 'نشط'],
-  ['maintenance', 'تحت الصيانة'],
-  ['inactive', 'موقوف'],
-  ['closed', 'مغلق'],
-];
-export const BUILDING_MANAGER_FILTERS: CodeOptions = [
-  ['all', 'الكل'],
-  ['yes', 'له مسؤول'],
-  ['no', 'بدون مسؤول'],
-];
-export const BUILDING_ROOMS_FILTERS: CodeOptions = [
-  ['all', 'الكل'],
-  ['yes', 'يحتوي غرفًا'],
-  ['no', 'بدون غرف'],
-];
-export const BUILDING_SORTS: CodeOptions = [
-  ['name', 'الاسم'],
-  ['code', 'الرمز'],
-  ['status', 'الحالة'],
-  ['rooms', 'عدد الغرف'],
-  ['students', 'عدد السكان'],
-  ['meters', 'عدد العدادات'],
-  ['updated_at', 'آخر تحديث'],
-];
+export const BUILDING_STATUS_FILTERS: CodeOptions = codeChoices('building_filter_status');
+export const BUILDING_MANAGER_FILTERS: CodeOptions = codeChoices('building_filter_manager');
+export const BUILDING_ROOMS_FILTERS: CodeOptions = codeChoices('building_filter_rooms');
+export const BUILDING_SORTS: CodeOptions = codeChoices('building_sort');
 
 export const BUILDINGS_PER_PAGE = 20;
 const FIRST_PICK_DATE = { year: 2020, month: 1, day: 1 };

@@ -1,4 +1,5 @@
 // The room's actions: edit, the status changes and deletion, with the last status change.
+import { codeChoices } from '@/core/config/code-words';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
@@ -16,12 +17,11 @@ import { useRoomActions } from './room-actions';
 import { whenText } from './dialogs';
 import { RoomDetailsCard } from './RoomDetailsCard';
 
-export const ROOM_STATUS_BUTTONS: readonly { label: string; code: string; variant: AppButtonVariant }[] = [
-  { label: 'تفعيل الغرفة', code: 'active', variant: AppButtonVariant.secondary },
-  { label: 'إيقاف الغرفة', code: 'inactive', variant: AppButtonVariant.ghost },
-  { label: 'تحويل للصيانة', code: 'maintenance', variant: AppButtonVariant.ghost },
-  { label: 'إغلاق الغرفة', code: 'closed', variant: AppButtonVariant.ghost },
-];
+export const ROOM_STATUS_BUTTONS: readonly { label: string; code: string; variant: AppButtonVariant }[] = codeChoices('room_status_action').map(([code, label]) => ({
+  label,
+  code,
+  variant: code === 'active' ? AppButtonVariant.secondary : AppButtonVariant.ghost,
+}));
 
 export function RoomActionsCard({ room, actions, locked }: { room: Room; actions: ReturnType<typeof useRoomActions>; locked: boolean }) {
   const open = useOpenPage();

@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import Box from '@mui/material/Box';
@@ -23,18 +24,8 @@ import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 import { ROOMS, collectBuildingRooms, proposeNextRoomNumber, readRoom, roomFormRequestBody, type Room } from '../data/rooms';
 import { ADMIN_REASON } from './BuildingFormScreen';
 
-export const DECLARED_ROOM_TYPES: CodeOptions = [
-  ['unrestricted', 'مرنة / غير محددة'],
-  ['student', 'طلابية'],
-  ['administrative', 'إدارية'],
-  ['mixed', 'مختلطة'],
-];
-export const ROOM_FORM_STATUSES: CodeOptions = [
-  ['active', 'معتمدة ونشطة'],
-  ['inactive', 'متوقفة'],
-  ['maintenance', 'تحت الصيانة'],
-  ['closed', 'مغلقة'],
-];
+export const DECLARED_ROOM_TYPES: CodeOptions = codeChoices('room_form_declared_type');
+export const ROOM_FORM_STATUSES: CodeOptions = codeChoices('room_form_status');
 
 const EMPTY = { buildingId: '', roomNumber: '', floor: '', capacity: '4', notes: '', status: 'active', declaredRoomType: 'unrestricted' };
 type Values = typeof EMPTY;

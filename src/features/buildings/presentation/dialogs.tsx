@@ -1,3 +1,4 @@
+import { codeWordsOf } from '@/core/config/code-words';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditNoteIcon from '@mui/icons-material/EditNote';
@@ -20,12 +21,7 @@ export function whenText(value: string, fallback = '—'): string {
   return formatWhen(value, fallback);
 }
 
-const BUILDING_STATUS_VERBS: Record<string, string> = {
-  active: 'تفعيل',
-  maintenance: 'تحويل إلى الصيانة',
-  inactive: 'إيقاف',
-  closed: 'إغلاق',
-};
+const BUILDING_STATUS_VERBS: Record<string, string> = codeWordsOf('building_status_verb');
 
 export function buildingStatusDialogTitle(target: string): string {
   const verb = Object.prototype.hasOwnProperty.call(BUILDING_STATUS_VERBS, target) ? BUILDING_STATUS_VERBS[target] : 'تغيير حالة';

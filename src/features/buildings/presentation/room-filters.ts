@@ -1,71 +1,23 @@
 // The filters of the rooms list: their choices, the first values and the order.
+import { codeChoices } from '@/core/config/code-words';
 import { organisationToday } from '@/core/design/display-texts';
 import { type CodeOptions } from '@/core/design/screen-kit/controls';
 
-export const ROOM_STATUS_FILTERS: CodeOptions = [
-  ['all', 'كل الحالات'],
-  ['active', 'نشطة'],
-  ['inactive', 'متوقفة'],
-  ['maintenance', 'تحت الصيانة'],
-  ['closed', 'مغلقة'],
-];
+export const ROOM_STATUS_FILTERS: CodeOptions = codeChoices('room_filter_status');
 
-export const OCCUPANCY_FILTERS: CodeOptions = [
-  ['all', 'كل حالات الإشغال'],
-  ['available', 'متاحة للتسكين'],
-  ['empty', 'فارغة'],
-  ['occupied', 'مشغولة جزئيًا'],
-  ['full', 'ممتلئة'],
-  ['unavailable', 'غير متاحة إداريًا'],
-];
+export const OCCUPANCY_FILTERS: CodeOptions = codeChoices('room_filter_occupancy');
 
-export const METER_PRESENCE_FILTERS: CodeOptions = [
-  ['all', 'الكل'],
-  ['yes', 'مرتبطة بعداد'],
-  ['no', 'دون عداد'],
-];
+export const METER_PRESENCE_FILTERS: CodeOptions = codeChoices('room_filter_meter_presence');
 
-export const ROOM_TYPE_FILTERS: CodeOptions = [
-  ['all', 'كل الأنواع'],
-  ['student', 'طلاب'],
-  ['administrative', 'إدارية'],
-  ['mixed', 'مختلطة'],
-  ['vacant', 'فارغة'],
-];
+export const ROOM_TYPE_FILTERS: CodeOptions = codeChoices('room_filter_type');
 
-export const METER_STATE_FILTERS: CodeOptions = [
-  ['all', 'كل الحالات'],
-  ['ready', 'عداد وقراءة جاهزان'],
-  ['active', 'عداد نشط'],
-  ['missing', 'دون عداد'],
-  ['inactive', 'عداد غير نشط'],
-  ['no_reading', 'دون قراءة في الفترة'],
-];
+export const METER_STATE_FILTERS: CodeOptions = codeChoices('room_filter_meter_state');
 
-export const INVOICE_STATE_FILTERS: CodeOptions = [
-  ['all', 'كل حالات الفواتير'],
-  ['issued', 'صادرة'],
-  ['partially_paid', 'مدفوعة جزئيًا'],
-  ['paid', 'مدفوعة'],
-  ['overdue', 'متأخرة'],
-  ['none', 'دون فاتورة في الفترة'],
-];
+export const INVOICE_STATE_FILTERS: CodeOptions = codeChoices('room_filter_invoice_state');
 
-export const ROOM_SORTS: CodeOptions = [
-  ['building', 'المبنى'],
-  ['room_number', 'رقم الغرفة'],
-  ['floor', 'الدور'],
-  ['capacity', 'السعة'],
-  ['occupancy', 'الإشغال'],
-  ['available_beds', 'الأسرة المتاحة'],
-  ['status', 'الحالة'],
-  ['updated_at', 'آخر تحديث'],
-];
+export const ROOM_SORTS: CodeOptions = codeChoices('room_sort');
 
-export const SORT_DIRECTIONS: CodeOptions = [
-  ['asc', 'تصاعدي'],
-  ['desc', 'تنازلي'],
-];
+export const SORT_DIRECTIONS: CodeOptions = codeChoices('sort_direction');
 
 export const ROOMS_PER_PAGE = 20;
 

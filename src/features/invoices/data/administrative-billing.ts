@@ -1,6 +1,7 @@
 // Administrative rooms billing: the requests of its screen and dialogs, and the rules that turn the
 // server's maps into what they show. The screen keeps the maps as they come.
 
+import { codeChoices } from '@/core/config/code-words';
 import { organisationToday } from '@/core/config/organisation-time';
 import { formatNumber } from '@/core/design/formatters';
 import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
@@ -91,15 +92,8 @@ export const noVersionText = 'تعذر تحديد نسخة الفاتورة لإ
 
 // ---------- policy ----------
 
-export const BILLING_MODES = [
-  ['full', 'تحمل كامل الاستهلاك'],
-  ['exempt', 'إعفاء كامل'],
-  ['above_allowance', 'حد مجاني ثم دفع الزيادة'],
-] as const;
-export const ALLOWANCE_SCOPES = [
-  ['room', 'لكل غرفة'],
-  ['recipient', 'لكل مستلم فاتورة'],
-] as const;
+export const BILLING_MODES = codeChoices('administrative_billing_mode');
+export const ALLOWANCE_SCOPES = codeChoices('administrative_allowance_scope');
 export const POLICY_REASON = 'تحديث سياسة الحد المجاني للغرف الإدارية';
 
 export interface PolicyForm {

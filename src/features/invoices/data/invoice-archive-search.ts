@@ -1,6 +1,7 @@
 // The archive's search index and its details: the records of "archive_list" and "archive_details",
 // the search query built from the screen's filters, and the archived file of a copy.
 
+import { codeChoices } from '@/core/config/code-words';
 import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
@@ -95,31 +96,9 @@ export const emptyArchivePage: InvoiceArchivePage = { items: [], summary: readAr
 
 // ---------- the search ----------
 
-export const ARCHIVE_STATUSES = [
-  ['all', 'كل الحالات'],
-  ['issued', 'صادرة'],
-  ['partially_paid', 'مسددة جزئيًا'],
-  ['paid', 'مسددة'],
-  ['overdue', 'متأخرة'],
-  ['cancelled', 'ملغاة'],
-  ['adjusted', 'مسوّاة'],
-] as const;
-export const ARCHIVE_SORTS = [
-  ['archived_at', 'تاريخ الأرشفة'],
-  ['issue_date', 'تاريخ الإصدار'],
-  ['due_date', 'تاريخ الاستحقاق'],
-  ['invoice_number', 'رقم الفاتورة'],
-  ['student_name', 'اسم الطالب'],
-  ['building_name', 'المبنى'],
-  ['total_amount', 'الإجمالي'],
-  ['paid_amount', 'المدفوع'],
-  ['remaining_amount', 'المتبقي'],
-  ['current_status', 'الحالة'],
-] as const;
-export const ARCHIVE_DIRECTIONS = [
-  ['desc', 'الأحدث أو الأعلى'],
-  ['asc', 'الأقدم أو الأقل'],
-] as const;
+export const ARCHIVE_STATUSES = codeChoices('invoice_archive_filter_status');
+export const ARCHIVE_SORTS = codeChoices('invoice_archive_sort');
+export const ARCHIVE_DIRECTIONS = codeChoices('invoice_archive_direction');
 
 /** The six bounds with their query keys and labels, in the screen's order. */
 export const AMOUNT_FIELDS = [

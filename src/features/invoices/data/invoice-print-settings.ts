@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 // The three print choices and the page geometry that follows; the PDF, the preview and the
 // printed sheet all take their page from here.
 
@@ -15,9 +16,9 @@ export interface InvoicePrintSettings {
 
 export const defaultPrintSettings: InvoicePrintSettings = Object.freeze({ colorMode: 'color', marginPreset: 'standard', paperSize: 'a4' });
 
-export const colorModeOptions = [['color', 'ملونة'], ['blackAndWhite', 'أبيض وأسود']] as const;
-export const marginOptions = [['narrow', 'ضيقة — 8 مم'], ['standard', 'قياسية — 12 مم'], ['wide', 'واسعة — 18 مم']] as const;
-export const paperOptions = [['a4', 'القياس القياسي'], ['letter', 'قياس الرسائل']] as const;
+export const colorModeOptions = codeChoices('print_color_mode') as readonly (readonly [InvoicePrintColorMode, string])[];
+export const marginOptions = codeChoices('print_margin') as readonly (readonly [InvoicePrintMarginPreset, string])[];
+export const paperOptions = codeChoices('print_paper') as readonly (readonly [InvoicePrintPaperSize, string])[];
 
 const POINTS_PER_MM = 72 / 25.4;
 const MARGIN_MM: Record<InvoicePrintMarginPreset, number> = { narrow: 8, standard: 12, wide: 18 };

@@ -1,5 +1,6 @@
 // The records of the room invoice screens, read leniently from the server's maps.
 
+import { codeWordsOf } from '@/core/config/code-words';
 import { formatKwh, formatMoney } from '@/core/design/formatters';
 import { NumberKinds, type NumberKind } from '@/core/design/number-reader';
 import { isFlagSet, isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
@@ -305,20 +306,8 @@ export const readInvoiceLifecycleDetails = defineRecord({
 });
 export type InvoiceLifecycleDetails = RecordOf<typeof readInvoiceLifecycleDetails>;
 
-const APPROVAL_ACTIONS: Record<string, string> = {
-  created: 'إنشاء وحساب',
-  submitted: 'إرسال للاعتماد',
-  approved: 'اعتماد وإصدار',
-  returned: 'إعادة للتصحيح',
-  cancelled: 'إلغاء',
-};
+const APPROVAL_ACTIONS: Record<string, string> = codeWordsOf('invoice_approval_action');
 export const invoiceApprovalActionLabel = (action: string): string => APPROVAL_ACTIONS[action] ?? action;
 
-const DOCUMENT_TYPES: Record<string, string> = {
-  cancellation: 'إلغاء رسمي',
-  reissue: 'إعادة إصدار',
-  debit_note: 'إشعار مدين',
-  credit_note: 'إشعار دائن',
-  correction: 'تصحيح فرق',
-};
+const DOCUMENT_TYPES: Record<string, string> = codeWordsOf('invoice_document_type');
 export const invoiceFinancialDocumentTypeLabel = (type: string): string => DOCUMENT_TYPES[type] ?? type;

@@ -1,3 +1,4 @@
+import { codeText } from '@/core/config/code-words';
 // The invoice status vocabulary and the client's rules for starting a move: who may, whether a
 // reason is needed, and which request carries it. The server lists the moves; the client filters.
 
@@ -5,8 +6,6 @@ export const INVOICE_STATUS_CODES = ['draft', 'calculated', 'pending_approval', 
 export type InvoiceStatusCode = (typeof INVOICE_STATUS_CODES)[number];
 
 interface StatusInfo {
-  label: string;
-  actionLabel: string;
   icon: InvoiceStatusIcon;
   /** Row icon box: background, icon; "error" takes the theme's error-container pair. */
   colors: readonly [string, string] | 'error';
@@ -15,14 +14,14 @@ interface StatusInfo {
 export type InvoiceStatusIcon = 'edit-note' | 'calculate' | 'outbox' | 'verified' | 'schedule' | 'cancel' | 'payments' | 'task-alt' | 'sync';
 
 const STATUS: Record<InvoiceStatusCode, StatusInfo> = {
-  draft: { label: 'مسودة', actionLabel: 'إعادة إلى مسودة', icon: 'edit-note', colors: ['#EFF2F4', '#26323B'] },
-  calculated: { label: 'محسوبة', actionLabel: 'إعادة للتصحيح', icon: 'calculate', colors: ['#EFF2F4', '#26323B'] },
-  pending_approval: { label: 'بانتظار الاعتماد', actionLabel: 'إرسال للاعتماد', icon: 'outbox', colors: ['#FFE8BE', '#633A00'] },
-  issued: { label: 'صادرة', actionLabel: 'إصدار الفاتورة', icon: 'verified', colors: ['#D9ECFF', '#0B466F'] },
-  overdue: { label: 'متأخرة', actionLabel: 'تحويل إلى متأخرة', icon: 'schedule', colors: 'error' },
-  cancelled: { label: 'ملغاة', actionLabel: 'إلغاء الفاتورة', icon: 'cancel', colors: 'error' },
-  partially_paid: { label: 'مدفوعة جزئيًا', actionLabel: 'مدفوعة جزئيًا', icon: 'payments', colors: ['#D9ECFF', '#0B466F'] },
-  paid: { label: 'مدفوعة', actionLabel: 'مدفوعة', icon: 'task-alt', colors: ['#D9F7E6', '#07512D'] },
+  draft: { icon: 'edit-note', colors: ['#EFF2F4', '#26323B'] },
+  calculated: { icon: 'calculate', colors: ['#EFF2F4', '#26323B'] },
+  pending_approval: { icon: 'outbox', colors: ['#FFE8BE', '#633A00'] },
+  issued: { icon: 'verified', colors: ['#D9ECFF', '#0B466F'] },
+  overdue: { icon: 'schedule', colors: 'error' },
+  cancelled: { icon: 'cancel', colors: 'error' },
+  partially_paid: { icon: 'payments', colors: ['#D9ECFF', '#0B466F'] },
+  paid: { icon: 'task-alt', colors: ['#D9F7E6', '#07512D'] },
 };
 
 const NEUTRAL = ['#EFF2F4', '#26323B'] as const;
@@ -31,17 +30,16 @@ const known = (code: string): code is InvoiceStatusCode => (INVOICE_STATUS_CODES
 
 /** The filter values in their order, "all" first with the screen's own label. */
 export function invoiceStatusFilters(allLabel: 'الكل' | 'كل الحالات'): readonly (readonly [string, string])[] {
-  const order: InvoiceStatusCode[] = ['draft', 'calculated', 'pending_approval', 'issued', 'partially_paid', 'paid', 'overdue', 'cancelled'];
-  return [['all', allLabel], ...order.map((c) => [c, STATUS[c].label] as const), ['adjusted', 'مسوّاة']];
+  const order = ['draft', 'calculated', 'pending_approval', 'issued', 'partially_paid', 'paid', 'overdue', 'cancelled', 'adjusted'];
+  return [['all', allLabel], ...order.map((c) => [c, codeText(c, 'invoice_status')] as const)];
 }
 
 export function invoiceStatusLabel(code: string): string {
-  if (code === 'adjusted') return 'مسوّاة';
-  return known(code) ? STATUS[code].label : code;
+  return known(code) || code === 'adjusted' ? codeText(code, 'invoice_status') : code;
 }
 
 export function invoiceTransitionActionLabel(target: string): string {
-  return known(target) ? STATUS[target].actionLabel : target;
+  return known(target) ? codeText(target, 'invoice_transition_action') : target;
 }
 
 export function invoiceTransitionIcon(target: string): InvoiceStatusIcon {

@@ -1,4 +1,5 @@
 // The fixed copy's identity and one card per archived document.
+import { codeText } from '@/core/config/code-words';
 import DownloadIcon from '@mui/icons-material/Download';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import PersonIcon from '@mui/icons-material/Person';
@@ -37,7 +38,7 @@ export function ArchiveDocumentCard({ document, busy, onFile }: { document: Invo
           {publicCopy ? <ReceiptIcon aria-hidden /> : <PersonIcon aria-hidden />}
           <AppText component="h3" text={title} weight={900} humanize={false} sx={{ m: 0 }} />
         </Box>
-        <InvoiceStatusLabelPill label={document.pdfStatus === 'complete' ? 'الملف مكتمل' : 'بانتظار الملف'} />
+        <InvoiceStatusLabelPill label={codeText(document.pdfStatus === 'complete' ? 'complete' : 'pending', 'archive_document_pdf_status')} />
       </Box>
       {document.studentPhone !== '' ? <AppText component="p" text={`الهاتف المؤرشف: ${document.studentPhone}`} step={13} humanize={false} sx={{ m: 0 }} /> : null}
       <Box sx={{ display: 'flex', gap: '8px', mt: '8px' }}>

@@ -1,44 +1,17 @@
+import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 // Code lists of the meter register with the labels the screens show.
 
 export type CodeOptions = readonly (readonly [code: string, label: string])[];
 
-export const METER_ROLE_LABELS: Readonly<Record<string, string>> = {
-  building_input: 'عداد دخل رئيسي للمبنى',
-  room: 'عداد غرفة',
-  shared_area: 'عداد منطقة مشتركة',
-};
+export const METER_ROLE_LABELS: Readonly<Record<string, string>> = codeWordsOf('meter_role');
 
-export const METER_USAGE_LABELS: Readonly<Record<string, string>> = {
-  building_input: 'عداد دخل رئيسي للمبنى',
-  student_room: 'عداد غرفة طلابية',
-  administrative_room: 'عداد غرفة إدارية',
-  mixed_room: 'عداد غرفة مختلطة',
-  room_unspecified: 'عداد غرفة يحتاج مراجعة',
-  corridor: 'عداد الطواريد والممرات',
-  bathroom: 'عداد كهرباء الحمامات',
-  stairs: 'عداد كهرباء السلالم',
-  emergency_lighting: 'عداد إنارة الطوارئ',
-  shared_load: 'عداد حمل كهربائي مشترك',
-};
+export const METER_USAGE_LABELS: Readonly<Record<string, string>> = codeWordsOf('meter_usage');
 
-export const METER_STATUS_OPTIONS: CodeOptions = [
-  ['active', 'نشط'],
-  ['inactive', 'متوقف'],
-  ['maintenance', 'تحت الصيانة'],
-  ['replaced', 'مستبدل'],
-  ['retired', 'متقاعد'],
-];
+export const METER_STATUS_OPTIONS: CodeOptions = codeChoices('meter_status');
 export const METER_STATUS_LABELS: Readonly<Record<string, string>> = Object.fromEntries(METER_STATUS_OPTIONS);
 
-export const METER_TYPE_OPTIONS: CodeOptions = [
-  ['analog', 'تناظري'],
-  ['digital', 'رقمي'],
-  ['smart', 'ذكي'],
-];
-export const PHASE_OPTIONS: CodeOptions = [
-  ['single', 'أحادي'],
-  ['three', 'ثلاثي'],
-];
+export const METER_TYPE_OPTIONS: CodeOptions = codeChoices('meter_type');
+export const PHASE_OPTIONS: CodeOptions = codeChoices('phase_type');
 
 /** A code's label in a table; a code outside it is shown as itself. */
 export function labelOf(table: Readonly<Record<string, string>>, code: string): string {
@@ -54,80 +27,25 @@ const withAll = (allLabel: string, options: CodeOptions): CodeOptions => [['all'
 /** The choices of the meters-list filters, in the order of the filter card. */
 export const METER_FILTER_OPTIONS = {
   status: withAll('كل الحالات', METER_STATUS_OPTIONS),
-  meterRole: [
-    ['room', 'عدادات الغرف'],
-    ['shared_area', 'عدادات المناطق المشتركة'],
-  ],
-  usageType: withAll('كل الاستخدامات', [
-    ['student_room', 'غرفة طلابية'],
-    ['administrative_room', 'غرفة إدارية'],
-    ['mixed_room', 'غرفة مختلطة'],
-    ['room_unspecified', 'غرفة تحتاج مراجعة'],
-    ['corridor', 'الطواريد والممرات'],
-    ['bathroom', 'الحمامات'],
-    ['stairs', 'السلالم'],
-    ['emergency_lighting', 'إنارة الطوارئ'],
-    ['shared_load', 'حمل مشترك آخر'],
-  ]),
-  classificationStatus: withAll('الكل', [
-    ['classified', 'مصنف'],
-    ['needs_review', 'يحتاج مراجعة'],
-  ]),
+  meterRole: codeChoices('meter_filter_role'),
+  usageType: withAll('كل الاستخدامات', codeChoices('meter_filter_usage')),
+  classificationStatus: withAll('الكل', codeChoices('classification_status')),
   meterType: withAll('كل الأنواع', METER_TYPE_OPTIONS),
   phaseType: withAll('كل الأطوار', PHASE_OPTIONS),
-  readingStatus: withAll('الكل', [
-    ['recorded', 'قراءة مسجلة في الفترة'],
-    ['missing_period', 'لا توجد قراءة في الفترة'],
-    ['never', 'لم يسجل أي قراءة'],
-  ]),
-  hierarchyStatus: withAll('الكل', [
-    ['root', 'جذر المبنى'],
-    ['linked', 'مرتبط بالعداد الرئيسي'],
-    ['unlinked', 'غير مرتبط'],
-    ['wrong_parent', 'مرتبط بعداد أب خاطئ'],
-    ['parent_missing', 'لا يوجد عداد دخل معتمد'],
-    ['not_required', 'لا يتطلب ربطًا نشطًا'],
-  ]),
-  readiness: withAll('كل الحالات', [
-    ['ready', 'جاهز للتشغيل'],
-    ['attention', 'يحتاج متابعة'],
-    ['critical', 'حالة حرجة'],
-    ['unavailable', 'غير متاح'],
-  ]),
-  faultStatus: withAll('الكل', [
-    ['open', 'لديه أعطال مفتوحة'],
-    ['urgent', 'لديه عطل طارئ'],
-    ['none', 'دون أعطال مفتوحة'],
-  ]),
-  sort: [
-    ['building', 'المبنى'],
-    ['room', 'الغرفة أو المنطقة'],
-    ['meter_number', 'رقم العداد'],
-    ['serial_number', 'الرقم التسلسلي'],
-    ['status', 'الحالة'],
-    ['last_reading', 'آخر قراءة'],
-    ['updated_at', 'آخر تحديث'],
-  ],
-  direction: [
-    ['asc', 'تصاعدي'],
-    ['desc', 'تنازلي'],
-  ],
+  readingStatus: withAll('الكل', codeChoices('reading_status')),
+  hierarchyStatus: withAll('الكل', codeChoices('hierarchy_status')),
+  readiness: withAll('كل الحالات', codeChoices('meter_readiness')),
+  faultStatus: withAll('الكل', codeChoices('meter_fault_state')),
+  sort: codeChoices('meter_sort'),
+  direction: codeChoices('sort_direction'),
 } as const satisfies Record<string, CodeOptions>;
 
 /** Roles offered by the meter form: a main input form offers only its own role. */
-export const FORM_ROLE_OPTIONS: CodeOptions = [
-  ['room', 'عداد غرفة'],
-  ['shared_area', 'عداد منطقة كهربائية مشتركة'],
-];
-export const MAIN_INPUT_ROLE_OPTIONS: CodeOptions = [['building_input', 'عداد دخل رئيسي للمبنى']];
+// a main input meter is added from its building's card alone; the meters list adds the others
+export const FORM_ROLE_OPTIONS: CodeOptions = codeChoices('meter_form_role').filter(([role]) => role !== 'building_input');
+export const MAIN_INPUT_ROLE_OPTIONS: CodeOptions = codeChoices('meter_form_role').filter(([role]) => role === 'building_input');
 
-export const SHARED_USAGE_OPTIONS: CodeOptions = [
-  ['corridor', 'الطواريد والممرات'],
-  ['bathroom', 'الحمامات'],
-  ['stairs', 'السلالم'],
-  ['emergency_lighting', 'إنارة الطوارئ'],
-  ['shared_load', 'حمل كهربائي مشترك آخر'],
-];
+export const SHARED_USAGE_OPTIONS: CodeOptions = codeChoices('meter_shared_usage');
 
 /** The usage a role starts with; the server decides a room meter's usage from its occupants. */
 export function usageForRole(role: string): string {
@@ -142,13 +60,7 @@ export const METER_STATUS_ACTIONS: readonly { status: string; label: string; var
   { status: 'retired', label: 'تقاعد العداد نهائيًا', variant: 'ghost' },
 ];
 
-export const CHANGE_TYPE_LABELS: Readonly<Record<string, string>> = {
-  created: 'إنشاء العداد',
-  updated: 'تعديل البيانات',
-  status_changed: 'تغيير الحالة',
-  assignment_changed: 'تغيير الربط',
-  legacy_import: 'استيراد السجل السابق',
-};
+export const CHANGE_TYPE_LABELS: Readonly<Record<string, string>> = codeWordsOf('meter_change_type');
 
 /** Colours of the readiness and status badges. */
 export function readinessColour(code: string): string {

@@ -1,12 +1,12 @@
 // The operational classification and the hierarchy of the meters: records, queries, bodies and requests.
 
+import { codeChoices, codeText } from '@/core/config/code-words';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
 import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { typedNumberOrNull } from '@/core/design/number-reader';
 import { SERVICE_FLOOR_NUMBER } from './meter-form';
 import type { CodeOptions } from './meter-codes';
-import { METER_USAGE_LABELS } from './meter-codes';
 import { readMeter, type MeterListItem } from './meter-records';
 import { METERS_FILE, readMeterAnswer } from './meters-api';
 
@@ -18,18 +18,14 @@ const jsonTrue = (key: string) => field.derived((json) => json[key] === true);
 export const SHARED_AREA_USAGE_TYPES: ReadonlySet<string> = new Set(['corridor', 'bathroom', 'stairs', 'emergency_lighting', 'shared_load']);
 
 /** The ten usage types in their fixed order, with their labels. */
-export const USAGE_TYPE_OPTIONS: CodeOptions = Object.entries(METER_USAGE_LABELS);
-export const USAGE_FILTER_OPTIONS: CodeOptions = [['all', 'جميع التصنيفات'], ...USAGE_TYPE_OPTIONS];
-export const CLASSIFICATION_STATUS_OPTIONS: CodeOptions = [
-  ['all', 'جميع الحالات'],
-  ['classified', 'مصنف'],
-  ['needs_review', 'يحتاج مراجعة'],
-];
+export const USAGE_TYPE_OPTIONS: CodeOptions = codeChoices('meter_usage');
+export const USAGE_FILTER_OPTIONS: CodeOptions = codeChoices('meter_classification_filter_usage');
+export const CLASSIFICATION_STATUS_OPTIONS: CodeOptions = codeChoices('meter_filter_classification');
 
 export function classificationStatusLabel(meter: MeterListItem): string {
   const label = field.text('classification_status_label').read(meter.json);
   if (label) return label;
-  return meter.classificationStatus === 'classified' ? 'مصنف' : 'يحتاج مراجعة';
+  return codeText(meter.classificationStatus === 'classified' ? 'classified' : 'needs_review', 'classification_status');
 }
 
 export const readClassificationExtras = defineRecord({
@@ -113,12 +109,7 @@ export async function syncRoomClassifications(): Promise<number> {
 
 // ---------- hierarchy ----------
 
-export const LINK_STATUS_OPTIONS: CodeOptions = [
-  ['all', 'جميع العدادات'],
-  ['linked', 'مرتبطة بالعداد الرئيسي'],
-  ['unlinked', 'غير مرتبطة'],
-  ['wrong_parent', 'مرتبطة بعداد أب غير معتمد'],
-];
+export const LINK_STATUS_OPTIONS: CodeOptions = codeChoices('meter_filter_link');
 
 export const readHierarchyBuilding = defineRecord({
   ...field.many(field.int, ['building_id', 'expected_child_count', 'linked_child_count', 'unlinked_child_count']),

@@ -1,6 +1,7 @@
 // The maintenance and calibration log: records, options, the list with its counts, the form values
 // that depend on one another, the bodies of the five actions and their requests.
 
+import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { ApiException } from '@/core/network/api-exception';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
@@ -21,14 +22,7 @@ export const readMaintenanceEvent = defineRecord({
 });
 export type MaintenanceEvent = RecordOf<typeof readMaintenanceEvent>;
 
-const EVENT_LABELS: Readonly<Record<string, string>> = {
-  created: 'إنشاء السجل',
-  updated: 'تعديل الجدولة',
-  started: 'بدء التنفيذ',
-  completed: 'إكمال الصيانة',
-  cancelled: 'إلغاء السجل',
-  legacy_import: 'ترحيل سجل سابق',
-};
+const EVENT_LABELS: Readonly<Record<string, string>> = codeWordsOf('maintenance_event');
 export function maintenanceEventLabel(type: string): string {
   return Object.hasOwn(EVENT_LABELS, type) ? EVENT_LABELS[type] : type;
 }
@@ -113,12 +107,7 @@ export interface MaintenanceLogData {
   readonly dashboard: RecordOf<typeof readMaintenanceDashboard>;
 }
 
-export const DUE_FILTER_OPTIONS: CodeOptions = [
-  ['all', 'كل المواعيد'],
-  ['overdue', 'متأخرة'],
-  ['due_soon', 'خلال 30 يومًا'],
-  ['no_next_due', 'دون موعد تالٍ'],
-];
+export const DUE_FILTER_OPTIONS: CodeOptions = codeChoices('maintenance_filter_due');
 
 export interface MaintenanceFilters {
   readonly search: string;

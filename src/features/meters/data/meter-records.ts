@@ -1,5 +1,6 @@
 // Meter records as the server sends them, read with fixed fallbacks so a missing key never fails a screen.
 
+import { codeText } from '@/core/config/code-words';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
 import { intOf, isJsonObject, parseOptionalNumber, type JsonMap } from '@/core/network/json-values';
 import { labelOf, METER_STATUS_LABELS, meterUsageLabel } from './meter-codes';
@@ -11,7 +12,7 @@ const labelled = (labelKey: string, codeKey: string, fallbackCode: string, fallb
 const jsonTrue = (key: string) => field.derived((json) => json[key] === true);
 
 function roleLabel(role: string): string {
-  return role === 'building_input' ? 'عداد دخل رئيسي للمبنى' : role === 'shared_area' ? 'عداد منطقة مشتركة' : 'عداد غرفة';
+  return codeText(role === 'building_input' || role === 'shared_area' ? role : 'room', 'meter_role');
 }
 
 /** A building's main input: flagged so, or its approved building_input meter. */
@@ -62,16 +63,16 @@ export const readMeter = defineRecord({
   isMainInput: field.derived(isMainInputOf),
   isPrimaryInput: field.derived((json) => intOf(json.is_primary_input) === 1),
   meterType: code('meter_type', 'digital'),
-  meterTypeLabel: labelled('meter_type_label', 'meter_type', 'digital', (c) => (c === 'analog' ? 'تناظري' : c === 'smart' ? 'ذكي' : 'رقمي')),
+  meterTypeLabel: labelled('meter_type_label', 'meter_type', 'digital', (c) => codeText(c === 'analog' || c === 'smart' ? c : 'digital', 'meter_type')),
   phaseType: code('phase_type', 'single'),
-  phaseTypeLabel: labelled('phase_type_label', 'phase_type', 'single', (c) => (c === 'three' ? 'ثلاثي' : 'أحادي')),
+  phaseTypeLabel: labelled('phase_type_label', 'phase_type', 'single', (c) => codeText(c === 'three' ? c : 'single', 'phase_type')),
   multiplier: field.number('multiplier', 1),
   status: code('status', 'active'),
   statusLabel: labelled('status_label', 'status', 'active', (c) => labelOf(METER_STATUS_LABELS, c)),
   version: field.int('version', 1),
   connectionMode: code('connection_mode', 'single_room'),
   connectionModeLabel: labelled('connection_mode_label', 'connection_mode', 'single_room', (c) =>
-    c === 'shared_building' ? 'مدخل المبنى الرئيسي' : 'غرفة واحدة',
+    codeText(c === 'shared_building' ? c : 'single_room', 'meter_connection_mode'),
   ),
   serviceFloor: field.optionalInt('service_floor'),
   classificationStatus: code('classification_status', 'needs_review'),

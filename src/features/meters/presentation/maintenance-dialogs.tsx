@@ -1,5 +1,6 @@
 // The dialogs of the maintenance log: details with the history, schedule (new or change), start and completion.
 
+import { codeChoices } from '@/core/config/code-words';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import HistoryIcon from '@mui/icons-material/History';
 import SaveIcon from '@mui/icons-material/Save';
@@ -256,10 +257,7 @@ export function MaintenanceStartDialog({ record, close }: { record: MaintenanceR
 
 // ---------- completion ----------
 
-const RETURN_STATUS: CodeOptions = [
-  ['active', 'إعادة العداد للخدمة'],
-  ['inactive', 'إبقاء العداد متوقفًا'],
-];
+const RETURN_STATUS: CodeOptions = codeChoices('meter_return_status');
 
 export function MaintenanceCompletionDialog({ record, options, close }: { record: MaintenanceRecord; options: MaintenanceOptions; close: Close }) {
   const [v, setV] = useState<CompletionValues>(() => initialCompletion(options));

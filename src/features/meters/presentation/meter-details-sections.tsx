@@ -1,5 +1,6 @@
 // The sections of the meter details page below its identity card.
 
+import { codeText } from '@/core/config/code-words';
 import BuildIcon from '@mui/icons-material/Build';
 import ChangeCircleIcon from '@mui/icons-material/ChangeCircle';
 import HistoryIcon from '@mui/icons-material/History';
@@ -74,8 +75,8 @@ export function MeterAlertsSection({ meter }: { meter: MeterListItem }) {
 
 const ASSIGNMENT_COLUMNS: AppTableColumn<MeterAssignment>[] = [
   { label: 'الغرفة', cell: (a) => `${a.buildingName} • ${a.roomNumber}` },
-  { label: 'الدور', cell: (a) => (a.assignmentRole === 'primary' ? 'أساسي' : 'مشترك') },
-  { label: 'الحالة', cell: (a) => (a.status === 'active' ? 'نشط' : 'منتهٍ') },
+  { label: 'الدور', cell: (a) => codeText(a.assignmentRole === 'primary' ? 'primary' : 'shared', 'meter_assignment_role') },
+  { label: 'الحالة', cell: (a) => codeText(a.status === 'active' ? 'active' : 'ended', 'meter_assignment_status') },
   { label: 'الفترة', cell: (a) => `${formatArabicWhen(a.startDate)} — ${formatArabicWhen(a.endDate, 'حتى الآن')}` },
   { label: 'السبب', cell: (a) => a.reason },
 ];

@@ -1,5 +1,6 @@
 // The student's own payments as read: the list of receipts, one payment with its review history
 // and the receipt images of a payment (their requests are in student-payments-api.ts).
+import { codeChoices } from '@/core/config/code-words';
 import { decodeBase64, safeImageFromBytes, type SafeImageData } from '@/core/design/components/safe-image';
 import { toneText } from '@/core/design/theme/color-utils';
 import type { JsonMap } from '@/core/network/json-values';
@@ -103,13 +104,7 @@ export function paymentStatusColor(status: string): string {
   return toneText('#9CD3FF');
 }
 
-export const MY_RECEIPTS_FILTERS = [
-  ['all', 'الكل'],
-  ['pending', 'قيد المراجعة'],
-  ['confirmed', 'معتمدة'],
-  ['rejected', 'مرفوضة'],
-  ['needs_edit', 'تحتاج تعديل'],
-] as const;
+export const MY_RECEIPTS_FILTERS = codeChoices('my_receipts_filter_status');
 
 export interface ReceiptImage {
   contributorName: string;

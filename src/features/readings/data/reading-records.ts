@@ -1,5 +1,6 @@
 // The records of the readings endpoint and the value rules of the readings screens.
 
+import { codeWordsOf } from '@/core/config/code-words';
 import type { NumberKind } from '@/core/design/number-reader';
 import { isJsonObject, jsonText, parseOptionalNumber, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
@@ -96,7 +97,7 @@ export type ReadingExceptionRequest = RecordOf<typeof readExceptionRequest>;
 
 export const isRegression = (request: ReadingExceptionRequest) => request.validationCodes.includes('reading_regression');
 
-export const BULK_ROLE_LABELS: Record<string, string> = { building_input: 'عداد دخل المبنى', shared_area: 'عداد منطقة مشتركة' };
+export const BULK_ROLE_LABELS: Record<string, string> = codeWordsOf('reading_bulk_role');
 const ROLE_RANK: Record<string, number> = { building_input: 0, shared_area: 1, room: 2 };
 
 export const readBulkMeterRow = defineRecord({

@@ -1,5 +1,6 @@
 // The reading exceptions queue of the reviewers, the reader's own requests, and the anomalies list.
 
+import { codeChoices } from '@/core/config/code-words';
 import PrivacyIcon from '@mui/icons-material/PrivacyTipOutlined';
 import ReplayIcon from '@mui/icons-material/Replay';
 import SecurityIcon from '@mui/icons-material/Security';
@@ -70,7 +71,7 @@ export function ReadingExceptionsScreen() {
 
 // ---------- the reader's own requests ----------
 
-const READER_STATUSES = [['all', 'كل الحالات'], ['pending', 'قيد المراجعة'], ['approved', 'معتمد'], ['rejected', 'مرفوض']] as const;
+const READER_STATUSES = codeChoices('reader_exception_filter_status');
 
 function readerStatus(status: string): { label: string; border: string } {
   if (status === 'approved') return { label: 'معتمدة — تم إنشاء القراءة الرسمية', border: TONES.green.border };

@@ -1,4 +1,5 @@
 // A reviewer's card of one reading exception request, and the dialog of its decision.
+import { codeChoices, codeText } from '@/core/config/code-words';
 import CancelIcon from '@mui/icons-material/CancelOutlined';
 import ImageIcon from '@mui/icons-material/ImageOutlined';
 import VerifiedIcon from '@mui/icons-material/Verified';
@@ -15,9 +16,9 @@ import { showExceptionPhotoDialog } from './reading-photos';
 import { heading, three } from './exception-list-parts';
 import { ReadingReasonField } from './ReadingReasonField';
 
-export const QUEUE_STATUSES = [['pending', 'قيد المراجعة'], ['approved', 'معتمد'], ['rejected', 'مرفوض'], ['all', 'كل الحالات']] as const;
+export const QUEUE_STATUSES = codeChoices('exception_queue_filter_status');
 
-const queueLabel = (s: string) => (s === 'approved' ? 'معتمد' : s === 'rejected' ? 'مرفوض' : 'قيد المراجعة');
+const queueLabel = (s: string) => codeText(s === 'approved' || s === 'rejected' ? s : 'pending', 'exception_status');
 
 export interface DecisionInput {
   reason: string;

@@ -1,3 +1,4 @@
+import { codeText, codeWordsOf } from '@/core/config/code-words';
 import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
@@ -132,12 +133,7 @@ const cycleOf = (data: JsonMap) => readBillingCycle(requireMapOf(data, 'billing_
 
 export type CycleStatusAction = 'open' | 'close' | 'reopen' | 'archive';
 
-const DEFAULT_REASONS: Record<CycleStatusAction, string> = {
-  open: 'فتح دورة الفوترة',
-  close: 'إغلاق دورة الفوترة',
-  reopen: 'إعادة فتح دورة الفوترة',
-  archive: 'أرشفة دورة الفوترة',
-};
+const DEFAULT_REASONS = codeWordsOf('cycle_action_reason') as Readonly<Record<CycleStatusAction, string>>;
 
 export const billingCyclesApi = {
   async list(status: string, cycleType: string, search: string): Promise<readonly BillingCycle[]> {
@@ -168,35 +164,15 @@ export const billingCyclesApi = {
 
 // ---------- labels ----------
 
-export const CYCLE_STATUS_LABELS: Readonly<Record<string, string>> = {
-  draft: 'مسودة',
-  open: 'مفتوحة',
-  processing: 'قيد المعالجة',
-  completed: 'مكتملة',
-  closed: 'مغلقة',
-  archived: 'مؤرشفة',
-};
-const PROCESSING_LABELS: Readonly<Record<string, string>> = {
-  pending: 'بانتظار المعالجة',
-  in_progress: 'قيد المعالجة',
-  completed: 'مكتمل',
-  failed: 'متعثر',
-  skipped: 'متجاوز',
-};
-const FIXED_CHARGE_LABELS: Readonly<Record<string, string>> = {
-  equal_students: 'بالتساوي',
-  occupancy_days: 'حسب أيام الإقامة',
-  full_period_only: 'المقيمون طوال الفترة',
-};
-const ROUNDING_LABELS: Readonly<Record<string, string>> = {
-  largest_remainder: 'البواقي الكبرى',
-  highest_billable_days: 'الأيام الأعلى',
-};
+export const CYCLE_STATUS_LABELS: Readonly<Record<string, string>> = codeWordsOf('cycle_status');
+const PROCESSING_LABELS: Readonly<Record<string, string>> = codeWordsOf('cycle_building_processing');
+const FIXED_CHARGE_LABELS: Readonly<Record<string, string>> = codeWordsOf('fixed_charge_distribution');
+const ROUNDING_LABELS: Readonly<Record<string, string>> = codeWordsOf('fixed_charge_rounding');
 
 const labelOf = (map: Readonly<Record<string, string>>) => (code: string) => (Object.hasOwn(map, code) ? map[code] : code);
 
 export const cycleStatusLabel = labelOf(CYCLE_STATUS_LABELS);
-export const cycleTypeLabel = (code: string) => (code === 'monthly' ? 'شهرية' : 'مخصصة');
+export const cycleTypeLabel = (code: string) => codeText(code === 'monthly' ? code : 'custom', 'cycle_type');
 export const buildingProcessingLabel = labelOf(PROCESSING_LABELS);
 export const fixedChargePolicyLabel = labelOf(FIXED_CHARGE_LABELS);
 export const shareRoundingLabel = labelOf(ROUNDING_LABELS);

@@ -1,3 +1,4 @@
+import { codeChoices, codeText, codeWordsOf } from '@/core/config/code-words';
 import { toLatinDigits } from '@/core/config/digits';
 import { isJsonObject, parseOptionalNumber, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
@@ -253,28 +254,15 @@ export const tariffsApi = {
 
 const labelOf = (map: Readonly<Record<string, string>>) => (code: string) => (Object.hasOwn(map, code) ? map[code] : code);
 
-export const TARIFF_STATUS_FILTERS: readonly (readonly [string, string])[] = [
-  ['all', 'الكل'],
-  ['draft', 'مسودة'],
-  ['scheduled', 'مجدولة'],
-  ['active', 'نشطة'],
-  ['retired', 'متقاعدة'],
-  ['inactive', 'غير نشطة'],
-  ['archived', 'مؤرشفة'],
-];
-export const TARIFF_TYPE_FILTERS: readonly (readonly [string, string])[] = [
-  ['all', 'كل أنواع التعرفة'],
-  ['student', 'طلابية'],
-  ['administrative', 'إدارية'],
-  ['special', 'خاصة'],
-];
+export const TARIFF_STATUS_FILTERS: readonly (readonly [string, string])[] = codeChoices('tariff_filter_status');
+export const TARIFF_TYPE_FILTERS: readonly (readonly [string, string])[] = codeChoices('tariff_filter_type');
 
-export const tariffStatusLabel = labelOf({ draft: 'مسودة', inactive: 'غير نشطة', scheduled: 'مجدولة', active: 'نشطة', retired: 'متقاعدة', archived: 'مؤرشفة' });
-export const tariffTypeLabel = (code: string) => (code === 'administrative' ? 'إدارية' : code === 'special' ? 'خاصة' : 'طلابية');
-export const tariffCalculationLabel = (code: string) => (code === 'slabbed' ? 'شرائح تصاعدية' : 'سعر ثابت');
-export const assignmentScopeLabel = (code: string) => (code === 'selected_rooms' ? 'غرف محددة' : code === 'selected_buildings' ? 'مبانٍ محددة' : 'جميع المباني');
-export const assignmentStatusLabel = labelOf({ planned: 'مخططة', scheduled: 'مجدولة', active: 'سارية', ended: 'منتهية', cancelled: 'ملغاة' });
-export const snapshotEventLabel = labelOf({ copied: 'نسخ', scheduled: 'جدولة', activated: 'تفعيل', retired: 'إيقاف', archived: 'أرشفة' });
+export const tariffStatusLabel = labelOf(codeWordsOf('tariff_status'));
+export const tariffTypeLabel = (code: string) => codeText(code === 'administrative' || code === 'special' ? code : 'student', 'tariff_class');
+export const tariffCalculationLabel = (code: string) => codeText(code === 'slabbed' ? code : 'flat', 'tariff_calculation');
+export const assignmentScopeLabel = (code: string) => codeText(code === 'selected_rooms' || code === 'selected_buildings' ? code : 'all_buildings', 'tariff_scope');
+export const assignmentStatusLabel = labelOf(codeWordsOf('tariff_assignment_status'));
+export const snapshotEventLabel = labelOf(codeWordsOf('tariff_snapshot_event'));
 
 export function tariffPeriodText(record: Pick<TariffRecord, 'effectiveFrom' | 'effectiveTo'>): string {
   return record.effectiveTo ? `من ${record.effectiveFrom} إلى ${record.effectiveTo}` : `من ${record.effectiveFrom} بدون نهاية`;

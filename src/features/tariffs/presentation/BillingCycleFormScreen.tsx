@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -144,7 +145,7 @@ export function BillingCycleFormScreen({ settings }: RouteScreenProps) {
       <FieldGrid>
         <FormTextField form={form} name="code" label="كود الدورة" required slotProps={{ htmlInput: { dir: 'ltr', style: { textAlign: 'right' } } }} />
         <FormTextField form={form} name="name" label="اسم الدورة" required />
-        <CodeDropdownField label="نوع الدورة" value={v.cycleType} options={[['monthly', 'شهرية'], ['custom', 'مخصصة']]} onChange={(code) => set({ cycleType: code === 'custom' ? 'custom' : 'monthly' })} disabled={form.busy} />
+        <CodeDropdownField label="نوع الدورة" value={v.cycleType} options={codeChoices('cycle_type')} onChange={(code) => set({ cycleType: code === 'custom' ? 'custom' : 'monthly' })} disabled={form.busy} />
         {dateField('periodStart', 'بداية الفترة')}
         {dateField('periodEnd', 'نهاية الفترة')}
         {dateField('issueDate', 'تاريخ الإصدار')}

@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
@@ -16,20 +17,8 @@ import { BILLING_CYCLES_FILE, cycleStatusLabel, cycleTypeLabel, progressFill, re
 import { formatPercent } from '../data/format-percent';
 import { BillingInfoNote, BillingMessageCard, BillingPill, FieldGrid } from './pieces';
 
-const STATUS_OPTIONS = [
-  ['all', 'كل الحالات'],
-  ['draft', 'مسودة'],
-  ['open', 'مفتوحة'],
-  ['processing', 'قيد المعالجة'],
-  ['completed', 'مكتملة'],
-  ['closed', 'مغلقة'],
-  ['archived', 'مؤرشفة'],
-] as const;
-const TYPE_OPTIONS = [
-  ['all', 'كل الأنواع'],
-  ['monthly', 'شهرية'],
-  ['custom', 'مخصصة'],
-] as const;
+const STATUS_OPTIONS = codeChoices('cycle_filter_status');
+const TYPE_OPTIONS = codeChoices('cycle_filter_type');
 
 function CycleCard({ cycle, onOpen }: { cycle: BillingCycle; onOpen: () => void }) {
   const { palette } = useAppTheme();

@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
@@ -46,11 +47,7 @@ function readTargets(data: JsonMap): TargetOptions {
 
 const fieldRule = (key: keyof ReturnType<typeof tariffFieldErrors>) => (_: unknown, values: TariffFormState) => tariffFieldErrors(values)[key];
 
-const CLASS_OPTIONS = [
-  ['student', 'طلابية'],
-  ['administrative', 'إدارية'],
-  ['special', 'خاصة لغرف محددة'],
-] as const;
+const CLASS_OPTIONS = codeChoices('tariff_form_class');
 
 function BoundDecimal({ form, name, label }: { form: Form; name: 'price' | 'fixedFee' | 'freeAllowance'; label: string }) {
   return <FormNumberField form={form} name={name} label={label} kind={TARIFF_DECIMAL} required />;
@@ -121,10 +118,8 @@ export function TariffFormScreen({ settings }: RouteScreenProps) {
   const set = form.setValues;
   const toggle = (key: 'buildingIds' | 'roomIds') => (targetId: number, on: boolean) => set({ [key]: toggleId(form.current()[key], targetId, on) });
   const bounds = { first: { year: today.year - 3, month: 1, day: 1 }, last: { year: today.year + 10, month: 1, day: 1 } };
-  const scopeOptions =
-    v.tariffClass === 'administrative'
-      ? ([['all_buildings', 'جميع المباني'], ['selected_buildings', 'مبانٍ محددة'], ['selected_rooms', 'غرف إدارية محددة']] as const)
-      : ([['all_buildings', 'جميع المباني'], ['selected_buildings', 'مبانٍ محددة']] as const);
+  // rooms are picked one by one only for an administrative tariff
+  const scopeOptions = codeChoices('tariff_form_scope').filter(([scope]) => v.tariffClass === 'administrative' || scope !== 'selected_rooms');
   const showBuildings = v.tariffClass !== 'special' && v.assignmentScope === 'selected_buildings';
   const showRooms = v.tariffClass === 'special' || (v.tariffClass === 'administrative' && v.assignmentScope === 'selected_rooms');
   const pickerStatus = <PickerState loading={options.loading} error={options.error} onRetry={() => void options.reload()} />;
@@ -161,7 +156,7 @@ export function TariffFormScreen({ settings }: RouteScreenProps) {
                 <CodeDropdownField
                   label="نطاق الحد المجاني"
                   value={v.allowanceScope}
-                  options={[['room', 'على مستوى الغرفة'], ['recipient', 'على مستوى المستلم']]}
+                  options={codeChoices('tariff_form_allowance_scope')}
                   onChange={(code) => set({ allowanceScope: code === 'recipient' ? 'recipient' : 'room' })}
                 />
                 <FormControlLabel control={<Switch checked={v.administrationBears} onChange={(e) => set({ administrationBears: e.target.checked })} />} label="الإدارة تتحمل الحد المجاني" />

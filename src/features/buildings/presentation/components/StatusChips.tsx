@@ -1,3 +1,4 @@
+import { codeWordOfKind } from '@/core/config/code-words';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
@@ -13,11 +14,11 @@ import { AppStatusBadge, AppStatusTone } from '@/core/design/components/AppStatu
 
 const iconSx = { fontSize: 18 };
 
-const BUILDING_STATUS_CHIPS: Record<string, { label: string; icon: ReactElement }> = {
-  active: { label: 'نشط', icon: <CheckCircleOutlineIcon sx={iconSx} /> },
-  maintenance: { label: 'صيانة', icon: <ConstructionIcon sx={iconSx} /> },
-  inactive: { label: 'موقوف', icon: <PauseCircleOutlineIcon sx={iconSx} /> },
-  closed: { label: 'مغلق', icon: <LockOutlinedIcon sx={iconSx} /> },
+const BUILDING_STATUS_ICONS: Record<string, ReactElement> = {
+  active: <CheckCircleOutlineIcon sx={iconSx} />,
+  maintenance: <ConstructionIcon sx={iconSx} />,
+  inactive: <PauseCircleOutlineIcon sx={iconSx} />,
+  closed: <LockOutlinedIcon sx={iconSx} />,
 };
 
 /** A small outlined pill with an icon before its label. */
@@ -49,23 +50,22 @@ export function IconPill({ icon, label, testId }: { icon: ReactElement; label: s
 
 /** A building's status as a chip; an unknown status shows itself. */
 export function BuildingStatusChip({ status }: { status: string }) {
-  const known = Object.prototype.hasOwnProperty.call(BUILDING_STATUS_CHIPS, status) ? BUILDING_STATUS_CHIPS[status] : null;
-  return (
-    <IconPill icon={known?.icon ?? <InfoOutlinedIcon sx={iconSx} />} label={known?.label ?? status} testId="building-status-chip" />
-  );
+  const icon = Object.prototype.hasOwnProperty.call(BUILDING_STATUS_ICONS, status) ? BUILDING_STATUS_ICONS[status] : null;
+  return <IconPill icon={icon ?? <InfoOutlinedIcon sx={iconSx} />} label={codeWordOfKind(status, 'building_status_chip') ?? status} testId="building-status-chip" />;
 }
 
-const MAIN_METER_CHIPS: Record<string, { label: string; icon: ReactElement }> = {
-  ready: { label: 'جاهز', icon: <CheckCircleOutlineIcon sx={iconSx} /> },
-  reading_missing: { label: 'بدون قراءة', icon: <PendingActionsIcon sx={iconSx} /> },
-  multiple: { label: 'متعدد', icon: <WarningAmberIcon sx={iconSx} /> },
-  missing: { label: 'غير مربوط', icon: <ErrorOutlineIcon sx={iconSx} /> },
+const MAIN_METER_ICONS: Record<string, ReactElement> = {
+  ready: <CheckCircleOutlineIcon sx={iconSx} />,
+  reading_missing: <PendingActionsIcon sx={iconSx} />,
+  multiple: <WarningAmberIcon sx={iconSx} />,
+  missing: <ErrorOutlineIcon sx={iconSx} />,
 };
 
 /** The readiness of a building's main input meter, with the server's wording as tooltip. */
 export function MainMeterStatusChip({ status, label }: { status: string; label: string }) {
-  const known = Object.prototype.hasOwnProperty.call(MAIN_METER_CHIPS, status) ? MAIN_METER_CHIPS[status] : null;
-  const chip = <IconPill icon={known?.icon ?? <InfoOutlinedIcon sx={iconSx} />} label={known?.label ?? 'غير مكتمل'} />;
+  const icon = Object.prototype.hasOwnProperty.call(MAIN_METER_ICONS, status) ? MAIN_METER_ICONS[status] : null;
+  const word = icon ? codeWordOfKind(status, 'main_meter_chip') : undefined;
+  const chip = <IconPill icon={icon ?? <InfoOutlinedIcon sx={iconSx} />} label={word ?? 'غير مكتمل'} />;
   return label ? <Tooltip title={label}>{chip}</Tooltip> : chip;
 }
 

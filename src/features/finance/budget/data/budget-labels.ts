@@ -1,21 +1,13 @@
+import { codeWordsOf } from '@/core/config/code-words';
 // Labels of the codes the budget answers carry.
 
-const SCENARIOS: Record<string, string> = { base: 'أساسي', conservative: 'تحفظي', optimistic: 'متفائل' };
+const SCENARIOS: Record<string, string> = codeWordsOf('budget_scenario');
 export const scenarioLabel = (code: string) => SCENARIOS[code] ?? code;
 
-const ALERT_STATUSES: Record<string, string> = { open: 'مفتوح', acknowledged: 'تم الاستلام', resolved: 'تمت المعالجة' };
+const ALERT_STATUSES: Record<string, string> = codeWordsOf('budget_alert_status');
 export const alertStatusLabel = (status: string) => ALERT_STATUSES[status] ?? status;
 
-const EVENTS: Record<string, string> = {
-  created: 'إنشاء الخطة',
-  recalculated: 'إعادة احتساب',
-  submit: 'إرسال للمراجعة',
-  approve: 'اعتماد',
-  reject: 'رفض',
-  lock: 'قفل',
-  cancel: 'إلغاء',
-  actuals_refreshed: 'تحديث التنفيذ الفعلي',
-};
+const EVENTS: Record<string, string> = codeWordsOf('budget_event');
 export const budgetEventLabel = (type: string) => EVENTS[type] ?? type;
 
 /** Intact only for the JSON true or the text form "1"; the text "true" counts as broken. */

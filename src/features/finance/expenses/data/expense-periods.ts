@@ -1,24 +1,17 @@
 // The expense report's periods: its four modes, the earlier cycles and months it offers, and the
 // filters it sends. Days are the organisation's.
+import { codeChoices, codeText } from '@/core/config/code-words';
 import { formatIsoDate, readDateText, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { currentBillingCycle, cyclePeriod, halfMonthRange, type ReportOptions, type ReportPeriod } from '@/features/reports';
 
 export type ExpensePeriodMode = 'current_cycle' | 'cycle' | 'month' | 'custom';
 
-export const PERIOD_MODE_CHOICES: readonly (readonly [ExpensePeriodMode, string])[] = [
-  ['current_cycle', 'الدورة الحالية'],
-  ['cycle', 'دورة سابقة'],
-  ['month', 'شهر سابق'],
-  ['custom', 'فترة مخصصة'],
-];
+export const PERIOD_MODE_CHOICES = codeChoices('expense_period_mode') as readonly (readonly [ExpensePeriodMode, string])[];
 
 /** The period's name in the printed report. */
 export function expenseReportPeriodModeLabel(mode: string): string {
-  if (mode === 'current_cycle') return 'الدورة الحالية';
-  if (mode === 'cycle') return 'دورة فوترة سابقة';
-  if (mode === 'month') return 'شهر سابق';
-  return 'فترة مخصصة';
+  return codeText(mode === 'current_cycle' || mode === 'cycle' || mode === 'month' ? mode : 'custom', 'expense_report_period_mode');
 }
 
 /** The current cycle's period, else the half month that holds today. */

@@ -1,5 +1,6 @@
 // Value rules of the simple expenses and their report: amounts as the administrator reads them,
 // the amount typed in the form, idempotency keys, the change-log labels and the report's file name.
+import { codeWordsOf } from '@/core/config/code-words';
 import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { asMapList, isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
 
@@ -74,21 +75,7 @@ function secureRandomInt(): number {
   }
 }
 
-const EVENT_LABELS: Readonly<Record<string, string>> = {
-  simple_recorded: 'إضافة المصروف',
-  simple_corrected: 'تعديل المصروف',
-  simple_deleted: 'حذف المصروف',
-  recorded: 'تسجيل المصروف',
-  created: 'إنشاء المصروف',
-  updated: 'تعديل المصروف',
-  pay: 'دفع المصروف',
-  close: 'إغلاق المصروف',
-  cancel: 'إلغاء المصروف',
-  submit: 'إرسال المصروف',
-  electricity_approve: 'اعتماد المصروف',
-  finance_approve: 'اعتماد المصروف',
-  reject: 'رفض المصروف',
-};
+const EVENT_LABELS: Readonly<Record<string, string>> = codeWordsOf('expense_event');
 
 export function expenseEventLabel(type: unknown): string {
   const code = jsonText(type);

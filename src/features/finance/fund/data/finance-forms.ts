@@ -33,7 +33,7 @@ export interface Choice<V> {
 }
 
 export const idChoices = (list: unknown): Choice<number>[] => asMapList(list).map((m) => ({ value: parseIntOrZero(m.id), label: textOf(m.name_ar) }));
-export const codeChoices = (list: unknown): Choice<string>[] => asMapList(list).map((m) => ({ value: textOf(m.code), label: textOf(m.name_ar) }));
+export const serverChoices = (list: unknown): Choice<string>[] => asMapList(list).map((m) => ({ value: textOf(m.code), label: textOf(m.name_ar) }));
 
 const editing = (record: JsonMap | null): JsonMap => (record ? { id: parseIntOrZero(record.id), version: parseIntOrZero(record.version) } : {});
 const textOr = (value: unknown, fallback: string) => (value === undefined || value === null ? fallback : textOf(value));

@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import AddIcon from '@mui/icons-material/Add';
@@ -22,14 +23,11 @@ import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import { useCentreDialogSave } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
-import { codeChoices, costCentreBody, costCentreDefaults, idChoices, type CostCentreValues } from '../data/finance-forms';
+import { serverChoices, costCentreBody, costCentreDefaults, idChoices, type CostCentreValues } from '../data/finance-forms';
 import { FinanceRepository } from '../data/finance-api';
 import { ChoiceField, FieldRow, FinanceStatTile, FormColumn, formActions, fundMoney, ReportPeriodCard, type FinanceScreenState } from './finance-pieces';
 
-const STATUS_CHOICES = [
-  { value: 'active', label: 'نشط' },
-  { value: 'inactive', label: 'موقوف' },
-];
+const STATUS_CHOICES = codeChoices('fund_record_status').map(([value, label]) => ({ value, label }));
 
 function CostCentreFormBody({ screen, centre, close }: { screen: FinanceScreenState; centre: JsonMap | null; close: () => void }) {
   const [v, setV] = useState<CostCentreValues>(() => costCentreDefaults(centre));
@@ -46,7 +44,7 @@ function CostCentreFormBody({ screen, centre, close }: { screen: FinanceScreenSt
             <TextField label="الرمز الإنجليزي" value={v.code} onChange={(e) => set({ code: e.target.value })} slotProps={{ htmlInput: { dir: 'ltr' } }} />
             <TextField label="الاسم العربي" value={v.name} onChange={(e) => set({ name: e.target.value })} />
           </FieldRow>
-          <ChoiceField label="نوع مركز التكلفة" value={v.centerType} choices={codeChoices(screen.options.center_types)} onChange={(centerType) => set({ centerType })} />
+          <ChoiceField label="نوع مركز التكلفة" value={v.centerType} choices={serverChoices(screen.options.center_types)} onChange={(centerType) => set({ centerType })} />
           <ChoiceField
             label="المبنى"
             value={v.buildingId}

@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import AddIcon from '@mui/icons-material/Add';
 import EditIcon from '@mui/icons-material/Edit';
@@ -18,14 +19,11 @@ import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import { useCentreDialogSave } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
-import { AMOUNT_KIND, amountProblem, DECIMAL_KIND, codeChoices, movementBody, movementReason, reserveBody, reserveDefaults, type ReserveValues } from '../data/finance-forms';
+import { AMOUNT_KIND, amountProblem, DECIMAL_KIND, serverChoices, movementBody, movementReason, reserveBody, reserveDefaults, type ReserveValues } from '../data/finance-forms';
 import { FinanceRepository } from '../data/finance-api';
 import { ChoiceField, FieldRow, FormColumn, formActions, fundMoney, type FinanceScreenState } from './finance-pieces';
 
-const STATUS_CHOICES = [
-  { value: 'active', label: 'نشط' },
-  { value: 'inactive', label: 'موقوف' },
-];
+const STATUS_CHOICES = codeChoices('fund_record_status').map(([value, label]) => ({ value, label }));
 
 function ReserveFormBody({ screen, reserve, close }: { screen: FinanceScreenState; reserve: JsonMap | null; close: () => void }) {
   const [v, setV] = useState<ReserveValues>(() => reserveDefaults(reserve));
@@ -43,7 +41,7 @@ function ReserveFormBody({ screen, reserve, close }: { screen: FinanceScreenStat
             <TextField label="رمز الاحتياطي" value={v.code} onChange={(e) => set({ code: e.target.value })} slotProps={{ htmlInput: { dir: 'ltr' } }} />
             <TextField label="اسم الاحتياطي" value={v.name} onChange={(e) => set({ name: e.target.value })} />
           </FieldRow>
-          <ChoiceField label="نوع الاحتياطي" value={v.reserveType} choices={codeChoices(screen.options.reserve_types)} onChange={(reserveType) => set({ reserveType })} />
+          <ChoiceField label="نوع الاحتياطي" value={v.reserveType} choices={serverChoices(screen.options.reserve_types)} onChange={(reserveType) => set({ reserveType })} />
           <FieldRow>
             <NumberField label="نسبة التخصيص %" kind={DECIMAL_KIND} value={v.allocationPercent} onChange={(allocationPercent) => set({ allocationPercent })} />
             <NumberField label="الحد الأدنى للرصيد" kind={AMOUNT_KIND} value={v.minimumBalance} onChange={(minimumBalance) => set({ minimumBalance })} />

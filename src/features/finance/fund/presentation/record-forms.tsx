@@ -12,7 +12,7 @@ import { pickFinanceAttachment, type PickedAttachment } from '../data/finance-at
 import {
   AMOUNT_KIND,
   amountProblem,
-  codeChoices,
+  serverChoices,
   DECIMAL_KIND,
   expenseBody,
   expenseDefaults,
@@ -107,8 +107,8 @@ function ExpenseFormBody({ screen, record, close }: { screen: FinanceScreenState
       }
     >
       <PlaceFields options={options} v={v} set={set} />
-      <ChoiceField label="نوع المصروف" value={v.expenseType} choices={codeChoices(options.expense_types)} onChange={(expenseType) => set({ expenseType })} />
-      <ChoiceField label="الأولوية" value={v.priority} choices={codeChoices(options.priorities)} onChange={(priority) => set({ priority })} />
+      <ChoiceField label="نوع المصروف" value={v.expenseType} choices={serverChoices(options.expense_types)} onChange={(expenseType) => set({ expenseType })} />
+      <ChoiceField label="الأولوية" value={v.priority} choices={serverChoices(options.priorities)} onChange={(priority) => set({ priority })} />
       <FieldRow>
         <TextField label="المورد" value={v.supplierName} onChange={(e) => set({ supplierName: e.target.value })} />
         <TextField label="رقم المستند" value={v.documentNumber} onChange={(e) => set({ documentNumber: e.target.value })} />
@@ -144,7 +144,7 @@ function SupplyFormBody({ screen, record, close }: { screen: FinanceScreenState;
       }
     >
       <PlaceFields options={options} v={v} set={set} />
-      <ChoiceField label="مصدر الكهرباء" value={v.sourceType} choices={codeChoices(options.source_types)} onChange={(sourceType) => set({ sourceType })} />
+      <ChoiceField label="مصدر الكهرباء" value={v.sourceType} choices={serverChoices(options.source_types)} onChange={(sourceType) => set({ sourceType })} />
       <TextField label="المورد" value={v.supplierName} onChange={(e) => set({ supplierName: e.target.value })} />
       <TextField label="رقم المستند" value={v.documentNumber} onChange={(e) => set({ documentNumber: e.target.value })} />
       <AttachmentButton emptyLabel="إرفاق فاتورة أو عرض سعر" file={file} onPicked={setFile} />

@@ -2,7 +2,7 @@
 // ledger entries, the account, the page and the chain check. The student's statement and the
 // staff's statement read the same records; the parsers are lenient about single values, but a
 // list of entries that holds anything other than objects fails the whole answer.
-import { codeWordsOf } from '@/core/config/code-words';
+import { codeChoices, codeWordOfKind, codeWordsOf } from '@/core/config/code-words';
 import { AppEnvironmentConfig } from '@/core/config/app-environment-config';
 import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
@@ -55,18 +55,7 @@ export function formatIsoDate(date: Date | null | undefined): string | null {
 }
 
 // "room_full" before "full", so it never keeps its first half.
-const LEDGER_TERMS: readonly (readonly [string, string])[] = [
-  ['room_full', 'سداد كامل للغرفة'],
-  ['partial', 'جزئي'],
-  ['full', 'كامل'],
-  ['pending', 'قيد المراجعة'],
-  ['approved', 'معتمد'],
-  ['rejected', 'مرفوض'],
-  ['cash', 'نقدي'],
-  ['wallet', 'محفظة إلكترونية'],
-  ['bank_transfer', 'تحويل بنكي'],
-  ['YER', 'ريال يمني'],
-];
+const LEDGER_TERMS: readonly (readonly [string, string])[] = codeChoices('ledger_text_term');
 
 export function localizeLedgerText(text: string): string {
   let out = text.trim();
@@ -87,7 +76,7 @@ export function ledgerEventLabel(serverLabel: unknown, eventType: unknown): stri
 }
 
 export function ledgerDirectionLabel(serverLabel: unknown, direction: unknown): string {
-  const word = (t: string) => (t === 'debit' ? 'مدين' : t === 'credit' ? 'دائن' : null);
+  const word = (t: string) => codeWordOfKind(t, 'ledger_direction') ?? null;
   const own = word(jsonText(direction).trim().toLowerCase());
   if (own) return own;
   const label = jsonText(serverLabel).trim();

@@ -1,4 +1,5 @@
 // "/admin-financial-ledger": every room's account, 25 a page, searched and filtered by balance.
+import { codeChoices } from '@/core/config/code-words';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import HistoryIcon from '@mui/icons-material/History';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
@@ -29,12 +30,7 @@ import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { FINANCIAL_LEDGER, FinancialLedgerRepository, LEDGER_PER_PAGE, loadRoomAccounts, readRoomAccountsPage, readRoomAccountsSummary, type RoomAccountRow } from '../data/financial-ledger';
 import { LedgerStatCard, LedgerTone, PRIMARY_TEXT, SECONDARY_TEXT, tint, ToneBadge } from './ledger-pieces';
 
-const BALANCES: CodeOptions = [
-  ['all', 'كل الغرف'],
-  ['due', 'أرصدة مستحقة'],
-  ['credit', 'أرصدة دائنة'],
-  ['zero', 'غرف مسددة'],
-];
+const BALANCES: CodeOptions = codeChoices('room_account_filter_balance');
 
 const toneOf = (status: string) => (status === 'due' ? LedgerTone.due : status === 'credit' ? LedgerTone.credit : LedgerTone.neutral);
 

@@ -1,4 +1,5 @@
 // The dialog that puts a fine or a financial penalty on the whole room.
+import { codeChoices } from '@/core/config/code-words';
 import PostAddIcon from '@mui/icons-material/PostAdd';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
@@ -30,10 +31,7 @@ export interface RoomPenaltyRequest {
   reference: string | null;
 }
 
-const TYPES: CodeOptions = [
-  ['fine', 'غرامة على الغرفة'],
-  ['penalty', 'جزاء مالي على الغرفة'],
-];
+const TYPES: CodeOptions = codeChoices('room_penalty_type');
 export const PENALTY_AMOUNT: NumberKind = { ...NumberKinds.money, places: 2 };
 
 /** The claim of the typed values, or null while the amount is not above 0 or the reason is short. */

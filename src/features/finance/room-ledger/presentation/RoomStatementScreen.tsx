@@ -1,5 +1,6 @@
 // "/admin-financial-statement": one room's account with its entries 25 a page, the chain check,
 // the printed statement of every entry of the filter, and fines and penalties on the room.
+import { codeChoices } from '@/core/config/code-words';
 import GavelIcon from '@mui/icons-material/Gavel';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import Box from '@mui/material/Box';
@@ -30,18 +31,8 @@ import { LedgerTone, ToneBadge } from './ledger-pieces';
 import { useStatementExport, useRoomPenalty } from './statement-actions';
 import { LedgerEntryCard, LedgerIntegrityCard, StatementRoomCard, StatementSummaryCards } from './statement-sections';
 
-const TYPES: CodeOptions = [
-  ['all', 'كل الحركات'],
-  ['invoice', 'فواتير الكهرباء'],
-  ['payment_allocation', 'الدفعات المعتمدة'],
-  ['fine', 'غرامات الغرفة'],
-  ['penalty', 'الجزاءات المالية'],
-  ['cancellation', 'الفواتير الملغاة'],
-];
-const SORTS: CodeOptions = [
-  ['desc', 'الأحدث أولًا'],
-  ['asc', 'الأقدم أولًا'],
-];
+const TYPES: CodeOptions = codeChoices('room_statement_filter_type');
+const SORTS: CodeOptions = codeChoices('room_statement_sort');
 export const NO_ROOM_TEXT = 'تعذر تحديد الغرفة أو انتهت الجلسة.';
 
 export function RoomStatementScreen() {

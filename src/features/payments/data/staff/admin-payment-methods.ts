@@ -1,5 +1,6 @@
 // The payment methods as the administration keeps them: the list with its filters, one method,
 // and the writes, each on the version last read.
+import { codeChoices } from '@/core/config/code-words';
 import type { JsonMap } from '@/core/network/json-values';
 import { asMapList } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
@@ -10,16 +11,7 @@ import { mapOf, textOf } from '../values';
 
 export const ADMIN_PAYMENT_METHODS = 'admin_payment_methods.php';
 
-export const METHOD_TYPES = [
-  ['cash', 'نقدي'],
-  ['bank_transfer', 'تحويل بنكي'],
-  ['electronic_wallet', 'محفظة إلكترونية'],
-  ['payment_point', 'نقطة دفع أو تحصيل'],
-  ['kuraimi', 'كريمي'],
-  ['jeeb', 'جيب'],
-  ['jawali', 'جوالي'],
-  ['other', 'أخرى'],
-] as const;
+export const METHOD_TYPES = codeChoices('payment_method_type_choice');
 export const ACCOUNT_REQUIRED_TYPES = ['bank_transfer', 'electronic_wallet', 'kuraimi', 'jeeb', 'jawali'];
 
 export interface AdminPaymentMethod extends PaymentMethodFields {

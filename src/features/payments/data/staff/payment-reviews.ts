@@ -1,6 +1,6 @@
 // The staff review of payments: the queue, one payment with its duplicate check, receipts and log,
 // and the decisions, each sent on the review version on show.
-import { codeWordsOf } from '@/core/config/code-words';
+import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import { ApiException } from '@/core/network/api-exception';
 import { asMapList, parseAmount, type JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
@@ -12,23 +12,9 @@ export const PAYMENT_REVIEWS = 'admin_payment_reviews.php';
 export const ADMIN_CASH = 'admin_cash';
 export const TOLERANCE = 0.009;
 
-export const REVIEW_STATUS_OPTIONS = [
-  ['pending', 'قيد المراجعة'],
-  ['approved', 'معتمدة'],
-  ['rejected', 'مرفوضة'],
-  ['edit_requested', 'مطلوب تعديلها'],
-  ['cancelled', 'ملغاة'],
-  ['all', 'الكل'],
-] as const;
+export const REVIEW_STATUS_OPTIONS = codeChoices('payment_review_filter_status');
 
-export const REVIEW_RISK_OPTIONS = [
-  ['all', 'كل درجات التكرار'],
-  ['none', 'دون مؤشرات'],
-  ['low', 'منخفض'],
-  ['medium', 'متوسط'],
-  ['high', 'مرتفع'],
-  ['confirmed', 'تطابق مؤكد'],
-] as const;
+export const REVIEW_RISK_OPTIONS = codeChoices('payment_review_filter_risk');
 
 export interface ReviewQueueItem {
   id: number;

@@ -1,4 +1,4 @@
-import { codeText } from '@/core/config/code-words';
+import { codeChoices, codeText } from '@/core/config/code-words';
 // The payment methods that students pay through: filters, cards, and for those who manage
 // methods the edit, status and delete actions.
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
@@ -27,7 +27,6 @@ import { FIELD_GRID } from '@/core/design/components/layout/grids';
 import {
   ADMIN_PAYMENT_METHODS,
   deletePaymentMethod,
-  METHOD_TYPES,
   methodPointNumber,
   methodTitle,
   readMethodPage,
@@ -35,12 +34,8 @@ import {
   type AdminPaymentMethod,
 } from '../../data/staff/admin-payment-methods';
 
-const STATUS = [
-  ['all', 'كل الحالات'],
-  ['active', 'النشطة'],
-  ['inactive', 'غير النشطة'],
-] as const;
-const TYPES = [['all', 'كل الأنواع'], ...METHOD_TYPES] as const;
+const STATUS = codeChoices('payment_method_filter_status');
+const TYPES = codeChoices('payment_method_filter_type');
 
 export function PaymentMethodsScreen() {
   const has = useHasPermission();

@@ -1,4 +1,5 @@
 // Students' registration applications as the staff review them ("/admin_registrations.php").
+import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import { AppStatusTone } from '@/core/design/components/AppStatusBadge';
 import { defineRecord, field, readListPage, type ListPage, type RecordOf } from '@/core/network/record-reader';
 import type { JsonMap } from '@/core/network/json-values';
@@ -88,14 +89,7 @@ export function readApplicationAnswer(data: JsonMap): RegistrationApplication {
   return readRegistrationApplication(requireMapOf(data, 'application', 'بيانات طلب التسجيل غير مكتملة.'));
 }
 
-const STATUS_LABELS: Record<string, string> = {
-  pending_verification: 'بانتظار التحقق',
-  pending_review: 'بانتظار المراجعة',
-  changes_requested: 'مطلوب تعديل',
-  approved: 'معتمد',
-  rejected: 'مرفوض',
-  cancelled: 'ملغي',
-};
+const STATUS_LABELS: Record<string, string> = codeWordsOf('registration_status');
 
 /** The Arabic label of a status; an unknown code is shown as it came. */
 export function registrationStatusLabel(status: string): string {
@@ -119,23 +113,13 @@ export function registrationStatusTone(status: string): AppStatusTone {
   return AppStatusTone.neutral;
 }
 
-const EVENT_LABELS: Record<string, string> = {
-  submitted: 'تم تقديم الطلب',
-  phone_verified: 'تم التحقق من الهاتف',
-  email_verified: 'تم التحقق من البريد الإلكتروني',
-  changes_requested: 'طلبت الإدارة تعديلات',
-  updated: 'تم تحديث الطلب',
-  approved: 'تم اعتماد الطلب',
-  rejected: 'تم رفض الطلب',
-  cancelled: 'تم إلغاء الطلب',
-  recovered: 'تم استعادة متابعة الطلب',
-};
+const EVENT_LABELS: Record<string, string> = codeWordsOf('registration_event');
 
 export function registrationEventLabel(code: string): string {
   return EVENT_LABELS[code] ?? code;
 }
 
-const ACTOR_TYPES: Record<string, string> = { applicant: 'مقدم الطلب', admin: 'الإدارة', system: 'النظام' };
+const ACTOR_TYPES: Record<string, string> = codeWordsOf('registration_actor');
 
 /** Who took a history step: the name, else the kind of actor in Arabic, else the system. */
 export function registrationActorLabel(entry: Pick<RegistrationHistoryEntry, 'actorName' | 'actorType'>): string {
@@ -156,14 +140,7 @@ export function roomFillRatio(app: Pick<RegistrationApplication, 'capacity' | 'o
   return Math.min(1, Math.max(0, app.occupiedCount / app.capacity));
 }
 
-export const REGISTRATION_STATUS_FILTERS = [
-  ['pending_review', 'بانتظار المراجعة'],
-  ['changes_requested', 'مطلوب تعديل'],
-  ['pending_verification', 'بانتظار التحقق'],
-  ['approved', 'معتمدة'],
-  ['rejected', 'مرفوضة'],
-  ['all', 'الكل'],
-] as const;
+export const REGISTRATION_STATUS_FILTERS = codeChoices('registration_filter_status');
 
 export function canReview(status: string): boolean {
   return status === 'pending_review' || status === 'changes_requested';

@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import PersonIcon from '@mui/icons-material/Person';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
@@ -16,10 +17,7 @@ import { OCCUPANCIES_FILE, occupancyService, todayIsoDate } from '../data/occupa
 import { BuildingSelect } from './BuildingSelect';
 import { buildingChoicesOf, roomPlace, sameRoomNumber } from './occupancy-ui';
 
-const TRANSFER_KINDS = [
-  ['transfer', 'نقل دائم'],
-  ['temporary_transfer', 'نقل مؤقت'],
-] as const;
+const TRANSFER_KINDS = codeChoices('occupancy_transfer_kind');
 
 /** The room a transfer goes to: the first of the chosen building with that number, never the current one. */
 export function findTargetRoom(rooms: readonly OccupancyRoomOption[], building: number | null, number: string, currentRoomId: number) {

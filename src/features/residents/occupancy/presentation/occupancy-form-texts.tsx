@@ -1,4 +1,5 @@
 // The texts of the occupancy form by mode, and the summary of the user picked.
+import { codeText, codeWordsOf } from '@/core/config/code-words';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import PersonIcon from '@mui/icons-material/Person';
@@ -8,12 +9,7 @@ import { type OccupancyUserOption } from '../data/occupancy-records';
 import { type OccupancyFormMode } from './occupancy-form-model';
 import { ASSIGN_ANY, CORRECT_ANY, END_ANY, TRANSFER_ANY } from './occupancy-ui';
 
-export const TITLES: Record<OccupancyFormMode, string> = {
-  assign: 'ربط مستخدم بغرفة',
-  transfer: 'نقل المستخدم إلى غرفة أخرى',
-  end: 'إنهاء ارتباط المستخدم بالغرفة',
-  correct: 'تصحيح سجل الإشغال',
-};
+export const TITLES = codeWordsOf('occupancy_action_title') as Readonly<Record<OccupancyFormMode, string>>;
 
 export const NOTICES: Record<OccupancyFormMode, string> = {
   transfer: 'سيُنهي النظام سجل الغرفة الحالية في اليوم السابق لتاريخ النقل، ثم ينشئ سجلًا جديدًا دون حذف التاريخ السابق.',
@@ -22,11 +18,13 @@ export const NOTICES: Record<OccupancyFormMode, string> = {
   assign: 'يتحقق النظام من نشاط الغرفة وسعتها ومن عدم وجود تداخل زمني مع ارتباط غرفة آخر للمستخدم.',
 };
 
+const saveOf = (mode: OccupancyFormMode, anyOf: readonly string[]) => ({ label: codeText(mode, 'occupancy_action_save'), anyOf });
+
 export const SAVE: Record<OccupancyFormMode, { label: string; anyOf: readonly string[] }> = {
-  assign: { label: 'إنشاء الإشغال', anyOf: ASSIGN_ANY },
-  transfer: { label: 'تنفيذ النقل', anyOf: TRANSFER_ANY },
-  end: { label: 'إنهاء الإشغال', anyOf: END_ANY },
-  correct: { label: 'حفظ التصحيح', anyOf: CORRECT_ANY },
+  assign: saveOf('assign', ASSIGN_ANY),
+  transfer: saveOf('transfer', TRANSFER_ANY),
+  end: saveOf('end', END_ANY),
+  correct: saveOf('correct', CORRECT_ANY),
 };
 
 export const SUCCESS: Record<OccupancyFormMode, string> = {

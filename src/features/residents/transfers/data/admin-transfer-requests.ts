@@ -1,4 +1,5 @@
 // Students' transfer requests as the staff handle them ("/admin_transfer_requests.php").
+import { codeChoices, codeText, codeWordsOf } from '@/core/config/code-words';
 import { organisationToday } from '@/core/config/organisation-time';
 import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, readListPage, sentTextOf, type ListPage, type RecordOf } from '@/core/network/record-reader';
@@ -6,15 +7,7 @@ import { requireMapOf } from '@/core/network/resource-client';
 
 export const TRANSFER_REQUESTS_FILE = 'admin_transfer_requests.php';
 
-const STATUS_LABELS: Record<string, string> = {
-  pending: 'قيد المراجعة',
-  approved: 'مقبول',
-  rejected: 'مرفوض',
-  active: 'نشط',
-  completed: 'مكتمل',
-  cancelled: 'ملغي',
-  expired: 'منتهي',
-};
+const STATUS_LABELS: Record<string, string> = codeWordsOf('transfer_request_status');
 
 export function transferStatusLabel(status: string): string {
   return STATUS_LABELS[status] ?? status;
@@ -22,18 +15,10 @@ export function transferStatusLabel(status: string): string {
 
 export function transferTypeLabel(request: { typeLabel: string; transferType: string }): string {
   if (request.typeLabel.trim()) return request.typeLabel;
-  return request.transferType === 'permanent' ? 'نقل دائم' : 'نقل مؤقت';
+  return codeText(request.transferType === 'permanent' ? 'permanent' : 'temporary', 'transfer_type');
 }
 
-export const TRANSFER_STATUS_FILTERS = [
-  ['all', 'الكل'],
-  ['pending', 'قيد المراجعة'],
-  ['approved', 'مقبول'],
-  ['rejected', 'مرفوض'],
-  ['active', 'نشط'],
-  ['completed', 'مكتمل'],
-  ['cancelled', 'ملغي'],
-] as const;
+export const TRANSFER_STATUS_FILTERS = codeChoices('transfer_request_filter_status');
 
 /** The first key that holds a value (not missing, not null), as text; "" when none. */
 function firstText(json: JsonMap, keys: readonly string[]): string {
@@ -117,14 +102,7 @@ export function readTransferDetailsAnswer(data: JsonMap): AdminTransferRequestDe
   };
 }
 
-const EVENT_LABELS: Record<string, string> = {
-  submitted: 'تم تقديم الطلب',
-  approved: 'تم اعتماد الطلب',
-  rejected: 'تم رفض الطلب',
-  executed: 'تم تنفيذ النقل',
-  completed: 'تم إكمال العودة',
-  cancelled: 'تم إلغاء الطلب',
-};
+const EVENT_LABELS: Record<string, string> = codeWordsOf('transfer_request_event');
 
 export function transferEventLabel(code: string): string {
   return EVENT_LABELS[code] ?? code;

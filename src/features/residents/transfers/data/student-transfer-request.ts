@@ -1,4 +1,5 @@
 // The student's own transfer request, as the student portal's screens read it.
+import { codeText, codeWordsOf } from '@/core/config/code-words';
 import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, sentTextOf as firstText, type RecordOf } from '@/core/network/record-reader';
 
@@ -27,7 +28,7 @@ export const readStudentTransferRequest = defineRecord({
   id: field.int('id', 0),
   requestNumber: field.derived((json: JsonMap) => firstText(json, ['request_number']) ?? `TRF-${String(json.id ?? '')}`),
   transferType: field.derived((json: JsonMap) => firstText(json, ['transfer_type', 'type']) ?? 'temporary'),
-  typeLabel: field.derived((json: JsonMap) => firstText(json, ['type_label']) ?? (firstText(json, ['transfer_type', 'type']) === 'permanent' ? 'نقل دائم' : 'نقل مؤقت')),
+  typeLabel: field.derived((json: JsonMap) => firstText(json, ['type_label']) ?? codeText(firstText(json, ['transfer_type', 'type']) === 'permanent' ? 'permanent' : 'temporary', 'transfer_type')),
   status: text('status'),
   statusLabel: field.derived((json: JsonMap) => firstText(json, ['status_label']) ?? firstText(json, ['status']) ?? ''),
   fromBuilding: optionalText('fromBuilding', 'from_building', 'from_building_name'),
@@ -54,15 +55,7 @@ export const readStudentTransferRequest = defineRecord({
 });
 export type StudentTransferRequest = RecordOf<typeof readStudentTransferRequest>;
 
-const EVENT_LABELS: Record<string, string> = {
-  submitted: 'تم تقديم الطلب',
-  approved: 'تمت الموافقة',
-  rejected: 'تم رفض الطلب',
-  executed: 'تم تنفيذ النقل',
-  completed: 'تم إكمال الطلب',
-  cancelled: 'تم إلغاء الطلب',
-  legacy_import: 'تم ترحيل سجل سابق',
-};
+const EVENT_LABELS: Record<string, string> = codeWordsOf('student_transfer_event');
 
 export function studentTransferEventLabel(event: Pick<StudentTransferEvent, 'eventType' | 'newStatus'>): string {
   return EVENT_LABELS[event.eventType] ?? event.newStatus;

@@ -1,4 +1,5 @@
 // The cards the student portal builds its transfer request screens from.
+import { codeText } from '@/core/config/code-words';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import CancelIcon from '@mui/icons-material/HighlightOff';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
@@ -107,7 +108,7 @@ export function TransferRequestTimeline({ events }: { events: readonly StudentTr
 }
 
 export function studentMessageSender(m: Pick<StudentTransferMessage, 'senderName' | 'senderType'>): string {
-  return m.senderName ?? (m.senderType === 'student' ? 'الطالب' : 'الإدارة');
+  return m.senderName ?? codeText(m.senderType === 'student' ? 'student' : 'admin', 'transfer_message_sender');
 }
 
 export interface TransferRequestConversationProps {

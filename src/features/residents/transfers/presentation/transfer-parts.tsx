@@ -1,3 +1,4 @@
+import { codeText } from '@/core/config/code-words';
 import DescriptionIcon from '@mui/icons-material/Description';
 import DownloadIcon from '@mui/icons-material/Download';
 import ImageIcon from '@mui/icons-material/Image';
@@ -73,7 +74,7 @@ export function openTransferAttachment(attachment: AdminTransferAttachment): voi
 
 export function senderNameOf(message: Pick<AdminTransferMessage, 'senderName' | 'senderType'>): string {
   if (message.senderName.trim()) return message.senderName;
-  return message.senderType === 'admin' ? 'الإدارة' : 'الطالب';
+  return codeText(message.senderType === 'admin' ? 'admin' : 'student', 'transfer_message_sender');
 }
 
 export function MessageBubble({ message }: { message: AdminTransferMessage }) {
