@@ -1,6 +1,7 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, type CSSProperties } from 'react';
 import { withAlpha } from './color-utils';
+import { colours } from './named-colours';
 import { appExtensionsOf } from './theme-extensions';
 import type { AppThemeExtensions } from './theme-extensions';
 import { PRESS_MOTION, radiusCss, shadowCss, type AppShadow } from './theme-tokens';
@@ -50,6 +51,13 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     // the page's own background and the pull indicator's colour
     background: palette.background,
     'primary-dark': primaryDark,
+    // named colours that features' style sheets read
+    placeholder: colours.placeholder,
+    'grey-text': colours.greyText,
+    'debit-text': colours.debitText,
+    'debit-tint': colours.debitTint,
+    'credit-text': colours.successText,
+    'credit-tint': colours.creditTint,
   };
   return Object.fromEntries(Object.entries(vars).map(([name, value]) => [`--app-${name}`, value]));
 }

@@ -27,6 +27,7 @@ import { useAppTheme } from '@/core/design/theme';
 import { readinessColour, statusColour } from '../data/meter-codes';
 import type { MetersDashboard } from '../data/meter-records';
 import styles from './meter-parts.module.css';
+import { colours } from '@/core/design/theme/named-colours';
 
 export const kwh3 = (value: number): string => formatKwh(value, { decimals: 3 });
 
@@ -83,7 +84,7 @@ export function InfoNote({ icon, title, text }: { icon: ReactNode; title: string
 export function WarningLine({ text }: { text: string }) {
   return (
     <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
-      <WarningAmberIcon sx={{ color: '#FF9800', fontSize: 20 }} aria-hidden />
+      <WarningAmberIcon sx={{ color: colours.cautionHue, fontSize: 20 }} aria-hidden />
       <AppText text={text} humanize={false} />
     </Box>
   );

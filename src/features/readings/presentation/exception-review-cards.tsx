@@ -14,6 +14,7 @@ import { TONES, readingDetailField } from './reading-cards';
 import { showExceptionPhotoDialog } from './reading-photos';
 import { heading, three } from './exception-list-parts';
 import { ReadingReasonField } from './ReadingReasonField';
+import { colours } from '@/core/design/theme/named-colours';
 
 export const QUEUE_STATUSES = [['pending', 'قيد المراجعة'], ['approved', 'معتمد'], ['rejected', 'مرفوض'], ['all', 'كل الحالات']] as const;
 
@@ -80,7 +81,7 @@ export function DecisionBody({ request, approve, initial, close }: { request: Re
 export function ReviewCard({ request, busy, onDecide }: { request: ReadingExceptionRequest; busy: boolean; onDecide: (approve: boolean) => void }) {
   const violations = request.violations.length ? request.violations.map((v) => v.message).join(' • ') : request.validationCodes.join('، ');
   return (
-    <Box data-testid="exception-card" sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: '#fff', border: `1px solid ${TONES.orange.border}` }}>
+    <Box data-testid="exception-card" sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: colours.surface, border: `1px solid ${TONES.orange.border}` }}>
       <Box sx={{ fontWeight: 800, mb: 1 }}>{heading(request)}</Box>
       {readingDetailField('طالب الاستثناء', request.requester)}
       {readingDetailField('تاريخ القراءة', request.readingDate)}

@@ -28,8 +28,9 @@ import { ChoiceChipBar } from '@/core/design/portal/portal-cards';
 import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { SectionCard } from '@/core/design/portal/portal-kit';
 import styles from './statement.module.css';
+import { colours } from '@/core/design/theme/named-colours';
 
-const FIGURE_COLORS = { dark: '#263238', green: '#2E7D32', amber: '#B26A00', red: '#C62828', violet: '#6A1B9A' } as const;
+const FIGURE_COLORS = { dark: colours.inkText, green: colours.successText, amber: colours.debitText, red: colours.dangerText, violet: colours.violetText } as const;
 
 function StatementFigureTile({ label, value, color }: { label: string; value: string; color: string }) {
   return (
@@ -69,7 +70,7 @@ export function LedgerChainCheckCard({ s }: { s: RoomStatement }) {
   return (
     <SectionCard testId="statement-chain">
       <div className={`MuiBox-root ${styles.row}`}>
-        {ok ? <VerifiedIcon sx={{ color: '#2E7D32' }} /> : <WarningAmberIcon sx={{ color: '#B26A00' }} />}
+        {ok ? <VerifiedIcon sx={{ color: colours.successText }} /> : <WarningAmberIcon sx={{ color: colours.debitText }} />}
         <AppText text={ok ? 'السجل المالي متسلسل وسليم' : 'تعذر إكمال الفحص السريع للسجل'} step={9} weight={900} humanize={false} />
       </div>
       <AppText component="div" text={`${count} قيد مالي محفوظ بالتسلسل، ولا يمكن تعديل القيود أو حذفها.`} step={11} humanize={false} className={styles.chainNote} />
@@ -142,7 +143,7 @@ const amount2 = (n: number) => formatNumber(n, { decimals: 2 });
 export function LedgerEntryTile({ e, symbol }: { e: LedgerEntry; symbol: string }) {
   const { palette } = useAppTheme();
   const debit = e.debitAmount > 0;
-  const color = debit ? '#B26A00' : '#2E7D32';
+  const color = debit ? colours.debitText : colours.successText;
   const amount = debit ? e.debitAmount : e.creditAmount;
   return (
     <div className={styles.entry} data-testid="ledger-entry" data-direction={debit ? 'debit' : 'credit'}>

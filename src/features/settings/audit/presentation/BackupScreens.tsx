@@ -35,6 +35,7 @@ import {
 } from '../data/backups';
 import { BackupHeaderCard, BackupResultCard, ResultCard } from './backup-parts';
 import { isolated } from './audit-parts';
+import { colours } from '@/core/design/theme/named-colours';
 
 function SummaryRow({ label, value }: { label: string; value: string | number }) {
   const { scheme } = useAppTheme();
@@ -85,7 +86,7 @@ export function BackupsHubScreen() {
             <AppButton key={route} label={label} icon={icon} variant={AppButtonVariant.secondary} fullWidth onClick={() => void open(route)} />
           ))}
         </Box>
-        <Box sx={{ backgroundColor: alpha('#FFFFFF', 0.74), borderRadius: '18px', p: '14px' }}>
+        <Box sx={{ backgroundColor: alpha(colours.surface, 0.74), borderRadius: '18px', p: '14px' }}>
           <AppText
             text="الاستعادة لا تنفذ عشوائيًا. يجب تحديد نسخة جاهزة، كتابة سبب واضح، إدخال عبارة التأكيد، ثم اعتماد مدير النظام. كل خطوة تحفظ في السجل."
             weight={800}

@@ -28,6 +28,7 @@ import {
 } from '../data/backups';
 import { BackupHeaderCard, BackupResultCard, ResultCard } from './backup-parts';
 import { isolated } from './audit-parts';
+import { colours } from '@/core/design/theme/named-colours';
 
 function PreviewCard({ p }: { p: RestorePreview }) {
   const { scheme } = useAppTheme();
@@ -40,7 +41,7 @@ function PreviewCard({ p }: { p: RestorePreview }) {
       <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: '6px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
         {p.warnings.map((w, i) => (
           <Box component="li" key={i} sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
-            <WarningAmberIcon sx={{ color: '#E65100', fontSize: 20, flex: 'none' }} aria-hidden />
+            <WarningAmberIcon sx={{ color: colours.cautionText, fontSize: 20, flex: 'none' }} aria-hidden />
             <AppText text={w} weight={800} color={scheme.onSurfaceVariant} lineHeight={1.4} humanize={false} />
           </Box>
         ))}

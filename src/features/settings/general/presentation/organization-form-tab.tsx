@@ -9,6 +9,7 @@ import type { FormState } from '@/core/design/screen-kit/use-form';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { DECIMALS_KIND, ORGANIZATION_CARDS, swatchColour, type OrganizationField, type OrganizationTab } from '../data/organization-admin';
 import { SettingsCard } from './settings-parts';
+import { colours } from '@/core/design/theme/named-colours';
 
 export type OrganizationForm = FormState<Record<string, string>> & { busy: boolean };
 
@@ -37,7 +38,7 @@ function Swatch({ text }: { text: string }) {
     <Box
       aria-hidden
       data-testid="colour-swatch"
-      sx={{ width: 22, height: 22, flex: 'none', borderRadius: '50%', border: '1px solid rgba(0, 0, 0, 0.45)', backgroundColor: swatchColour(text), marginInlineEnd: '8px' }}
+      sx={{ width: 22, height: 22, flex: 'none', borderRadius: '50%', border: `1px solid ${colours.swatchOutline}`, backgroundColor: swatchColour(text), marginInlineEnd: '8px' }}
     />
   );
 }
