@@ -19,7 +19,7 @@ export default tseslint.config(
       'layers/layer-imports': 'error',
       // the styling rule (src/core/design/screen-kit/README.md, "Styles")
       'styles/no-literal-colour': 'error',
-      'styles/no-mui-class-names': 'off',
+      'styles/no-mui-class-names': 'error',
       'styles/no-global-class-names': 'off',
       // A kit button left without its action while it works drops out of the tree's busy state:
       // it takes `busy` (which holds its action) instead.

@@ -145,9 +145,9 @@ export function AccountStatementScreen() {
   const exportText = progress && progress.of > 1 ? `${EXPORT_BUSY_LABEL} (${progress.loaded} / ${progress.of})` : EXPORT_BUSY_LABEL;
   return (
     <PortalPage onRefresh={statement.reload}>
-      <div className={`MuiBox-root ${styles.title}`}>
+      <div className={styles.title}>
         <BrandLogo size={48} />
-        <div className="MuiBox-root">
+        <div>
           <AppText component="div" text={ledgerAppName()} step={6} weight={900} humanize={false} />
           <StatusPill text="كشف حساب الغرفة" color={colours.successText} component="h1" />
         </div>

@@ -7,7 +7,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
+import LinearProgress, { linearProgressClasses } from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import { AppText } from '@/core/design/components/AppText';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
@@ -93,7 +93,7 @@ export function StudentInvoiceCard({ item, running, locked, onDetails, onPay, on
           variant="determinate"
           value={item.paymentProgress}
           aria-label="نسبة سداد الفاتورة"
-          sx={{ height: 8, borderRadius: 999, '& .MuiLinearProgress-bar': { borderRadius: 999, bgcolor: item.paymentProgress >= 100 ? colours.paidMark : scheme.primary } }}
+          sx={{ height: 8, borderRadius: 999, [`& .${linearProgressClasses.bar}`]: { borderRadius: 999, bgcolor: item.paymentProgress >= 100 ? colours.paidMark : scheme.primary } }}
         />
         {line(`نسبة سداد الفاتورة: ${ltrIsolate(`${progressText(item.paymentProgress)}%`)}`)}
         <Box sx={{ display: 'grid', gridTemplateColumns: item.canPay ? '1fr 1fr' : '1fr', gap: '8px', alignItems: 'center' }}>

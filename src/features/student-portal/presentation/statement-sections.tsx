@@ -69,7 +69,7 @@ export function LedgerChainCheckCard({ s }: { s: RoomStatement }) {
   const count = s.account ? s.account.entryCount : s.pagination.total;
   return (
     <SectionCard testId="statement-chain">
-      <div className={`MuiBox-root ${styles.row}`}>
+      <div className={styles.row}>
         {ok ? <VerifiedIcon sx={{ color: colours.successText }} /> : <WarningAmberIcon sx={{ color: colours.debitText }} />}
         <AppText text={ok ? 'السجل المالي متسلسل وسليم' : 'تعذر إكمال الفحص السريع للسجل'} step={9} weight={900} humanize={false} />
       </div>
@@ -120,12 +120,12 @@ export function StatementFilters({ query, searchReset, onSearch, onKind, onSort,
   return (
     <SectionCard testId="statement-filters">
       <StatementSearchField initial={query.search} reset={searchReset} onSubmit={onSearch} />
-      <div className={`MuiBox-root ${styles.next}`}>
+      <div className={styles.next}>
         <ChoiceChipBar labels={STATEMENT_ENTRY_KINDS.map(([, label]) => label)} selected={selected} onSelect={(i) => onKind(STATEMENT_ENTRY_KINDS[i]![0])} />
       </div>
       {/* The order and dates come right after the first view, so that opening the statement is not one long task. */}
       <AfterFirstView>
-        <div className={`MuiBox-root ${styles.next}`}>
+        <div className={styles.next}>
           <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 2, large: 3 }} spacing={8} runSpacing={8} minItemWidth={190}>
             <CodeDropdownField label="الترتيب" value={query.sort} options={STATEMENT_SORTS} onChange={(code) => onSort(code === 'asc' ? 'asc' : 'desc')} />
             <AppButton label={query.dateFrom ? `من ${query.dateFrom}` : 'من تاريخ'} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('from')} />
@@ -168,7 +168,7 @@ export function StatementPager({ s, onStep }: { s: RoomStatement; onStep: (delta
   const p = s.pagination;
   return (
     <SectionCard testId="statement-pager">
-      <div className={`MuiBox-root ${styles.pager}`}>
+      <div className={styles.pager}>
         <IconButton aria-label="الصفحة السابقة" disabled={!p.hasPrevious} onClick={() => onStep(-1)}>
           <ChevronRightIcon />
         </IconButton>
