@@ -20,7 +20,7 @@ export default tseslint.config(
       // the styling rule (src/core/design/screen-kit/README.md, "Styles")
       'styles/no-literal-colour': 'error',
       'styles/no-mui-class-names': 'error',
-      'styles/no-global-class-names': 'off',
+      'styles/no-global-class-names': 'error',
       // A kit button left without its action while it works drops out of the tree's busy state:
       // it takes `busy` (which holds its action) instead.
       'no-restricted-syntax': [

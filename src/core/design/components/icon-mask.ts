@@ -36,6 +36,17 @@ function maskLook(size: number | string) {
 const images = new Map<string, CSSProperties>();
 
 /**
+ * The inline style that hands the icon of these 24 × 24 paths to the mask classes (its `--icon`),
+ * made once per icon: a piece whose look is a style sheet draws a fixed icon by it.
+ */
+export function iconPathsStyle(paths: readonly string[]): CSSProperties {
+  const shapes = paths.map((d) => `<path d="${d}"/>`).join('');
+  let style = images.get(shapes);
+  if (style === undefined) images.set(shapes, (style = { '--icon': maskImageOf(shapes) } as CSSProperties));
+  return style;
+}
+
+/**
  * The inline style that hands a bare Material icon's image to the mask classes (its `--icon`), made
  * once per icon; null when the icon is something else (then it is drawn as it is). Inline, the
  * image never passes through the style engine: a page's rules stay the same whatever its icons.

@@ -19,9 +19,12 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     ...stepVars(typography, 'step14', 'step14'),
     ...stepVars(typography, 'step8', 'step8'),
     ...stepVars(typography, 'step11', 'step11'),
+    ...stepVars(typography, 'step13', 'step13'),
     ...stepVars(typography, 'step12', 'label'),
     ...stepVars(typography, 'body1', 'body'),
     primary: scheme.primary,
+    'primary-container': scheme.primaryContainer,
+    'on-primary-container': scheme.onPrimaryContainer,
     // a pressable choice over the theme's selected colour, as MUI's chips tint it
     'selected-hover': alpha(scheme.primaryContainer, 0.12),
     'selected-focus': alpha(scheme.primaryContainer, 0.2),
@@ -43,6 +46,7 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     'hover-overlay': tokens.hoverOverlay,
     'pressed-overlay': tokens.pressedOverlay,
     'focus-overlay': withAlpha(tokens.focusColor, 0.16),
+    'focus-strong': withAlpha(tokens.focusColor, 0.24),
     'press-motion': PRESS_MOTION,
     // the text fields' outline and error colour
     outline: scheme.outline,

@@ -8,6 +8,7 @@ import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 import type { FormState } from '@/core/design/screen-kit/use-form';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { DECIMALS_KIND, ORGANIZATION_CARDS, swatchColour, type OrganizationField, type OrganizationTab } from '../data/organization-admin';
+import styles from './organization-form-tab.module.css';
 import { SettingsCard } from './settings-parts';
 import { colours } from '@/core/design/theme/named-colours';
 
@@ -23,13 +24,6 @@ export function ProfileCard({ title, subtitle, children }: { title: string; subt
     </SettingsCard>
   );
 }
-
-const fieldGrid = {
-  containerType: 'inline-size',
-  '& > .grid': { display: 'grid', gap: '14px', gridTemplateColumns: '1fr' },
-  '@container (min-width: 650px)': { '& > .grid': { gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' } },
-  '@container (min-width: 1000px)': { '& > .grid': { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' } },
-} as const;
 
 const ltr = { dir: 'ltr', style: { textAlign: 'left' as const } };
 
@@ -68,19 +62,19 @@ function ProfileField({ form, f, disabled }: { form: OrganizationForm; f: Organi
 /** The cards of one edit tab (the logo card of the first tab is drawn before them by the screen). */
 export function OrganizationFormTab({ tab, form, disabled, before }: { tab: OrganizationTab; form: OrganizationForm; disabled: boolean; before?: ReactNode }) {
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <form noValidate onSubmit={(e) => e.preventDefault()} className={styles.form}>
       {before}
       {ORGANIZATION_CARDS.filter((c) => c.tab === tab).map((card) => (
         <ProfileCard key={card.title} title={card.title} subtitle={card.subtitle}>
-          <Box sx={fieldGrid}>
-            <div className="grid">
+          <div className={styles.fields}>
+            <div className={styles.grid}>
               {card.fields.map((f) => (
                 <ProfileField key={f.key} form={form} f={f} disabled={disabled} />
               ))}
             </div>
-          </Box>
+          </div>
         </ProfileCard>
       ))}
-    </Box>
+    </form>
   );
 }
