@@ -59,13 +59,13 @@ const noLiteralColour = {
     return {
       ...stringVisitor((node, text) => {
         const colour = literalColour(text);
-        if (colour) context.report({ node, message: `Literal colour "${colour}" in a feature: take it from the theme (its palette, scheme or named colours).` });
+        if (colour) context.report({ node, message: `Literal colour "${colour}" in a feature: take it from the theme (its palette, scheme or core/design/theme/colours.ts).` });
       }),
       // pdf-lib's rgb(r, g, b) and the like, called with numbers
       CallExpression(node) {
         const callee = node.callee.type === 'Identifier' ? node.callee.name : null;
         if (callee && /^(rgb|rgba|hsl|hsla|cmyk|grayscale)$/.test(callee) && node.arguments.length > 0 && node.arguments.every((a) => a.type === 'Literal' && typeof a.value === 'number')) {
-          context.report({ node, message: `Literal colour "${callee}(…)" in a feature: take it from the theme (its palette, scheme or named colours).` });
+          context.report({ node, message: `Literal colour "${callee}(…)" in a feature: take it from the theme (its palette, scheme or core/design/theme/colours.ts).` });
         }
       },
     };

@@ -33,7 +33,7 @@ describe('the styling rule of the lint', () => {
   });
 
   it.each([
-    ['a named colour of the theme', "import { colours } from '@/core/design/theme/named-colours';\nexport const a = { border: `1px solid ${colours.cardBorder}` };"],
+    ['a named colour of the theme', "import * as colours from '@/core/design/theme/colours';\nexport const a = { border: `1px solid ${colours.cardBorder}` };"],
     ['a root variable of the theme', "export const a = { color: 'var(--app-text-secondary)' };"],
     ['an Arabic sentence that shows a colour code as an example', "export const a = 'اكتب لونًا مثل #156500';"],
     ['an id or an anchor', "export const a = ['#main', '#section-2'];"],

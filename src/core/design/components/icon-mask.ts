@@ -14,7 +14,8 @@ export function iconMask(paths: readonly string[], size: number | string) {
   return { ...maskLook(size), maskImage: maskImageOf(paths.map((d) => `<path d="${d}"/>`).join('')) } as const;
 }
 
-const maskImageOf = (shapes: string) => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${shapes}</svg>`)}")`;
+/** The mask image of these shapes (an icon's inner SVG). */
+export const maskImageOf = (shapes: string) => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${shapes}</svg>`)}")`;
 
 function maskLook(size: number | string) {
   const length = typeof size === 'number' ? `${size}px` : size;
@@ -34,17 +35,6 @@ function maskLook(size: number | string) {
 }
 
 const images = new Map<string, CSSProperties>();
-
-/**
- * The inline style that hands the icon of these 24 × 24 paths to the mask classes (its `--icon`),
- * made once per icon: a piece whose look is a style sheet draws a fixed icon by it.
- */
-export function iconPathsStyle(paths: readonly string[]): CSSProperties {
-  const shapes = paths.map((d) => `<path d="${d}"/>`).join('');
-  let style = images.get(shapes);
-  if (style === undefined) images.set(shapes, (style = { '--icon': maskImageOf(shapes) } as CSSProperties));
-  return style;
-}
 
 /**
  * The inline style that hands a bare Material icon's image to the mask classes (its `--icon`), made

@@ -1,7 +1,6 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, type CSSProperties } from 'react';
 import { withAlpha } from './color-utils';
-import { colours } from './named-colours';
 import { appExtensionsOf } from './theme-extensions';
 import type { AppThemeExtensions } from './theme-extensions';
 import { PRESS_MOTION, radiusCss, shadowCss, type AppShadow } from './theme-tokens';
@@ -19,12 +18,9 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     ...stepVars(typography, 'step14', 'step14'),
     ...stepVars(typography, 'step8', 'step8'),
     ...stepVars(typography, 'step11', 'step11'),
-    ...stepVars(typography, 'step13', 'step13'),
     ...stepVars(typography, 'step12', 'label'),
     ...stepVars(typography, 'body1', 'body'),
     primary: scheme.primary,
-    'primary-container': scheme.primaryContainer,
-    'on-primary-container': scheme.onPrimaryContainer,
     // a pressable choice over the theme's selected colour, as MUI's chips tint it
     'selected-hover': alpha(scheme.primaryContainer, 0.12),
     'selected-focus': alpha(scheme.primaryContainer, 0.2),
@@ -46,7 +42,6 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     'hover-overlay': tokens.hoverOverlay,
     'pressed-overlay': tokens.pressedOverlay,
     'focus-overlay': withAlpha(tokens.focusColor, 0.16),
-    'focus-strong': withAlpha(tokens.focusColor, 0.24),
     'press-motion': PRESS_MOTION,
     // the text fields' outline and error colour
     outline: scheme.outline,
@@ -55,13 +50,6 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     // the page's own background and the pull indicator's colour
     background: palette.background,
     'primary-dark': primaryDark,
-    // named colours that features' style sheets read
-    placeholder: colours.placeholder,
-    'grey-text': colours.greyText,
-    'debit-text': colours.debitText,
-    'debit-tint': colours.debitTint,
-    'credit-text': colours.successText,
-    'credit-tint': colours.creditTint,
   };
   return Object.fromEntries(Object.entries(vars).map(([name, value]) => [`--app-${name}`, value]));
 }

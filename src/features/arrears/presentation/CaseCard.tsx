@@ -13,7 +13,7 @@ import { caseStatusColor } from '../data/delinquency-values';
 import { CASE_MENU, runCaseAction } from './case-actions';
 import { ChipRow, IconBadge } from './hub-rows';
 import { ActionMenu } from './action-menu';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 /** One case: badge, number, place, status chip, amount chips and its action menu. */
 export function CaseCard({ row, centre }: { row: JsonMap; centre: CentreState }) {

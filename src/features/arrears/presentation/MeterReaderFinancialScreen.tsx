@@ -24,7 +24,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { DELINQUENCY_FILE, fetchRoomPaymentStatus, fetchSwitchingOrders, P, sendSwitchingAction } from '../data/delinquency-api';
 import { promptExecutionNote, ReaderOrdersSection } from './ReaderOrdersSection';
 import { PeriodLine, ReaderRooms, ReaderSummary } from './ReaderRoomsSection';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const NOTE = 'هذه الصفحة لقارئ العداد فقط: تعرض حالة سداد الغرف داخل نطاقك، وتعرض أوامر الفصل وإعادة التشغيل المسندة إليك. الاعتماد المالي وإسناد الأوامر وإلغاؤها من اختصاص الإدارة.';
 const FILTERS = [

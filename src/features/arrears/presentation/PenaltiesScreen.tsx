@@ -15,7 +15,7 @@ import { PenaltyCandidatesTab } from './penalty-candidates';
 import { FinesTab } from './penalty-fines';
 import { PenaltySettingsTab } from './penalty-settings';
 import { ToneBanner } from './tone-banner';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const TABS: CentreTab[] = [
   { key: 'fines', label: 'كل الغرامات' },

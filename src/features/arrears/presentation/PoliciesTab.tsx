@@ -13,7 +13,7 @@ import { P, saveDelinquencyPolicy } from '../data/delinquency-api';
 import { isConfigured, policyValues } from '../data/policy-form';
 import { ChipRow } from './hub-rows';
 import { openPolicyEditor } from './PolicyEditor';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 function statusOf(row: JsonMap): [string, string] {
   if (!isConfigured(row)) return ['غير مهيأة', Tone.orange];

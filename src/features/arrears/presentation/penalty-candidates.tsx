@@ -15,7 +15,7 @@ import { FINE_AMOUNT_KIND, fineCreateBody, NEW_FINE_DEFAULTS, numberProblem, pos
 import { PENALTY_REASON_NOTE, PENALTY_REASON_SHORT } from './penalty-fines';
 import { RoomBadge } from './relief-pieces';
 import { formatWhen } from '@/core/design/formatters';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const placeOf = (c: JsonMap) => `${textOf(c.building_name)} / غرفة ${textOf(c.room_number)}`;
 

@@ -30,7 +30,7 @@ import {
   reasonReady,
   type FineChange,
 } from '../data/penalties-api';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export const PENALTY_REASON_NOTE = '10 أحرف على الأقل';
 export const PENALTY_REASON_SHORT = 'اكتب سببًا لا يقل عن 10 أحرف.';

@@ -15,7 +15,7 @@ import { withAlpha } from '@/core/design/theme/color-utils';
 import { asMapList } from '@/core/network/json-values';
 import { checkSettings, FINE_AMOUNT_KIND, GRACE_DAYS_KIND, isOneOrTrue, postPenaltySettings, type SettingsValues } from '../data/penalties-api';
 import { promptPenaltyReason } from './penalty-fines';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const CLOSING_NOTE = 'تُشغَّل مهمة فحص الغرامات المجدولة على الخادم مرة كل ساعة أو مرة يوميًا. زر «فحص الغرامات الآن» ينفذ نفس العملية يدويًا.';
 

@@ -15,7 +15,7 @@ import { withAlpha } from '@/core/design/theme/color-utils';
 import { asMapList, type JsonMap } from '@/core/network/json-values';
 import { applyRelief, HP, RELIEF_AMOUNT_KIND, reliefBody, type ReliefBody, type ReliefFormValues, type ReliefMode } from '../data/hardship-api';
 import { RoomBadge } from './relief-pieces';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const MODES: readonly [ReliefMode, string][] = [
   ['full', 'إعفاء كامل'],

@@ -6,7 +6,7 @@ import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { asMapList } from '@/core/network/json-values';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const count = (v: unknown) => (v === undefined || v === null ? '0' : textOf(v));
 

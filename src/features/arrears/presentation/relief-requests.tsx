@@ -25,7 +25,7 @@ import { asMapList, isJsonObject, type JsonMap } from '@/core/network/json-value
 import { fetchHardshipDetails, MIN_REASON, moveRelief, RELIEF_REASON_SHORT, RELIEF_STATUSES, reliefMovesFor, type ReliefMove, type ReliefMoveSpec } from '../data/hardship-api';
 import { DetailRow } from './relief-pieces';
 import { formatWhen } from '@/core/design/formatters';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const ICONS: Record<ReliefMove, ReactNode> = {
   hardship_submit: <SendIcon />,

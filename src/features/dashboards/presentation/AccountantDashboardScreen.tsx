@@ -28,7 +28,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { PAYMENT_REVIEWS, readAccountantDashboard, type PaymentReviewQueueItem } from '../data/accountant-dashboard';
 import { ColorLinkTile, HomeHeader, RefreshButton } from './parts';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const REVIEW_DETAILS = '/admin-payment-review-details';
 

@@ -39,7 +39,7 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import { ADMIN_REPORTS, DASHBOARD_ACTION, fetchAdminDashboardStats } from '../data/dashboard-stats';
 import { ColumnsGrid, HomeHeader, HomeHeading, MessagePanel, QuickTile, useColumnsByWidth } from './parts';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 /** The icon of each quick-access tile. */
 const QUICK_ICONS: Readonly<Record<string, ReactNode>> = {

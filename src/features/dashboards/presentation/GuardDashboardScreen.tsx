@@ -24,7 +24,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { fetchGuardRooms, GUARD } from '../data/guard-rooms';
 import { GuardRoomCard } from './GuardRoomCard';
 import { HomeHeading, MessagePanel, RuleLines } from './parts';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export const GUARD_NO_PERMISSION_TEXT = 'لا تملك صلاحية عرض الغرف المتبقي عليها. يضيفها مدير النظام من صلاحية guard.student_check.';
 

@@ -6,7 +6,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { GuardRoom } from '../data/guard-rooms';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const OVERDUE = colours.overdueMark;
 

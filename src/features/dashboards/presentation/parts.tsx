@@ -16,7 +16,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { IconTile } from '@/core/design/components/IconTile';
 import { useAvailableWidth } from '@/core/design/components/window-size';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 /** The brand badge tint of the role homes (#42E0C0 at 26 of 255). */
 export const HOME_BADGE_TINT = colours.homeBadgeTint;

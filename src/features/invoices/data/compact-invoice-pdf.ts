@@ -11,7 +11,7 @@ import {
   compactShortName,
   type CompactInvoiceProfile,
 } from './compact-invoice-fields';
-import { printColours } from '@/core/design/theme/named-colours';
+import { printColours } from '@/core/design/theme/print-colours';
 
 const A4 = { width: 595.28, height: 841.89 };
 const SINGLE_MARGINS = [30, 28, 30, 28] as const;

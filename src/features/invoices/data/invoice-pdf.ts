@@ -30,7 +30,7 @@ import {
   type InvoicePdfPalette,
 } from './invoice-print-figures';
 import { defaultPrintSettings, printPageFormat, type InvoicePrintSettings } from './invoice-print-settings';
-import { printColours } from '@/core/design/theme/named-colours';
+import { printColours } from '@/core/design/theme/print-colours';
 
 export { formatInvoiceAmount };
 

@@ -20,7 +20,8 @@ import {
   readTextOr,
   type InvoiceDocument,
 } from './invoice-document';
-import { colours, printRgb } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
+import { printRgb } from '@/core/design/theme/print-colours';
 
 export const defaultInvoiceTitle = 'فاتورة استهلاك الكهرباء';
 export const effectiveAveragePriceLabel = 'متوسط سعر الكيلو';

@@ -12,7 +12,7 @@ import { CardHeadedPage } from '@/core/design/screen-kit/ScreenPage';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import type { BatchPrintState } from './use-batch-print';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export function BatchInvoicePrintPage<T>({ title, icon, state, summaryTitle, summaryLines, note }: {
   title: string;

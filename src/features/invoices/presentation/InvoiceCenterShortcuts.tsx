@@ -4,7 +4,7 @@ import AddchartIcon from '@mui/icons-material/Addchart';
 import FolderSpecialIcon from '@mui/icons-material/FolderSpecial';
 import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
-import { iconPathsStyle } from '@/core/design/components/icon-mask';
+import { iconPathsStyle } from '@/core/design/components/icon-paths-style';
 import { pressOnKeys } from '@/core/design/components/press-keys';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { CHEVRON } from './icon-paths';

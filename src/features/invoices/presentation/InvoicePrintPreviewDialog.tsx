@@ -16,7 +16,8 @@ import { colorModeOptions, marginOptions, paperOptions } from '../data/invoice-p
 import { useScreenSizeInfo } from '@/core/design/components/window-size';
 import { showPrinterChooser } from './InvoicePrinterChooser';
 import { printDeskLayout, printerLabel, usePrintPreview, type PrintDesk, type PrintPreviewState } from './print-preview-state';
-import { colours, printColours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
+import { printColours } from '@/core/design/theme/print-colours';
 
 const PAGE_RATIO = { a4: 595.275590551181 / 841.8897637795275, letter: 612 / 792 } as const;
 

@@ -24,7 +24,7 @@ import {
   roomAccountLabel,
   showsArrearsNote,
 } from '../data/invoice-print-figures';
-import { printColours } from '@/core/design/theme/named-colours';
+import { printColours } from '@/core/design/theme/print-colours';
 
 /** "#RRGGBB" (the "#" optional) as a CSS colour, else the fallback. */
 export function previewHexColor(text: string, fallback: string): string {

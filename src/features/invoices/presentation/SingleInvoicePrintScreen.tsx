@@ -28,7 +28,7 @@ import { fetchRoomInvoices, normalizeRoomDigits, roomSearchProblem } from '../da
 import { prepareCompactPrint, printSingleInvoice } from './compact-print-actions';
 import { IdSelectField } from './pieces';
 import { RoomInvoiceResult } from './single-print-parts';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const NO_INVOICES_TEXT = 'لا توجد فواتير للغرفة المحددة داخل هذا المبنى.';
 

@@ -1,13 +1,17 @@
 import TuneIcon from '@mui/icons-material/Tune';
 import Button from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, type CSSProperties, type MouseEvent } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { memo, useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { AppText, displayText } from '@/core/design/components/AppText';
-import { iconPathsStyle } from '@/core/design/components/icon-mask';
+import { iconPathsStyle } from '@/core/design/components/icon-paths-style';
 import { shownNode } from '@/core/design/components/whole-values';
 import { useIsCompactWindow } from '@/core/design/components/window-size';
 import { formatArabicWhen } from '@/core/design/display-when';
 import { formatMoney } from '@/core/design/formatters';
+import { withAlpha } from '@/core/design/theme/color-utils';
+import { stepStyleVars } from '@/core/design/theme/step-vars';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { InvoiceLifecycleSummary } from '../data/invoice-records';
 import { CALENDAR, CHEVRON, RECEIPT, REPEAT, ROOM } from './icon-paths';
 import styles from './invoice-center-rows.module.css';
@@ -20,8 +24,11 @@ import { useRowColors } from './pieces';
  */
 export function InvoiceCenterRows({ invoices, onOpen }: { invoices: readonly InvoiceLifecycleSummary[]; onOpen: (id: number) => void }) {
   const compact = useIsCompactWindow();
+  const { tokens } = useAppTheme();
+  const step = useTheme().typography.step13 as CSSProperties;
+  const look = useMemo(() => ({ '--open-focus': withAlpha(tokens.focusColor, 0.24), ...stepStyleVars(step, 'amount') }) as CSSProperties, [tokens, step]);
   return (
-    <div className={styles.rows}>
+    <div className={styles.rows} style={look}>
       {invoices.map((invoice, i) => (
         <CenterRow key={i} invoice={invoice} onOpen={onOpen} compact={compact} />
       ))}

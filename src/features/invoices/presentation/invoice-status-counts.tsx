@@ -1,6 +1,10 @@
 // The invoice centre's count of invoices in each status, and the tiles that filter the list by them.
+import { useTheme } from '@mui/material/styles';
+import { useMemo, type CSSProperties } from 'react';
 import { displayText } from '@/core/design/components/AppText';
-import { iconPathsStyle } from '@/core/design/components/icon-mask';
+import { iconPathsStyle } from '@/core/design/components/icon-paths-style';
+import { stepStyleVars } from '@/core/design/theme/step-vars';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { invoiceListTotal } from '../data/invoice-records';
 import { fetchInvoiceListData } from '../data/invoices-api';
 import { ACCESS_TIME, CHECK_CIRCLE, CHECKLIST, OUTBOX, PAYMENTS, RECEIPT } from './icon-paths';
@@ -26,8 +30,14 @@ export async function loadCounts(): Promise<Record<string, unknown>> {
  * elements, its look the module's rules (the icon drawn by the mask).
  */
 export function StatusCountTiles({ values, selected, onSelect }: { values: readonly string[]; selected: string; onSelect: (status: string) => void }) {
+  const { scheme } = useAppTheme();
+  const step = useTheme().typography.step13 as CSSProperties;
+  const look = useMemo(
+    () => ({ '--chosen-fill': scheme.primaryContainer, '--chosen-ink': scheme.onPrimaryContainer, ...stepStyleVars(step, 'label') }) as CSSProperties,
+    [scheme, step],
+  );
   return (
-    <div role="group" aria-label="عدد الفواتير حسب الحالة" className={styles.tiles}>
+    <div role="group" aria-label="عدد الفواتير حسب الحالة" className={styles.tiles} style={look}>
       {STATUS_COUNTS.map((c, i) => (
         <button key={c.status} type="button" className={styles.tile} style={iconPathsStyle(c.icon)} aria-pressed={selected === c.status} onClick={() => onSelect(c.status)}>
           {/* The dash of a count still loading is shown as written. */}

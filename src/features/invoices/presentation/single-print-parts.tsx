@@ -5,7 +5,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { InvoiceLifecycleSummary } from '../data/invoice-records';
 import { resultTitle } from '../data/single-print';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export function RoomInvoiceResult({ invoice, selected, onSelect }: { invoice: InvoiceLifecycleSummary; selected: boolean; onSelect: () => void }) {
   const { scheme } = useAppTheme();

@@ -1,4 +1,4 @@
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 // Code lists of the meter register with the labels the screens show.
 
 export type CodeOptions = readonly (readonly [code: string, label: string])[];

@@ -24,7 +24,7 @@ import { MAIN_INPUT_CREATE_REASON } from '../data/meter-form';
 import { meterLocationLabel, type MainInputBuildingRow, type MainInputOverview, type MeterListItem } from '../data/meter-records';
 import { designateMainInput, fetchMainInputCandidates, METERS_FILE } from '../data/meters-api';
 import { FigureGrid, kwh3 } from './meter-parts';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const NO_CANDIDATE = 'لا يوجد عداد دخل نشط غير معتمد في هذا المبنى. استخدم خيار إضافة عداد مركزي جديد.';
 const DESIGNATE_REASON = 'اعتماد عداد الدخل الرئيسي الموجود للمبنى بعد التحقق من بياناته';

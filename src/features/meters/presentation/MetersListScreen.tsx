@@ -23,7 +23,7 @@ import { ANY_METER, METERS_FILE, METERS_PER_PAGE, meterListQuery, parseMetersPag
 import { useAllBuildings } from '../data/use-meter-pickers';
 import { applyPeriodPick, currentMonthPeriod } from '../data/period';
 import { kwh3, MeterIndicatorsCard, MeterReadinessBadge, MeterStatusBadge } from './meter-parts';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const FIRST_PICK_DATE = { year: 2020, month: 1, day: 1 };
 

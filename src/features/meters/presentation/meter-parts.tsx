@@ -27,7 +27,7 @@ import { useAppTheme } from '@/core/design/theme';
 import { readinessColour, statusColour } from '../data/meter-codes';
 import type { MetersDashboard } from '../data/meter-records';
 import styles from './meter-parts.module.css';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export const kwh3 = (value: number): string => formatKwh(value, { decimals: 3 });
 

@@ -2,7 +2,7 @@
 // announcement categories and alert types. Icons are chosen by the screens from these codes.
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { firstKeyOf, type TextRow } from './notifications-repository';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 // ---------------------------------------------------------------- preferences
 

@@ -8,7 +8,7 @@ import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { parseAmount, parseFlag, parseIntOrZero } from '@/core/network/loose-values';
 import { STUDENT_PAYMENTS } from './receipt-upload';
 import { firstPresent, mapOf, textOf, trimmedTextOrNone } from './values';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export interface MyPaymentSummary {
   id: number;

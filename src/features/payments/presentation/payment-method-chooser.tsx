@@ -16,7 +16,7 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { paymentMethodIconKind, paymentMethodLabel, paymentPointNumber, type PaymentMethod } from '../data/payment-methods';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const ICONS = { cash: <PaymentsIcon />, bank: <AccountBalanceIcon />, wallet: <WalletIcon />, phone: <SmartphoneIcon /> };
 

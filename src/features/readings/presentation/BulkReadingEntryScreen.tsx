@@ -15,7 +15,7 @@ import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { READING_NUMBER, bulkRowTitle, type BulkMeterRow } from '../data/reading-records';
 import { bulkPreviousReadingText, TONES } from './reading-cards';
 import { useBulkEntry } from './use-bulk-entry';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 interface RowProps {
   row: BulkMeterRow;

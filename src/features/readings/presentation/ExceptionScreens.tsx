@@ -21,7 +21,7 @@ import { ReadingCard } from './ReadingCard';
 import { ReadingInfoPanel, TONES, readingDetailField } from './reading-cards';
 import { ListArea, SearchRow, StatusSelect, heading, three, useExceptionsList } from './exception-list-parts';
 import { DecisionBody, DecisionInput, QUEUE_STATUSES, ReviewCard } from './exception-review-cards';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export function ReadingExceptionsScreen() {
   const q = useExceptionsList('exceptions', 'pending', 'استجابة استثناءات القراءات غير مكتملة.');

@@ -17,7 +17,7 @@ import { READING_NUMBER, plainDecimal, type MeterReading } from '../data/reading
 import { TONES, readingDetailField } from './reading-cards';
 import { showReadingPhotoDialog } from './reading-photos';
 import { ReadingReasonField } from './ReadingReasonField';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const kwh = (n: number | null) => `${plainDecimal(n ?? 0)} ك.و`;
 

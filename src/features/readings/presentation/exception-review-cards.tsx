@@ -14,7 +14,7 @@ import { TONES, readingDetailField } from './reading-cards';
 import { showExceptionPhotoDialog } from './reading-photos';
 import { heading, three } from './exception-list-parts';
 import { ReadingReasonField } from './ReadingReasonField';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export const QUEUE_STATUSES = [['pending', 'قيد المراجعة'], ['approved', 'معتمد'], ['rejected', 'مرفوض'], ['all', 'كل الحالات']] as const;
 

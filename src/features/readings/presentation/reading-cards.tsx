@@ -15,7 +15,7 @@ import { toneText, withAlpha } from '@/core/design/theme/color-utils';
 import { formatKwh, formatNumber } from '@/core/design/formatters';
 import { plainDecimal, type BulkMeterRow, type PreviousReading, type ReadingValidation } from '../data/reading-records';
 import { formatArabicWhen } from '@/core/design/display-when';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const PRIMARY = colours.brandTealText;
 const SLATE = colours.slateText;

@@ -19,7 +19,7 @@ import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { base64OfBytes, READINGS } from '../data/reading-records';
 import { readReadingImage, type ReadingImage } from '../data/readings-api';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 export const PHOTO_EMPTY_TEXT = 'تعذر قراءة ملف الصورة.';

@@ -14,7 +14,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { documentBytes, documentName } from '../data/file-document';
 import { downloadFile, safeFileName, type ExportedReportFile } from '../data/report-files';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const SHARED = 'تم فتح خيارات مشاركة الملف.';
 const SHARE_FAILED = 'تعذر مشاركة الملف.';

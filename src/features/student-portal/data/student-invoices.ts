@@ -7,7 +7,7 @@ import { defineRecord, field, readListPage, type ListPage, type RecordOf } from 
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { parseInvoiceDocument, type InvoiceDocument } from '@/features/invoices';
 import { nullIfBlankMarker, parseAmount, parseFlag, parseIntOrZero } from '@/core/network/loose-values';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export const STUDENT_INVOICES = 'student_room_invoices.php';
 export const STUDENT_INVOICES_PER_PAGE = 20;

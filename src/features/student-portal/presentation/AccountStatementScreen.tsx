@@ -26,7 +26,7 @@ import { PortalPage } from '@/core/design/portal/PortalPage';
 import { PrimaryActionButton, SectionCard, StatusPill, Stack, TileButton } from '@/core/design/portal/portal-kit';
 import { LedgerChainCheckCard, LedgerEntryTile, RoomStatementSummary, StatementFilters, StatementPager } from './statement-sections';
 import styles from './statement.module.css';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export const EXPORT_IDLE_LABEL = 'طباعة أو حفظ كشف حساب الغرفة';
 export const EXPORT_BUSY_LABEL = 'جاري تجهيز ملف قابل للطباعة...';

@@ -34,7 +34,7 @@ import {
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { InfoTile } from '@/core/design/portal/portal-cards';
 import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard, Stack, TileButton } from '@/core/design/portal/portal-kit';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export const TONE_COLORS: Record<StatusTone, string> = { red: colours.dangerText, orange: colours.cautionText, green: colours.successText };
 const ICONS: Record<StatusIcon, ReactNode> = { verified: <VerifiedIcon />, hourglass: <HourglassTopIcon />, error: <ErrorIcon />, bolt: <BoltIcon /> };

@@ -20,7 +20,7 @@ import { AccountActionTile, PolicyNote } from './account-pieces';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { DetailRowsList, PageTitle, SectionCard, StatusPill, TileButton } from '@/core/design/portal/portal-kit';
 import { useStudentCache } from './shared/use-student-cache';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export function StudentProfileScreen() {
   const { controller, student } = useStudentCache();

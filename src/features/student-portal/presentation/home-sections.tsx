@@ -24,7 +24,7 @@ import { shownNode } from '@/core/design/components/whole-values';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { HOME_LOAD_FAILED_TEXT, type HomeInvoice, type HomeReceipt, type HomeView } from '../data/home-values';
 import { PrimaryActionButton, SectionCard } from '@/core/design/portal/portal-kit';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 type Open = (route: string, args?: Record<string, unknown>) => void;
 

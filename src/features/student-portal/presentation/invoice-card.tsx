@@ -16,7 +16,7 @@ import type { PaginationInfo } from '@/core/network/pagination';
 import type { InvoiceFileAction } from '../data/invoice-files';
 import { categoryColor, invoiceStatusColor, type StudentInvoiceListItem, type StudentInvoicesSummary } from '../data/student-invoices';
 import { PrimaryActionButton, SectionCard, StatusPill, TileButton } from '@/core/design/portal/portal-kit';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export function InvoiceSummaryTiles({ summary }: { summary: StudentInvoicesSummary }) {
   const tiles: [string, string][] = [

@@ -9,7 +9,7 @@ import { AppDataField } from '@/core/design/components/AppDataField';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { meterKwh, type StudentMeterDetails, type StudentMeterReading } from '../data/student-meter';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export function MeterHeaderCard({ d }: { d: StudentMeterDetails }) {
   const { scheme } = useAppTheme();

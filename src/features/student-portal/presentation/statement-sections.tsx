@@ -28,7 +28,7 @@ import { ChoiceChipBar } from '@/core/design/portal/portal-cards';
 import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { SectionCard } from '@/core/design/portal/portal-kit';
 import styles from './statement.module.css';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const FIGURE_COLORS = { dark: colours.inkText, green: colours.successText, amber: colours.debitText, red: colours.dangerText, violet: colours.violetText } as const;
 

@@ -32,7 +32,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { resourceClient } from '@/core/network/resource-client';
 import { distinctCodes, grantTags, groupInOrder, matchingGrants, permissionGroupLabel, readUserPermissions, type PermissionGrant, type UserPermissionsData } from '../data/roles';
 import { USERS } from '../data/users';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const BAD_ID = 'معرّف المستخدم غير صالح.';
 

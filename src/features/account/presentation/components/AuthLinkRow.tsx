@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { useAppColorScheme } from '@/core/design/theme/use-app-theme';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/sign-in-colours';
 
 export interface AuthLinkRowProps {
   icon: ReactNode;

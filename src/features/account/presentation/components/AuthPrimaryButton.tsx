@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { brandSecondaryColor } from '@/core/design/theme/brand-colors';
 import { lerpColor, withAlpha } from '@/core/design/theme/color-utils';
 import { useAppColorScheme } from '@/core/design/theme/use-app-theme';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/sign-in-colours';
 
 export interface AuthPrimaryButtonProps {
   label: string;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { Fragment } from 'react';
 import { useAppColorScheme } from '@/core/design/theme/use-app-theme';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/sign-in-colours';
 
 export const resetStepCaptions = ['بيانات الحساب', 'رمز التحقق', 'كلمة مرور جديدة'] as const;
 

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/sign-in-colours';
 
 export interface PortalActionButtonProps {
   label: string;

@@ -32,7 +32,7 @@ import {
   type NewStockDocument,
 } from '../data/inventory-forms';
 import { FormGrid, Heading, showSnackMessage } from './inventory-actions';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 function StockDocumentForm({ options, save, close }: { options: JsonMap; save: SaveFn; close: (saved?: boolean) => void }) {
   const [doc, setDoc] = useState<NewStockDocument>(newStockDocument);

@@ -23,7 +23,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { createStocktake, fetchStocktakeDetails, runStocktakeAction } from '../data/inventory-api';
 import { countTexts, createStocktakeBody, isCounting, QUANTITY_KIND, stocktakeCounts } from '../data/inventory-forms';
 import { askInventoryReason, readThenShow, WorkflowButtons } from './inventory-actions';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const STOCKTAKE_STEPS = [
   ['start', 'بدء', 'can_start'],

@@ -8,7 +8,7 @@ import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 /** The reason of a workflow step: the trimmed text, or undefined when dismissed. */
 export function askInventoryReason(label: string): Promise<string | undefined> {

@@ -17,7 +17,7 @@ import { showOutageDetails, publishOutageNotice } from './OutageDetails';
 import { StepButton, StepRow } from '@/core/design/screen-kit/centre-dialogs';
 import { runWorkflowStep } from './outage-actions';
 import { openSwitchingOrderForm } from './SwitchingOrderForm';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const STEPS: readonly (readonly [flag: string, label: string, code: string])[] = [
   ['can_submit', 'إرسال', 'submit'],

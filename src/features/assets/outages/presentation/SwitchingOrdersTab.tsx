@@ -20,7 +20,7 @@ import { readSwitchingOrder, type SwitchingOrder } from '../data/outage-values';
 import { StepButton, StepRow } from '@/core/design/screen-kit/centre-dialogs';
 import { EMPTY_REASON_TEXT, runWorkflowStep } from './outage-actions';
 import { IdSelect } from '@/core/design/screen-kit/centre-dialogs';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export const NO_TECHNICIAN_TEXT = 'لا يوجد فني متاح للإسناد.';
 export const SAFETY_TEXT = 'أؤكد تطبيق إجراءات السلامة قبل الإكمال';

@@ -29,7 +29,7 @@ import { openScheduleInspectionForm } from './Inspections';
 import { openPlanForm } from './PreventivePlans';
 import { openFindingForm } from './SafetyFindings';
 import { openPermitForm } from './WorkPermits';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export function assetTypeIcon(type: string): ReactNode {
   switch (type) {

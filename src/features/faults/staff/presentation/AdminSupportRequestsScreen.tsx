@@ -20,7 +20,7 @@ import {
   type AdminSupportTicketRow,
 } from '@/features/faults/records';
 import { ADMIN_SUPPORT, readAdminSupportList, supportListQuery } from '../data/support-requests';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const shownText = (v: string | null | undefined) => (v != null && v.trim() !== '' && v.trim() !== '-' ? v : null);
 

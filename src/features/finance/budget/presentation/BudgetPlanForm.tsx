@@ -28,7 +28,7 @@ import {
   type PlanFormValues,
 } from '../data/budget-plan-form';
 import { BudgetValueRow, SUCCESS_TEXT } from './budget-rows';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const ltr = { htmlInput: { dir: 'ltr' } } as const;
 const Divider = () => <Box component="hr" sx={{ border: 0, borderTop: `1px solid ${colours.cardBorder}`, m: 0 }} />;

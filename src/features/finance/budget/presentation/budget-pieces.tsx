@@ -15,7 +15,7 @@ import { fetchBudgetPlanDetails, refreshPlanActuals, sendPlanWorkflowAction } fr
 import { planButtons, type PlanButton } from '../data/budget-labels';
 import { openBudgetPlanForm } from './BudgetPlanForm';
 import { BudgetValueRow, SUCCESS_TEXT, cardSx } from './budget-rows';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export { BudgetValueRow, PaddedEmptyText, SUCCESS_TEXT, SectionTitleText, cardSx } from './budget-rows';
 

@@ -1,7 +1,7 @@
 // The small pieces every budget tab and dialog draws its texts and rows with.
 import Box from '@mui/material/Box';
 import { AppText } from '@/core/design/components/AppText';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export const SUCCESS_TEXT = 'تم تنفيذ العملية بنجاح.';
 

@@ -5,7 +5,7 @@ import type { PdfDefinition } from '@/core/pdf';
 import { rtlParagraph, rtlTable, rtlText } from '@/core/pdf/rtl-text';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { asMapList, asStringMap, formatReportAmount, textOr } from './expense-values';
-import { printColours } from '@/core/design/theme/named-colours';
+import { printColours } from '@/core/design/theme/print-colours';
 
 const PAGE = { width: 841.89, height: 595.28 };
 const SIDE = 10;

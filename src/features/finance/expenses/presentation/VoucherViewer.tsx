@@ -13,7 +13,7 @@ import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme } from '@/core/design/theme';
 import { readVoucher, VoucherError, type Voucher } from '../data/expense-voucher';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const PDF_UNREADABLE = 'تعذر عرض ملف السند.';
 

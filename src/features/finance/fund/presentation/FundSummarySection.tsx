@@ -25,7 +25,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { codeChoices, costCentreBody, costCentreDefaults, idChoices, type CostCentreValues } from '../data/finance-forms';
 import { FinanceRepository } from '../data/finance-repository';
 import { ChoiceField, FieldRow, FinanceStatTile, FormColumn, formActions, fundMoney, ReportPeriodCard, type FinanceScreenState } from './finance-pieces';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const STATUS_CHOICES = [
   { value: 'active', label: 'نشط' },

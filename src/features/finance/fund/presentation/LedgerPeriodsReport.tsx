@@ -26,7 +26,7 @@ import { periodBody, periodDefaults, type PeriodValues } from '../data/finance-f
 import { FinanceRepository } from '../data/finance-repository';
 import { askFinanceActionReason, FieldRow, FinanceStatTile, FormColumn, formActions, fundMoney, ReportPeriodCard, type FinanceScreenState } from './finance-pieces';
 import { formatWhen } from '@/core/design/formatters';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const TILE_STEPS = [
   [1000, 4],

@@ -9,7 +9,7 @@ import { jsonText, isJsonObject } from '@/core/network/json-values';
 import type { PdfDefinition } from '@/core/pdf';
 import { rtlParagraph, rtlText } from '@/core/pdf/rtl-text';
 import { ledgerAppName, localizeLedgerText, type LedgerEntry, type RoomStatement } from './room-statement';
-import { printColours } from '@/core/design/theme/named-colours';
+import { printColours } from '@/core/design/theme/print-colours';
 
 /** What the document reads of the organisation profile. */
 export type StatementPdfProfile = Readonly<Record<string, unknown>>;

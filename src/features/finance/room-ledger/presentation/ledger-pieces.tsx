@@ -3,7 +3,7 @@ import Paper from '@mui/material/Paper';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import styles from './ledger-pieces.module.css';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 /** Amount colours of the ledger screens. */
 export const LedgerTone = {

@@ -1,7 +1,7 @@
 // The browser's codec for receipts: decoding by content (createImageBitmap), downscaling by
 // halves so every output pixel averages its source pixels, JPEG through an OffscreenCanvas.
 import type { ReceiptCodec } from './compress-rules';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 function halvingSteps(fromW: number, fromH: number, toW: number, toH: number): [number, number][] {
   const steps: [number, number][] = [];

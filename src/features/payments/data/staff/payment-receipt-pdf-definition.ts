@@ -7,7 +7,7 @@ import { formatNumber } from '@/core/design/formatters';
 import type { PdfDefinition } from '@/core/pdf/pdf-types';
 import { rtlText as rtl } from '@/core/pdf/rtl-text';
 import type { PaymentReviewDetails } from './payment-reviews';
-import { printColours } from '@/core/design/theme/named-colours';
+import { printColours } from '@/core/design/theme/print-colours';
 
 const SLATE = printColours.ink;
 const TEAL = printColours.teal;

@@ -19,7 +19,7 @@ import type { ReceiptDiscarder, ReceiptUpload, ReceiptUploader } from '../../dat
 import { compressReceiptImage } from '../../data/receipt-image/compress-receipt';
 import { openReceiptCropDialog } from './ReceiptCropDialog';
 import { useReceiptPicker, type ReceiptPickerHandle, type ReceiptPickerSteps } from './use-receipt-picker';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export interface ReceiptPickerProps {
   required: boolean;

@@ -18,7 +18,7 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import { CASH_AMOUNT, cashPrefill, createCashPayment, fetchCashInvoice, readStaffAmount, staffAmountMessage, type CashInvoice } from '../../data/staff/cash-payments';
 import { PAYMENT_REVIEWS, TOLERANCE } from '../../data/staff/payment-reviews';
 import { SubmissionKey } from '../../data/staff/submission-key';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 function CashDialog({ roomId, invoice: opened, canApprove, close }: { roomId: number; invoice: CashInvoice; canApprove: boolean; close: (saved: boolean) => void }) {
   // A refusal is the server's check against what it holds: the invoice is read again, so what

@@ -23,7 +23,7 @@ import { readCashBuildings, readCashRooms, normalizeRoomNumber, readCashRoomInvo
 import { PAYMENT_REVIEWS } from '../../data/staff/payment-reviews';
 import { openCashPaymentDialog } from './CashPaymentDialog';
 import { Notice } from './review-pieces';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export function CashPaymentsScreen() {
   const has = useHasPermission();

@@ -29,7 +29,7 @@ import {
   type AdminPaymentMethod,
   type MethodFormValues,
 } from '../../data/staff/admin-payment-methods';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const EMPTY: MethodFormValues = { code: '', methodType: 'electronic_wallet', name: '', accountName: '', accountNumber: '', instructions: '', requiresReceipt: true, requiresReference: false, isActive: true, sortOrder: '100' };
 

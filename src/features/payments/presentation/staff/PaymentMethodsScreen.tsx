@@ -34,7 +34,7 @@ import {
   setPaymentMethodStatus,
   type AdminPaymentMethod,
 } from '../../data/staff/admin-payment-methods';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const STATUS = [
   ['all', 'كل الحالات'],

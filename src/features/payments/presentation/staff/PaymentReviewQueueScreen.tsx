@@ -25,7 +25,7 @@ import { parseIntOrZero } from '@/core/design/finance-values';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { PAYMENT_REVIEWS, readReviewQueueItem, REVIEW_RISK_OPTIONS, REVIEW_STATUS_OPTIONS, isHighDuplicateRisk, reviewQueueQuery, reviewRoomGroups, staffReviewStatus, type ReviewQueueItem } from '../../data/staff/payment-reviews';
 import { Notice } from './review-pieces';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
   const initialStatus = staffReviewStatus(typeof settings.status === 'string' ? settings.status : 'pending');

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 
 const TONES = { info: [colours.infoFill, colours.infoText], warn: [colours.cautionFill, colours.reviewText], danger: [colours.dangerFill, colours.error], ok: [colours.successFill, colours.successDeep] } as const;

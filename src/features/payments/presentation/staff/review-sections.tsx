@@ -13,7 +13,7 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { duplicateMatchLine, duplicateReasonLabel, PAYMENT_REVIEWS, reviewHeader, reviewLogLines, type PaymentReviewDetails } from '../../data/staff/payment-reviews';
 import { readReceiptSet } from '../../data/payment-records';
 import { Notice } from './review-pieces';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export function ReviewOverview({ details: d }: { details: PaymentReviewDetails }) {
   const header = reviewHeader(d, formatMoney);

@@ -15,7 +15,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { withAlpha } from '@/core/design/theme/color-utils';
 import type { JsonMap } from '@/core/network/json-values';
 import { summaryKeyLabel, summaryValueText } from '../../data/report-summary-terms';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export const TEAL = colours.brandTeal;
 export const RED = colours.dangerHue;

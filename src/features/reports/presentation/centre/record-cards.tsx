@@ -25,7 +25,7 @@ import { summaryKeyLabel, summaryValueText } from '../../data/report-summary-ter
 import { asDoubleOrZero, mapListOf, reportFixedText, reportMoneyText } from '../../data/report-values';
 import { MUTED, ReportEmptyNote, ReportMetricTile, ReportSectionTitle, TEAL, TileFlow } from './centre-pieces';
 import { toneText } from '@/core/design/theme/color-utils';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const present = (value: unknown) => value !== null && value !== undefined;
 const textOr = (value: unknown, fallback: string) => (present(value) ? String(value) : fallback);

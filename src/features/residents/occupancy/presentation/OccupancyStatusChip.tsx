@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import type { OccupancyRecord } from '../data/occupancy-records';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const ACTIVE = colours.successText;
 const ENDED = colours.blueGrey;

@@ -15,7 +15,7 @@ import type { OccupancyRecord, OccupancyRoomOption } from '../data/occupancy-rec
 import { OCCUPANCIES_FILE, occupancyService, todayIsoDate } from '../data/occupancy-service';
 import { BuildingSelect } from './BuildingSelect';
 import { buildingChoicesOf, roomPlace, sameRoomNumber } from './occupancy-ui';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const TRANSFER_KINDS = [
   ['transfer', 'نقل دائم'],

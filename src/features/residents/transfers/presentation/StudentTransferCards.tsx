@@ -30,7 +30,7 @@ import {
 } from '../data/student-transfer-request';
 import { AttachmentPicker } from '@/core/design/components/pickers/AttachmentPicker';
 import { formatArabicWhen } from '@/core/design/display-when';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 const LIGHT_RED = colours.lightRed;
 const LIGHT_BLUE = colours.lightBlue;

@@ -19,7 +19,7 @@ import {
 } from '../data/admin-transfer-requests';
 import { InfoRow } from './transfer-parts';
 import { formatArabicWhen } from '@/core/design/display-when';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 function UnreadBadge({ count }: { count: number }) {
   return (

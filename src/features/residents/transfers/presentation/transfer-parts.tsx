@@ -13,7 +13,7 @@ import { dataUriBytes, useDownloadUrl } from '@/core/design/components/pickers/A
 import { maxSafeImageBytes, safeImageFromBytes } from '@/core/design/components/safe-image';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { AdminTransferAttachment, AdminTransferMessage } from '../data/admin-transfer-requests';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export function InfoRow({ label, value }: { label: string; value: string }) {
   const { palette } = useAppTheme();

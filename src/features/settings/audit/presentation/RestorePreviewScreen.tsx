@@ -28,7 +28,7 @@ import {
 } from '../data/backups';
 import { BackupHeaderCard, BackupResultCard, ResultCard } from './backup-parts';
 import { isolated } from './audit-parts';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 function PreviewCard({ p }: { p: RestorePreview }) {
   const { scheme } = useAppTheme();

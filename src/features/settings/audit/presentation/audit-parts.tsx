@@ -17,7 +17,7 @@ export const VERDICT_GREEN = colours.successText;
 export const VERDICT_RED = colours.dangerText;
 
 import { InfoRow, SoftCard } from '@/core/design/screen-kit/SoftCard';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export { HeaderCard, InfoRow, SoftCard } from '@/core/design/screen-kit/SoftCard';
 

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { BackupActionResult } from '../data/backups';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export function BackupHeaderCard({ title, icon, subtitle }: { title: string; icon: ReactNode; subtitle: string }) {
   const { scheme } = useAppTheme();

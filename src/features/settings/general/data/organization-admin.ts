@@ -12,7 +12,7 @@ import type { AppController } from '@/core/session/app-controller';
 import { cacheOrganizationProfile, parseOrganizationProfile, type OrganizationProfile } from '@/core/session/organization-profile';
 import { devicePreferences } from '@/core/session/preferences';
 import { SETTINGS_FILE } from './settings';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export type OrganizationTab = 0 | 1 | 2;
 export type FieldInput = 'text' | 'colour' | 'phone' | 'email' | 'decimals' | 'lines3' | 'lines4';

@@ -10,7 +10,7 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { DECIMALS_KIND, ORGANIZATION_CARDS, swatchColour, type OrganizationField, type OrganizationTab } from '../data/organization-admin';
 import styles from './organization-form-tab.module.css';
 import { SettingsCard } from './settings-parts';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export type OrganizationForm = FormState<Record<string, string>> & { busy: boolean };
 

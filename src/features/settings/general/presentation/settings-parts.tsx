@@ -11,7 +11,7 @@ import { HeaderCard, InfoRow, SoftCard } from '@/core/design/screen-kit/SoftCard
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import InboxIcon from '@mui/icons-material/Inbox';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export { HeaderCard as SettingsHeaderCard, InfoRow as SettingsInfoRow, SoftCard as SettingsCard };
 

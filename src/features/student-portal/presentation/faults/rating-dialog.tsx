@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { FormDialog, showFormDialog, type FormDialogHead } from '@/core/design/components/dialogs/form-dialog';
 import type { CloseModal } from '@/core/design/components/dialogs/modal-store';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 export interface RatingAnswer {
   rating: number;

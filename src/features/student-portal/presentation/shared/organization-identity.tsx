@@ -12,7 +12,7 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { jsonText } from '@/core/network/json-values';
 import type { OrganizationProfile } from '@/core/session/organization-profile';
 import { SectionCard } from '@/core/design/portal/portal-kit';
-import { colours } from '@/core/design/theme/named-colours';
+import * as colours from '@/core/design/theme/colours';
 
 type Profile = OrganizationProfile | Readonly<Record<string, unknown>> | null | undefined;
 
