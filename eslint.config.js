@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layersPlugin } from './scripts/lint/layer-imports.mjs';
+import { stylesPlugin } from './scripts/lint/styles.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-dev', 'dist-bad', 'dist-e2e', 'dist-bench', 'node_modules', 'bench/peer/node_modules', 'test-results', 'public/sw.js'] },
@@ -11,11 +12,15 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'bench/bare/**/*.tsx'],
     languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks, layers: layersPlugin },
+    plugins: { 'react-hooks': reactHooks, layers: layersPlugin, styles: stylesPlugin },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'layers/layer-imports': 'error',
+      // the styling rule (src/core/design/screen-kit/README.md, "Styles")
+      'styles/no-literal-colour': 'error',
+      'styles/no-mui-class-names': 'error',
+      'styles/no-global-class-names': 'error',
       // A kit button left without its action while it works drops out of the tree's busy state:
       // it takes `busy` (which holds its action) instead.
       'no-restricted-syntax': [
@@ -32,6 +37,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // code-to-word lists whose lines hold the colours beside the words: their colours follow them
+    files: ['src/features/invoices/data/invoice-status.ts', 'src/features/student-portal/data/student-fines.ts'],
+    rules: { 'styles/no-literal-colour': 'off' },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{mjs,ts}', '*.config.{js,ts}', 'bench/bare/vite.config.ts'],

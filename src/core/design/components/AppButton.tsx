@@ -122,11 +122,11 @@ export function AppButton({
       ) : (
         icon
       )}
-      <span className={`MuiBox-root ${styles.label}`} aria-hidden={overlay || undefined}>
+      <span className={styles.label} aria-hidden={overlay || undefined}>
         {shownLine(isolateLtrValues(label)).node}
       </span>
       {overlay ? (
-        <span className={`MuiBox-root busy-cover ${styles.cover}`}>
+        <span className={`busy-cover ${styles.cover}`}>
           <AppProgress compact color={spinnerColor} />
           <span id={busyId} className={styles.hidden}>
             {busyValueText}
@@ -143,7 +143,7 @@ export function AppButton({
   if (!permitted && deniedTooltip) {
     return (
       <Tooltip title={deniedTooltip}>
-        <span className="MuiBox-root" style={wide ? { display: 'block', width: '100%' } : { display: 'inline-block' }}>
+        <span style={wide ? { display: 'block', width: '100%' } : { display: 'inline-block' }}>
           {button}
         </span>
       </Tooltip>

@@ -78,8 +78,8 @@ function DataFieldView({
   const rows = info.textScale < 1.3;
   const valueText = value == null ? '' : String(value).trim();
   const labelRow = (
-    <div className={`MuiBox-root ${styles.labelRow}`}>
-      {icon ? <div className={`MuiBox-root ${styles.icon}`}>{icon}</div> : null}
+    <div className={styles.labelRow}>
+      {icon ? <div className={styles.icon}>{icon}</div> : null}
       <AppText text={label} step={12} weight={700} lineHeight={1.3} color={palette.textSecondary} softWrap={false} overflow="ellipsis" maxLines={1} />
     </div>
   );
@@ -103,15 +103,15 @@ function DataFieldView({
       // a value drawn as a view (a chip) is read from its content; a plain value is named "label: value"
       role={valueView ? undefined : 'group'}
       aria-label={valueView ? undefined : `${nameOf(label)}: ${humanizeText(valueText)}`}
-      className={`MuiBox-root ${styles.field}`}
+      className={styles.field}
       data-dense={dense ? '' : undefined}
       data-divider={divider ? '' : undefined}
     >
-      <div className={`MuiBox-root ${styles.inner}`} data-rows={rows ? '' : undefined}>
-        <div data-testid="data-field-label" className={`MuiBox-root ${styles.labelCell}`}>
+      <div className={styles.inner} data-rows={rows ? '' : undefined}>
+        <div data-testid="data-field-label" className={styles.labelCell}>
           {labelRow}
         </div>
-        <div className={`MuiBox-root ${styles.valueCell}`}>{valueNode}</div>
+        <div className={styles.valueCell}>{valueNode}</div>
       </div>
     </div>
   );

@@ -40,7 +40,7 @@ function AppPagerView({ page, lastPage, total, onPageChange, disabled = false, s
   const canPrevious = !disabled && (hasPrevious ?? page >= 2);
   const canNext = !disabled && (hasNext ?? page < lastPage);
   const controls = captions ? (
-    <div className={`MuiBox-root ${styles.controls} ${styles.captioned}`}>
+    <div className={`${styles.controls} ${styles.captioned}`}>
       <Button disableRipple sx={PRESSED} startIcon={<ChevronRightIcon />} disabled={!canPrevious} onClick={() => onPageChange(page - 1)}>
         السابق
       </Button>
@@ -49,7 +49,7 @@ function AppPagerView({ page, lastPage, total, onPageChange, disabled = false, s
       </Button>
     </div>
   ) : (
-    <div className={`MuiBox-root ${styles.controls}`}>
+    <div className={styles.controls}>
       <PressHint title="الصفحة السابقة">
         <span>
           <PlainIconButton aria-label="الصفحة السابقة" className={buttonStyles.pressed} disabled={!canPrevious} onClick={() => onPageChange(page - 1)} icon={<ChevronRightIcon />} />
@@ -65,8 +65,8 @@ function AppPagerView({ page, lastPage, total, onPageChange, disabled = false, s
   );
   return (
     // stacked below 600 px of its own width (container query); summary and controls in a row above
-    <nav aria-label="التنقل بين الصفحات" className={`MuiBox-root ${styles.pager}`}>
-      <div className={`MuiBox-root ${styles.row}`}>
+    <nav aria-label="التنقل بين الصفحات" className={styles.pager}>
+      <div className={styles.row}>
         <AppText text={summary ?? pagerSummary(page, lastPage, total)} step={12} color={palette.textSecondary} humanize={false} data-testid={captions ? 'pager-summary' : undefined} />
         {controls}
       </div>

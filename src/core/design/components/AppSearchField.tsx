@@ -41,7 +41,7 @@ export function AppSearchField({ value, onChange, onSubmit, decoration, hint = s
   const side = info.textScale < 1.3;
   const id = useId();
   const label = (
-    <label htmlFor={id} className={`MuiBox-root ${styles.label}`}>
+    <label htmlFor={id} className={styles.label}>
       <PlainIcon icon={<SearchIcon />} className={styles.icon} />
       {/* up to three lines, so the longer hints of some lists are read whole beside the field */}
       <AppText text={translateTerm(hint)} step={11} weight={800} color={palette.textSecondary} overflow="ellipsis" maxLines={3} />
@@ -59,10 +59,10 @@ export function AppSearchField({ value, onChange, onSubmit, decoration, hint = s
     />
   );
   return (
-    <div className={`MuiBox-root ${styles.search}`} data-search-field>
-      <div className={`MuiBox-root ${styles.lines}`} data-side={side ? '' : undefined}>
-        <div className={`MuiBox-root ${styles.side}`}>{label}</div>
-        <div className={`MuiBox-root ${styles.field}`}>
+    <div className={styles.search} data-search-field>
+      <div className={styles.lines} data-side={side ? '' : undefined}>
+        <div className={styles.side}>{label}</div>
+        <div className={styles.field}>
           {field}
         </div>
       </div>

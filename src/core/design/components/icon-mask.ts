@@ -14,7 +14,8 @@ export function iconMask(paths: readonly string[], size: number | string) {
   return { ...maskLook(size), maskImage: maskImageOf(paths.map((d) => `<path d="${d}"/>`).join('')) } as const;
 }
 
-const maskImageOf = (shapes: string) => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${shapes}</svg>`)}")`;
+/** The mask image of these shapes (an icon's inner SVG). */
+export const maskImageOf = (shapes: string) => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${shapes}</svg>`)}")`;
 
 function maskLook(size: number | string) {
   const length = typeof size === 'number' ? `${size}px` : size;

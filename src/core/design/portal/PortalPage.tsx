@@ -21,7 +21,7 @@ export function PortalPage({ children, onRefresh, maxWidth = 900, bottom, naviga
   return (
     <AppPageFrame showNavigation={navigation === false ? false : undefined} bottom={bottom}>
       <AppPageBody maxWidth={maxWidth} onRefresh={onRefresh}>
-        <div className={`MuiBox-root ${styles.page}`}>{children}</div>
+        <div className={styles.page}>{children}</div>
       </AppPageBody>
       {/* Draws nothing while the frame shows its own navigation. */}
       {navigation === false ? null : <StudentBottomNavigation />}

@@ -54,7 +54,7 @@ export function ChoiceChipBar({ labels, selected, onSelect }: { labels: readonly
   // plain tabs with the look of the theme's small chips, from the kit's sheet: no style work per chip
   const cue = useScrollCue<HTMLDivElement>();
   return (
-    <div ref={cue} role="tablist" className={`MuiBox-root ${styles.chipBar} ${scrollCueClass}`}>
+    <div ref={cue} role="tablist" className={`${styles.chipBar} ${scrollCueClass}`}>
       {labels.map((label, i) => {
         const on = i === selected;
         return (

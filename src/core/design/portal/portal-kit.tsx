@@ -40,16 +40,16 @@ export function BackHeader({ title }: { title: string }) {
   const navigation = useNavigation();
   const { scheme } = useAppTheme();
   return (
-    <header className={`MuiBox-root ${styles.backHeader}`}>
+    <header className={styles.backHeader}>
       <Tooltip title="رجوع">
         <IconButton aria-label="رجوع" onClick={() => void navigation.popOrGoRoleHome()} sx={{ color: scheme.primaryText }}>
           <ArrowForwardRounded />
         </IconButton>
       </Tooltip>
-      <div className={`MuiBox-root ${styles.backTitle}`}>
+      <div className={styles.backTitle}>
         <AppText component="h1" text={title} step={5} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />
       </div>
-      <div className={`MuiBox-root ${styles.backSpace}`} />
+      <div className={styles.backSpace} />
     </header>
   );
 }
@@ -58,7 +58,7 @@ export function BackHeader({ title }: { title: string }) {
 export function StatusPill({ text, color, component = 'span' }: { text: string; color: string; component?: 'span' | 'h1' }) {
   const Pill = component;
   return (
-    <Pill className={`MuiBox-root ${styles.pill}`} style={{ '--pill-line': color, '--pill-fill': alpha(color, 0.13), '--pill-text': toneText(color, 0.13) } as CSSProperties}>
+    <Pill className={styles.pill} style={{ '--pill-line': color, '--pill-fill': alpha(color, 0.13), '--pill-text': toneText(color, 0.13) } as CSSProperties}>
       {text}
     </Pill>
   );
@@ -67,7 +67,7 @@ export function StatusPill({ text, color, component = 'span' }: { text: string; 
 /** The full-width main button of a card, 56 high; without an action it is dimmed. */
 export function PrimaryActionButton({ label, onClick, busy = false, testId }: { label: string; onClick?: () => void; busy?: boolean; testId?: string }) {
   return (
-    <div className={`MuiBox-root ${styles.primaryAction}`}>
+    <div className={styles.primaryAction}>
       <AppButton label={label} onClick={onClick} busy={busy} fullWidth size={AppButtonSize.large} data-testid={testId} />
     </div>
   );
@@ -103,7 +103,7 @@ export function TileButton({ label, icon, onClick, busy = false, testId }: { lab
       className={`MuiButtonBase-root ${styles.tileButton}${enabled ? '' : ' Mui-disabled'}`}
     >
       {icon}
-      <span className={`MuiBox-root ${styles.tileLabel}`}>{label}</span>
+      <span className={styles.tileLabel}>{label}</span>
       {busy ? <BusyNote id={busyId} /> : null}
     </button>
   );
@@ -117,7 +117,7 @@ function Rows({ pairs, toneOf }: { pairs: readonly DetailPair[]; toneOf: (index:
   const kept = dropEmptyDetailRows(pairs);
   if (kept.length === 0) return null;
   return (
-    <div className="MuiBox-root">
+    <div>
       {kept.map(([label, value], i) => (
         <Fragment key={`${label}-${i}`}>
           <AppDataField label={label} value={value} tone={toneOf(i, kept.length)} />
@@ -146,7 +146,7 @@ export function DetailsCard({ title, icon, pairs, firstRowPrimary = false, lastR
   return (
     <SectionCard>
       {title ? (
-        <div className={`MuiBox-root ${styles.detailsTitle}`}>
+        <div className={styles.detailsTitle}>
           {icon}
           <AppText component="h2" text={title} step={7} weight={900} humanize={false} maxLines={2} sx={{ m: 0, color: scheme.primaryText }} />
         </div>
@@ -179,7 +179,7 @@ export function CountRow({ count, label, trailing }: { count: number; label: str
 /** A column of a screen's sections with one gap between them. */
 export function Stack({ children, gap = 16 }: { children?: ReactNode; gap?: number }) {
   return (
-    <div className={`MuiBox-root ${styles.stack}`} style={{ gap: `${gap}px` }}>
+    <div className={styles.stack} style={{ gap: `${gap}px` }}>
       {children}
     </div>
   );

@@ -11,7 +11,7 @@ export type DataRow = readonly [label: string, value: string | number] | null;
 export function DataRows({ rows }: { rows: readonly DataRow[] }) {
   const shown = rows.filter((r): r is NonNullable<DataRow> => r !== null);
   return (
-    <div className={`MuiBox-root ${styles.rows}`} data-testid="data-rows">
+    <div className={styles.rows} data-testid="data-rows">
       {shown.map(([label, value], i) => (
         <AppDataField key={label} label={label} value={String(value)} dense divider={i < shown.length - 1} />
       ))}

@@ -181,7 +181,7 @@ function ListPageBody<Row, F>({
     body = (
       <>
         {loadingView ?? (
-          <div className={`MuiBox-root ${pageStyles.loading}`}>
+          <div className={pageStyles.loading}>
             <AppProgress label="جاري التحميل" />
           </div>
         )}
@@ -216,7 +216,7 @@ function ListPageBody<Row, F>({
         {renderRows ? (
           renderRows(rows, list)
         ) : (
-          <ul className={`MuiBox-root ${pageStyles.rows}`}>
+          <ul className={pageStyles.rows}>
             {rows.map((row, i) => (
               <ListRow key={rowKey ? rowKey(row, i) : i} row={row} index={i} render={renderRow} />
             ))}
@@ -228,7 +228,7 @@ function ListPageBody<Row, F>({
   }
   return (
     // a list page, whose rows come in its results (the speed bench times their drawing by them)
-    <div data-list-page="" className={`MuiBox-root ${pageStyles.page}`}>
+    <div data-list-page="" className={pageStyles.page}>
       {header}
       {(searchable ?? list.searchMode !== 'none') ? <ListSearchField list={list} hint={searchHint} label={searchLabel} searchButton={searchButton} /> : null}
       {filters}
@@ -240,10 +240,10 @@ function ListPageBody<Row, F>({
           key={list.loaded ? 'results' : 'first-load'}
           ref={results}
           data-list-results=""
-          className={`MuiBox-root ${pageStyles.results}`}
+          className={pageStyles.results}
           aria-busy={list.refreshing || undefined}
         >
-          <div className={`MuiBox-root ${pageStyles.barPlace}`}>{list.refreshing && (!loadingOnReload || list.turnedPage) ? <RefreshBar /> : null}</div>
+          <div className={pageStyles.barPlace}>{list.refreshing && (!loadingOnReload || list.turnedPage) ? <RefreshBar /> : null}</div>
           {body}
         </div>
       </AfterFirstView>
@@ -260,7 +260,7 @@ const pageReachedText = (p: PaginationInfo) => `الصفحة ${p.page} من ${p.
  * stable `renderRow` (useCallback) keeps its rows while the list refreshes around them.
  */
 const ListRow = memo(function ListRow<Row>({ row, index, render }: { row: Row; index: number; render?: (row: Row, index: number) => ReactNode }) {
-  return <li className="MuiBox-root">{render ? render(row, index) : null}</li>;
+  return <li>{render ? render(row, index) : null}</li>;
 }) as <Row>(props: { row: Row; index: number; render?: (row: Row, index: number) => ReactNode }) => ReactNode;
 
 /** The line that runs while the list reloads, in the theme's colours (its look is the app's style sheet's). */

@@ -7,7 +7,7 @@ import styles from './list-page.module.css';
 export function SectionTitle({ icon, title }: { icon: ReactNode; title: string }) {
   const { scheme } = useAppTheme();
   return (
-    <div className={`MuiBox-root ${styles.sectionTitle}`} style={{ '--section-accent': scheme.secondary || scheme.primary } as CSSProperties}>
+    <div className={styles.sectionTitle} style={{ '--section-accent': scheme.secondary || scheme.primary } as CSSProperties}>
       {icon}
       <AppText component="h2" text={title} step={9} weight={900} humanize={false} sx={{ m: 0 }} />
     </div>
@@ -18,11 +18,11 @@ export function SectionTitle({ icon, title }: { icon: ReactNode; title: string }
 export function CardSectionHeader({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle?: string }) {
   const { palette } = useAppTheme();
   return (
-    <div className={`MuiBox-root ${styles.cardHeader}`}>
-      <div aria-hidden className={`MuiBox-root ${styles.cardHeaderIcon}`}>
+    <div className={styles.cardHeader}>
+      <div aria-hidden className={styles.cardHeaderIcon}>
         {icon}
       </div>
-      <div className={`MuiBox-root ${styles.cardHeaderText}`}>
+      <div className={styles.cardHeaderText}>
         <AppText component="h2" text={title} step={9} weight={900} humanize={false} sx={{ m: 0 }} />
         {subtitle ? (
           <AppText component="p" text={subtitle} step={12} color={palette.textSecondary} humanize={false} sx={{ m: 0, mt: '2px' }} />

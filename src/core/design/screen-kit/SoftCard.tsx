@@ -14,7 +14,7 @@ export function SoftCard({ children, padding = 14, testId, label }: { children: 
   // the brand's faint border, a property the card's rule reads
   const look = { padding: `${padding}px`, '--soft-card-border': alpha(scheme.primary, 0.1) } as CSSProperties;
   return (
-    <section aria-label={label} data-testid={testId} className={`MuiBox-root ${styles.card}`} style={look}>
+    <section aria-label={label} data-testid={testId} className={styles.card} style={look}>
       {children}
     </section>
   );
@@ -24,9 +24,9 @@ export function HeaderCard({ title, icon, subtitle }: { title: string; icon: Rea
   const { scheme } = useAppTheme();
   return (
     <SoftCard padding={18}>
-      <div className={`MuiBox-root ${styles.header}`}>
+      <div className={styles.header}>
         <IconTile icon={icon} size={60} radius="50%" background={alpha(scheme.primary, 0.12)} color={scheme.primaryText} iconSize={34} />
-        <div className={`MuiBox-root ${styles.headerText}`}>
+        <div className={styles.headerText}>
           <AppText component="h2" text={title} weight={900} sx={{ m: 0, fontSize: '1.35rem' }} />
           <AppText component="p" text={subtitle} weight={700} color={scheme.onSurfaceVariant} lineHeight={1.4} sx={{ m: 0, mt: '6px' }} />
         </div>
@@ -39,9 +39,9 @@ export function HeaderCard({ title, icon, subtitle }: { title: string; icon: Rea
 export function InfoRow({ label, value, testId }: { label: string; value: string | number; testId?: string }) {
   const { scheme } = useAppTheme();
   return (
-    <div className={`MuiBox-root ${styles.row}`} data-testid={testId}>
+    <div className={styles.row} data-testid={testId}>
       <AppText text={label} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ flex: '1 1 50%', minWidth: 0 }} />
-      <div className={`MuiBox-root ${styles.rowValue}`}>
+      <div className={styles.rowValue}>
         <AppText text={value} weight={900} humanize={false} dir="auto" sx={{ overflowWrap: 'anywhere' }} />
       </div>
     </div>

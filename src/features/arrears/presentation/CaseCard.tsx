@@ -13,6 +13,7 @@ import { caseStatusColor } from '../data/delinquency-values';
 import { CASE_MENU, runCaseAction } from './case-actions';
 import { ChipRow, IconBadge } from './hub-rows';
 import { ActionMenu } from './action-menu';
+import * as colours from '@/core/design/theme/colours';
 
 /** One case: badge, number, place, status chip, amount chips and its action menu. */
 export function CaseCard({ row, centre }: { row: JsonMap; centre: CentreState }) {
@@ -24,7 +25,7 @@ export function CaseCard({ row, centre }: { row: JsonMap; centre: CentreState })
   const actionable = usableId(row.id) !== null;
   const number = textOf(row.case_number);
   return (
-    <Box data-testid="case-card" sx={{ mb: '10px', p: '12px 14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF' }}>
+    <Box data-testid="case-card" sx={{ mb: '10px', p: '12px 14px', border: `1px solid ${colours.cardBorder}`, borderRadius: '16px', backgroundColor: colours.surface }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <IconBadge icon={<BoltIcon />} color={color} />
         <Box sx={{ flex: 1, minWidth: 0 }}>

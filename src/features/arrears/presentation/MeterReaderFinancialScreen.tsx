@@ -25,6 +25,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { DELINQUENCY_FILE, fetchRoomPaymentStatus, fetchSwitchingOrders, P, sendSwitchingAction } from '../data/delinquency-api';
 import { promptExecutionNote, ReaderOrdersSection } from './ReaderOrdersSection';
 import { PeriodLine, ReaderRooms, ReaderSummary } from './ReaderRoomsSection';
+import * as colours from '@/core/design/theme/colours';
 
 const NOTE = 'هذه الصفحة لقارئ العداد فقط: تعرض حالة سداد الغرف داخل نطاقك، وتعرض أوامر الفصل وإعادة التشغيل المسندة إليك. الاعتماد المالي وإسناد الأوامر وإلغاؤها من اختصاص الإدارة.';
 const FILTERS = codeChoices('reader_room_filter');
@@ -107,7 +108,7 @@ export function MeterReaderFinancialScreen() {
         </Box>
       ) : load.error || !data ? (
         <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', py: '48px' }}>
-          <ErrorIcon sx={{ fontSize: 48, color: '#F44336' }} />
+          <ErrorIcon sx={{ fontSize: 48, color: colours.dangerHue }} />
           <AppText component="p" text={readerFailureText(load.error)} align="center" humanize={false} sx={{ m: 0 }} />
           <AppButton label="إعادة المحاولة" icon={<RefreshIcon />} variant={AppButtonVariant.primary} size={AppButtonSize.normal} fullWidth={false} onClick={() => void load.reload()} />
         </Box>

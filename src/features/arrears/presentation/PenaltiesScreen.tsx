@@ -15,6 +15,7 @@ import { PenaltyCandidatesTab } from './penalty-candidates';
 import { FinesTab } from './penalty-fines';
 import { PenaltySettingsTab } from './penalty-settings';
 import { ToneBanner } from './tone-banner';
+import * as colours from '@/core/design/theme/colours';
 
 const TABS: CentreTab[] = [
   { key: 'fines', label: 'كل الغرامات' },
@@ -38,7 +39,7 @@ function SummaryTiles({ centre }: { centre: CentreState }) {
   return (
     <Box data-testid="penalty-summary" sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', p: '16px 16px 0' }}>
       {SUMMARY.map(([key, label, money]) => (
-        <Box key={key} data-testid="penalty-tile" sx={{ minWidth: 140, flex: '1 1 140px', p: '10px 12px', border: '1px solid #E5E7EB', borderRadius: '12px', backgroundColor: '#FFFFFF' }}>
+        <Box key={key} data-testid="penalty-tile" sx={{ minWidth: 140, flex: '1 1 140px', p: '10px 12px', border: `1px solid ${colours.cardBorder}`, borderRadius: '12px', backgroundColor: colours.surface }}>
           <AppText component="div" text={label} weight={700} color="text.secondary" humanize={false} />
           <AppText component="div" text={money ? moneyFixed2(summary[key]) : summary[key] === undefined || summary[key] === null ? '0' : textOf(summary[key])} weight={900} humanize={false} sx={{ fontSize: '1.25rem' }} />
         </Box>

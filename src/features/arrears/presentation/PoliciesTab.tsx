@@ -13,6 +13,7 @@ import { P, saveDelinquencyPolicy } from '../data/delinquency-api';
 import { isConfigured, policyValues } from '../data/policy-form';
 import { ChipRow } from './hub-rows';
 import { openPolicyEditor } from './PolicyEditor';
+import * as colours from '@/core/design/theme/colours';
 
 function statusOf(row: JsonMap): [string, string] {
   if (!isConfigured(row)) return ['غير مهيأة', Tone.orange];
@@ -27,7 +28,7 @@ function PolicyCard({ row, centre }: { row: JsonMap; centre: CentreState }) {
   const name = textOf(row.building_name);
   const editable = centre.can(P.manage) && usableId(row.building_id) !== null;
   return (
-    <Box data-testid="policy-card" sx={{ mb: '10px', p: '14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF' }}>
+    <Box data-testid="policy-card" sx={{ mb: '10px', p: '14px', border: `1px solid ${colours.cardBorder}`, borderRadius: '16px', backgroundColor: colours.surface }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <AppText component="div" text={name} weight={900} humanize={false} sx={{ flex: 1, minWidth: 0, fontSize: '1.0625rem' }} />
         <StatusPill text={status} color={color} />

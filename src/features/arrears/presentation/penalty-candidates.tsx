@@ -15,6 +15,7 @@ import { FINE_AMOUNT_KIND, fineCreateBody, NEW_FINE_DEFAULTS, numberProblem, pos
 import { PENALTY_REASON_NOTE, PENALTY_REASON_SHORT } from './penalty-fines';
 import { RoomBadge } from './relief-pieces';
 import { formatWhen } from '@/core/design/formatters';
+import * as colours from '@/core/design/theme/colours';
 
 const placeOf = (c: JsonMap) => `${textOf(c.building_name)} / غرفة ${textOf(c.room_number)}`;
 
@@ -66,7 +67,7 @@ function CandidateCard({ centre, candidate }: { centre: CentreState; candidate: 
   const due = formatWhen(candidate.due_date, '-');
   const grace = candidate.grace_days === undefined || candidate.grace_days === null ? '3' : textOf(candidate.grace_days);
   return (
-    <Box data-testid="penalty-candidate" sx={{ mb: '10px', p: '12px 14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF', display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' }}>
+    <Box data-testid="penalty-candidate" sx={{ mb: '10px', p: '12px 14px', border: `1px solid ${colours.cardBorder}`, borderRadius: '16px', backgroundColor: colours.surface, display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' }}>
       <RoomBadge text={textOf(candidate.room_number)} color={Tone.deepOrange} />
       <Box sx={{ flex: 1, minWidth: 180, display: 'flex', flexDirection: 'column', gap: '3px' }}>
         <AppText component="div" text={placeOf(candidate)} weight={900} humanize={false} />

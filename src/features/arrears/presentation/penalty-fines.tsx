@@ -30,6 +30,7 @@ import {
   reasonReady,
   type FineChange,
 } from '../data/penalties-api';
+import * as colours from '@/core/design/theme/colours';
 
 export const PENALTY_REASON_NOTE = '10 أحرف على الأقل';
 export const PENALTY_REASON_SHORT = 'اكتب سببًا لا يقل عن 10 أحرف.';
@@ -111,7 +112,7 @@ function FineCard({ centre, fine }: { centre: CentreState; fine: JsonMap }) {
   // A fine without a usable id offers nothing: its change would reach no record.
   const menu = active && id !== null && centre.can(PP.manage);
   return (
-    <Box data-testid="penalty-card" sx={{ mb: '10px', p: '12px 14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF', display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+    <Box data-testid="penalty-card" sx={{ mb: '10px', p: '12px 14px', border: `1px solid ${colours.cardBorder}`, borderRadius: '16px', backgroundColor: colours.surface, display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
       <IconBadge icon={automatic ? <AutoModeIcon /> : <GavelIcon />} color={active ? Tone.deepOrange : Tone.grey} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '3px' }}>
         <AppText component="div" text={place} weight={900} humanize={false} />

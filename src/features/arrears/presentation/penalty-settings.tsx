@@ -15,6 +15,7 @@ import { withAlpha } from '@/core/design/theme/color-utils';
 import { asMapList } from '@/core/network/json-values';
 import { checkSettings, FINE_AMOUNT_KIND, GRACE_DAYS_KIND, isOneOrTrue, postPenaltySettings, type SettingsValues } from '../data/penalties-api';
 import { promptPenaltyReason } from './penalty-fines';
+import * as colours from '@/core/design/theme/colours';
 
 const CLOSING_NOTE = 'تُشغَّل مهمة فحص الغرامات المجدولة على الخادم مرة كل ساعة أو مرة يوميًا. زر «فحص الغرامات الآن» ينفذ نفس العملية يدويًا.';
 
@@ -40,7 +41,7 @@ export function PenaltySettingsTab({ centre, values, onChange }: { centre: Centr
   };
   return (
     <SectionHeaderRow title="الإعدادات التلقائية">
-      <Box data-testid="penalty-settings" sx={{ p: '14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <Box data-testid="penalty-settings" sx={{ p: '14px', border: `1px solid ${colours.cardBorder}`, borderRadius: '16px', backgroundColor: colours.surface, display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <Box>
           <FormControlLabel control={<Switch checked={values.enabled} onChange={(e) => set({ enabled: e.target.checked })} />} label="تفعيل الغرامات التلقائية" />
           <AppText component="p" text="عند إيقافها لن تُنشأ أي غرامة تلقائية جديدة، والغرامات السابقة تبقى كما هي." color="text.secondary" humanize={false} sx={{ m: 0 }} />
@@ -58,7 +59,7 @@ export function PenaltySettingsTab({ centre, values, onChange }: { centre: Centr
       </Box>
       <AppText component="h3" text="مهلة كل مبنى من سياسات المتأخرات:" weight={900} humanize={false} sx={{ fontSize: '1rem', m: '18px 0 10px' }} />
       {policies.map((p, i) => (
-        <Box key={i} data-testid="penalty-policy" sx={{ mb: '8px', p: '10px 12px', border: '1px solid #E5E7EB', borderRadius: '12px', backgroundColor: '#FFFFFF' }}>
+        <Box key={i} data-testid="penalty-policy" sx={{ mb: '8px', p: '10px 12px', border: `1px solid ${colours.cardBorder}`, borderRadius: '12px', backgroundColor: colours.surface }}>
           <AppText component="div" text={`مبنى رقم ${textOf(p.building_id)}`} weight={800} humanize={false} />
           <AppText
             component="div"

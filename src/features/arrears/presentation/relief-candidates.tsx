@@ -16,6 +16,7 @@ import { withAlpha } from '@/core/design/theme/color-utils';
 import { asMapList, type JsonMap } from '@/core/network/json-values';
 import { applyRelief, HP, RELIEF_AMOUNT_KIND, reliefBody, type ReliefBody, type ReliefFormValues, type ReliefMode } from '../data/hardship-api';
 import { RoomBadge } from './relief-pieces';
+import * as colours from '@/core/design/theme/colours';
 
 const MODES = codeChoices('relief_mode') as readonly (readonly [ReliefMode, string])[];
 
@@ -77,7 +78,7 @@ function ReliefForm({ room, save, close }: { room: JsonMap; save: SaveFn; close:
         helperText={errors.reason}
       />
       <TextField label="ملاحظات إضافية (اختياري)" multiline minRows={2} maxRows={4} value={values.notes} onChange={(e) => set({ notes: e.target.value })} />
-      <AppText component="p" text="عند التأكيد سيُطبق الإعفاء مباشرة بواسطة الإدارة كتسوية غير نقدية موثقة، ولن يُسجل كسند دفع أو تحصيل." weight={700} color="rgba(0,0,0,0.54)" humanize={false} sx={{ m: 0 }} />
+      <AppText component="p" text="عند التأكيد سيُطبق الإعفاء مباشرة بواسطة الإدارة كتسوية غير نقدية موثقة، ولن يُسجل كسند دفع أو تحصيل." weight={700} color={colours.noteText} humanize={false} sx={{ m: 0 }} />
     </SaveDialog>
   );
 }
@@ -96,7 +97,7 @@ function CandidateCard({ centre, room }: { centre: CentreState; room: JsonMap })
   const pending = parseIntOrZero(room.pending_payment_count);
   const openCount = room.open_invoice_count === undefined || room.open_invoice_count === null ? '0' : textOf(room.open_invoice_count);
   return (
-    <Box data-testid="relief-candidate" sx={{ mb: '10px', p: '12px 14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF', display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' }}>
+    <Box data-testid="relief-candidate" sx={{ mb: '10px', p: '12px 14px', border: `1px solid ${colours.cardBorder}`, borderRadius: '16px', backgroundColor: colours.surface, display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' }}>
       <RoomBadge text={textOf(room.room_number)} />
       <Box sx={{ flex: 1, minWidth: 180, display: 'flex', flexDirection: 'column', gap: '5px' }}>
         <AppText component="div" text={`${textOf(room.building_name)} / غرفة ${textOf(room.room_number)}`} weight={900} humanize={false} sx={{ fontSize: '1rem' }} />

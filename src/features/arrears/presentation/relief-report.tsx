@@ -6,13 +6,14 @@ import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { asMapList } from '@/core/network/json-values';
+import * as colours from '@/core/design/theme/colours';
 
 const count = (v: unknown) => (v === undefined || v === null ? '0' : textOf(v));
 
 /** A small white box: the label in muted bold above the value in large bold. */
 function ReliefStatTile({ label, value }: { label: string; value: string }) {
   return (
-    <Box data-testid="relief-stat" sx={{ width: 150, p: '10px 12px', border: '1px solid #E5E7EB', borderRadius: '12px', backgroundColor: '#FFFFFF' }}>
+    <Box data-testid="relief-stat" sx={{ width: 150, p: '10px 12px', border: `1px solid ${colours.cardBorder}`, borderRadius: '12px', backgroundColor: colours.surface }}>
       <AppText component="div" text={label} weight={700} color="text.secondary" humanize={false} />
       <AppText component="div" text={value} weight={900} humanize={false} sx={{ fontSize: '1.15rem' }} />
     </Box>
@@ -48,7 +49,7 @@ export function ReliefReportTab({ centre }: { centre: CentreState }) {
         sx={{ mt: '18px', mb: '8px' }}
       />
       {buildings.map((b, i) => (
-        <Box key={i} data-testid="relief-building" sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px', borderBottom: '1px solid #EEEEEE' }}>
+        <Box key={i} data-testid="relief-building" sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px', borderBottom: `1px solid ${colours.divider}` }}>
           <ApartmentIcon color="action" />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <AppText component="div" text={textOf(b.building_name)} weight={800} humanize={false} />

@@ -25,6 +25,7 @@ import { asMapList, isJsonObject, type JsonMap } from '@/core/network/json-value
 import { fetchHardshipDetails, MIN_REASON, moveRelief, RELIEF_REASON_SHORT, RELIEF_STATUSES, reliefMovesFor, type ReliefMove, type ReliefMoveSpec } from '../data/hardship-api';
 import { DetailRow } from './relief-pieces';
 import { formatWhen } from '@/core/design/formatters';
+import * as colours from '@/core/design/theme/colours';
 
 const ICONS: Record<ReliefMove, ReactNode> = {
   hardship_submit: <SendIcon />,
@@ -154,7 +155,7 @@ function RequestCard({ centre, request }: { centre: CentreState; request: JsonMa
     />
   );
   return (
-    <Box data-testid="relief-request" sx={{ mb: '10px', p: '12px 14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF' }}>
+    <Box data-testid="relief-request" sx={{ mb: '10px', p: '12px 14px', border: `1px solid ${colours.cardBorder}`, borderRadius: '16px', backgroundColor: colours.surface }}>
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '5px' }}>
           <AppText component="div" text={title} weight={900} humanize={false} sx={{ fontSize: '1rem' }} />

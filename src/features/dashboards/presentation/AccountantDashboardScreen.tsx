@@ -28,17 +28,18 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { PAYMENT_REVIEWS, readAccountantDashboard, type PaymentReviewQueueItem } from '../data/accountant-dashboard';
 import { ColorLinkTile, HomeHeader, RefreshButton } from './parts';
+import * as colours from '@/core/design/theme/colours';
 
 const REVIEW_DETAILS = '/admin-payment-review-details';
 
 export const ACCOUNTANT_LINKS: readonly (readonly [route: string, title: string, icon: ReactNode, color: string])[] = [
-  ['/admin-payment-reviews', 'مراجعة سندات الدفع', <ChecklistIcon />, '#176B87'],
-  ['/admin-cash-payments', 'التسديد النقدي للغرف', <PointOfSaleIcon />, '#0B796D'],
-  ['/admin-payments-approved', 'السندات المعتمدة', <VerifiedIcon />, '#168B62'],
-  ['/admin-payments-rejected', 'السندات المرفوضة', <CancelIcon />, '#B64545'],
-  ['/admin-financial-ledger', 'السجل المالي', <AccountBalanceIcon />, '#5946A8'],
-  ['/admin-reports-payments', 'تقرير المدفوعات', <AnalyticsIcon />, '#B16A16'],
-  ['/admin-exports', 'التصدير والطباعة', <PrintIcon />, '#3D657A'],
+  ['/admin-payment-reviews', 'مراجعة سندات الدفع', <ChecklistIcon />, colours.reviewsTile],
+  ['/admin-cash-payments', 'التسديد النقدي للغرف', <PointOfSaleIcon />, colours.cashTile],
+  ['/admin-payments-approved', 'السندات المعتمدة', <VerifiedIcon />, colours.approvedTile],
+  ['/admin-payments-rejected', 'السندات المرفوضة', <CancelIcon />, colours.rejectedTile],
+  ['/admin-financial-ledger', 'السجل المالي', <AccountBalanceIcon />, colours.ledgerTile],
+  ['/admin-reports-payments', 'تقرير المدفوعات', <AnalyticsIcon />, colours.reportTile],
+  ['/admin-exports', 'التصدير والطباعة', <PrintIcon />, colours.exportTile],
 ];
 const ROUTES = [REVIEW_DETAILS, ...ACCOUNTANT_LINKS.map(([route]) => route)];
 

@@ -39,6 +39,7 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import { ADMIN_REPORTS, DASHBOARD_ACTION, fetchAdminDashboardStats } from '../data/dashboard-stats';
 import { ColumnsGrid, HomeHeader, HomeHeading, MessagePanel, QuickTile, useColumnsByWidth } from './parts';
+import * as colours from '@/core/design/theme/colours';
 
 /** The icon of each quick-access tile. */
 const QUICK_ICONS: Readonly<Record<string, ReactNode>> = {
@@ -69,7 +70,7 @@ const QUICK_ICONS: Readonly<Record<string, ReactNode>> = {
 const QUICK_ROUTES = adminQuickAccessEntries.map(([route]) => route);
 
 export const FIGURES_FAILED_TEXT = 'تعذر تحميل الإحصائيات. اسحب الصفحة للأسفل لإعادة المحاولة.';
-const ALERT_RED = '#BA1A1A';
+const ALERT_RED = colours.alert;
 
 /** "مرحبًا " and the user's name ("بك" without one), then what the page shows. */
 export function adminGreeting(user: Record<string, unknown> | null | undefined): string {

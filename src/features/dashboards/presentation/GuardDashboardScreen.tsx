@@ -24,6 +24,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { fetchGuardRooms, GUARD } from '../data/guard-rooms';
 import { GuardRoomCard } from './GuardRoomCard';
 import { HomeHeading, MessagePanel, RuleLines } from './parts';
+import * as colours from '@/core/design/theme/colours';
 
 export const GUARD_NO_PERMISSION_TEXT = 'لا تملك صلاحية عرض الغرف المتبقي عليها. يضيفها مدير النظام من صلاحية guard.student_check.';
 
@@ -40,20 +41,20 @@ function GuardHeader() {
         borderRadius: '20px',
         p: '18px',
         mb: '16px',
-        color: '#FFFFFF',
+        color: colours.onFill,
         // Dark teal at the left edge to teal at the right: the right-to-left styles flip this "to left".
-        background: 'linear-gradient(to left, #0D526A, #19B7B2)',
+        background: `linear-gradient(to left, ${colours.guardHeaderFrom}, ${colours.guardHeaderTo})`,
         display: 'flex',
         alignItems: 'center',
         gap: '14px',
       }}
     >
-      <Box aria-hidden sx={{ width: 52, height: 52, flex: 'none', borderRadius: '16px', backgroundColor: 'rgba(255,255,255,0.18)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ShieldIcon sx={{ color: '#FFFFFF', fontSize: 28 }} />
+      <Box aria-hidden sx={{ width: 52, height: 52, flex: 'none', borderRadius: '16px', backgroundColor: colours.onFillTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ShieldIcon sx={{ color: colours.onFill, fontSize: 28 }} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <AppText component="h1" text="لوحة تحكم الحارس" step={7} weight={900} color="#FFFFFF" humanize={false} sx={{ m: 0 }} />
-        <AppText component="p" text="متابعة الغرف التي عليها مستحقات داخل المباني المسندة للحارس فقط." step={12} color="#FFFFFF" humanize={false} sx={{ m: 0, mt: '4px' }} />
+        <AppText component="h1" text="لوحة تحكم الحارس" step={7} weight={900} color={colours.onFill} humanize={false} sx={{ m: 0 }} />
+        <AppText component="p" text="متابعة الغرف التي عليها مستحقات داخل المباني المسندة للحارس فقط." step={12} color={colours.onFill} humanize={false} sx={{ m: 0, mt: '4px' }} />
       </Box>
     </Box>
   );
@@ -91,10 +92,10 @@ export function GuardDashboardScreen() {
             template="repeat(2, minmax(0, 1fr))"
             gap={10}
             tiles={[
-              [<MeetingRoomIcon />, formatNumber(summary.roomsCount), 'الغرف', '#247AA3'],
-              [<GroupsIcon />, formatNumber(summary.studentsCount), 'الطلاب', '#158A88'],
-              [<WarningAmberIcon />, formatNumber(summary.overdueRoomsCount), 'المتأخرة', '#E38927'],
-              [<AccountBalanceWalletIcon />, formatMoney(summary.outstandingAmount), 'إجمالي المتبقي', '#B3485C'],
+              [<MeetingRoomIcon />, formatNumber(summary.roomsCount), 'الغرف', colours.roomsTile],
+              [<GroupsIcon />, formatNumber(summary.studentsCount), 'الطلاب', colours.studentsTile],
+              [<WarningAmberIcon />, formatNumber(summary.overdueRoomsCount), 'المتأخرة', colours.overdueTile],
+              [<AccountBalanceWalletIcon />, formatMoney(summary.outstandingAmount), 'إجمالي المتبقي', colours.outstandingText],
             ]}
           />
         </Box>

@@ -6,8 +6,9 @@ import { AppText } from '@/core/design/components/AppText';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { GuardRoom } from '../data/guard-rooms';
+import * as colours from '@/core/design/theme/colours';
 
-const OVERDUE = '#E36D61';
+const OVERDUE = colours.overdueMark;
 
 /** One room with dues: its place, counts and what it still owes; it opens nothing. */
 export function GuardRoomCard({ room }: { room: GuardRoom }) {
@@ -28,7 +29,7 @@ export function GuardRoomCard({ room }: { room: GuardRoom }) {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
             <AppText component="h3" text={`${room.buildingName} / غرفة ${room.roomNumber}`} weight={900} humanize={false} sx={{ m: 0 }} />
             {room.hasOverdue ? (
-              <Box component="span" sx={{ color: '#BA443D', backgroundColor: '#FFE6E2', borderRadius: '999px', px: '10px', py: '2px', fontSize: '0.75rem', fontWeight: 800 }}>
+              <Box component="span" sx={{ color: colours.overdueText, backgroundColor: colours.overdueFill, borderRadius: '999px', px: '10px', py: '2px', fontSize: '0.75rem', fontWeight: 800 }}>
                 متأخرة
               </Box>
             ) : null}
@@ -43,7 +44,7 @@ export function GuardRoomCard({ room }: { room: GuardRoom }) {
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px', mt: '10px' }}>
         <AppText text="إجمالي المتبقي:" humanize={false} />
-        <AppText text={formatMoney(room.outstandingAmount)} weight={900} color="#B3485C" humanize={false} />
+        <AppText text={formatMoney(room.outstandingAmount)} weight={900} color={colours.outstandingText} humanize={false} />
       </Box>
       {due !== '' ? <AppText text={`أقدم تاريخ استحقاق: ${toLatinDigits(due)}`} step={12} color={palette.textSecondary} humanize={false} sx={{ mt: '6px' }} /> : null}
     </Box>

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
+import LinearProgress, { linearProgressClasses } from '@mui/material/LinearProgress';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { formatNumber } from '@/core/design/formatters';
@@ -56,7 +56,7 @@ export function RankedBarList({ title, rows, labelKey, valueKey, unit = '' }: Ra
                 variant="determinate"
                 value={Math.round(bar.fraction * 100)}
                 aria-label={`${bar.label}: ${bar.valueText}`}
-                sx={{ height: 8, borderRadius: 4, backgroundColor: palette.border, '& .MuiLinearProgress-bar': { backgroundColor: scheme.primary, borderRadius: 4 } }}
+                sx={{ height: 8, borderRadius: 4, backgroundColor: palette.border, [`& .${linearProgressClasses.bar}`]: { backgroundColor: scheme.primary, borderRadius: 4 } }}
               />
             </Box>
           ))}

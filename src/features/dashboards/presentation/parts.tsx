@@ -16,9 +16,10 @@ import { AppText } from '@/core/design/components/AppText';
 import { IconTile } from '@/core/design/components/IconTile';
 import { useAvailableWidth } from '@/core/design/components/window-size';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import * as colours from '@/core/design/theme/colours';
 
 /** The brand badge tint of the role homes (#42E0C0 at 26 of 255). */
-export const HOME_BADGE_TINT = 'rgba(66, 224, 192, 0.102)';
+export const HOME_BADGE_TINT = colours.homeBadgeTint;
 
 export interface HomeHeaderProps {
   readonly icon: ReactNode;
@@ -106,14 +107,14 @@ export function ColorLinkTile({ icon, title, color, onOpen, width }: { icon: Rea
         py: '12px',
         borderRadius: '14px',
         backgroundColor: toneFill(color),
-        color: '#FFFFFF',
+        color: colours.onFill,
         '&:focus-visible': { outline: `3px solid ${alpha(color, 0.5)}`, outlineOffset: '2px' },
       }}
     >
       <Box aria-hidden sx={{ display: 'flex' }}>
         {icon}
       </Box>
-      <AppText text={title} weight={800} color="#FFFFFF" humanize={false} sx={{ flex: 1, textAlign: 'start' }} />
+      <AppText text={title} weight={800} color={colours.onFill} humanize={false} sx={{ flex: 1, textAlign: 'start' }} />
       <ChevronLeftIcon aria-hidden />
     </ButtonBase>
   );

@@ -11,6 +11,7 @@ import {
   compactShortName,
   type CompactInvoiceProfile,
 } from './compact-invoice-fields';
+import { printColours } from '@/core/design/theme/print-colours';
 
 const A4 = { width: 595.28, height: 841.89 };
 const SINGLE_MARGINS = [30, 28, 30, 28] as const;
@@ -19,8 +20,8 @@ export const CUT_LINE_HEIGHT = 6;
 /** The cut line's rule width: no other stroke of the page has it, so a test can count the lines. */
 export const CUT_RULE_WIDTH = 0.6;
 export const BATCH_PER_PAGE = 4;
-const BLUE = '#0D47A1';
-const GREY = '#616161';
+const BLUE = printColours.deepTitle;
+const GREY = printColours.mutedInk;
 const CREATOR = 'Ampora';
 export const singleInvoiceTitle = 'فاتورة كهرباء';
 
@@ -33,7 +34,7 @@ const rulesLineHeight = (compact: boolean): number => (compact ? 0.95 : 1.15);
 const t = (text: string, style: Node = {}): Node => rtlText(text.trim() === '' ? '—' : text, style);
 
 function grid(lineWidth: number): Node {
-  return { hLineWidth: () => lineWidth, vLineWidth: () => lineWidth, hLineColor: () => '#9E9E9E', vLineColor: () => '#9E9E9E' };
+  return { hLineWidth: () => lineWidth, vLineWidth: () => lineWidth, hLineColor: () => printColours.greyRule, vLineColor: () => printColours.greyRule };
 }
 
 /** A table whose cells are given in reading order; the writer lays columns out from the left. */
@@ -85,7 +86,7 @@ export function buildCompactInvoiceBlock(doc: InvoiceDocument, profile: CompactI
       ),
     ),
     below(size(3, 1.5), figures(['رقم العداد', 'الاستهلاك (ك.و.س)', 'تاريخ الاستحقاق', 'المتبقي للسداد'], [f.meter, f.consumption, f.dueDate, money(f.totalDue)])),
-    below(size(7, 2), { canvas: [{ type: 'line', x1: 0, y1: 0, x2: width, y2: 0, lineWidth: 0.5, lineColor: '#9E9E9E' }] }),
+    below(size(7, 2), { canvas: [{ type: 'line', x1: 0, y1: 0, x2: width, y2: 0, lineWidth: 0.5, lineColor: printColours.greyRule }] }),
     below(size(3, 1.5), {
       stack: compactPaymentRules(profile).map((line) => rtlParagraph(line, width, { fontSize: size(8.7, 5.6), bold: true, alignment: 'center', lineHeight: rulesLineHeight(compact) })),
     }),
@@ -140,7 +141,7 @@ function scissors(): Node {
 /** A strip 6 high: a grey rule, the scissors with 4 points each side, a second rule. */
 export function buildCutLine(width: number): Node {
   const side = (width - 15) / 2;
-  const rule = { canvas: [{ type: 'line', x1: 0, y1: CUT_LINE_HEIGHT / 2, x2: side, y2: CUT_LINE_HEIGHT / 2, lineWidth: CUT_RULE_WIDTH, lineColor: '#9E9E9E' }], width: side };
+  const rule = { canvas: [{ type: 'line', x1: 0, y1: CUT_LINE_HEIGHT / 2, x2: side, y2: CUT_LINE_HEIGHT / 2, lineWidth: CUT_RULE_WIDTH, lineColor: printColours.greyRule }], width: side };
   return { columns: [rule, scissors(), rule], columnGap: 0 };
 }
 

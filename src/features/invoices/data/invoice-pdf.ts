@@ -30,6 +30,7 @@ import {
   type InvoicePdfPalette,
 } from './invoice-print-figures';
 import { defaultPrintSettings, printPageFormat, type InvoicePrintSettings } from './invoice-print-settings';
+import { printColours } from '@/core/design/theme/print-colours';
 
 export { formatInvoiceAmount };
 
@@ -181,7 +182,7 @@ function pairTable(colors: InvoicePdfPalette, pairs: [string, string][]) {
   for (let i = 0; i < pairs.length; i += 2) {
     const a = pairs[i] ?? ['', ''];
     const b = pairs[i + 1] ?? ['', ''];
-    const fill = (i / 2) % 2 === 0 ? '#FFFFFF' : colors.stripe;
+    const fill = (i / 2) % 2 === 0 ? printColours.white : colors.stripe;
     rows.push([cell(colors, b[1], { fillColor: fill }), cell(colors, b[0], { bold: true, fillColor: fill }), cell(colors, a[1], { fillColor: fill }), cell(colors, a[0], { bold: true, fillColor: fill })]);
   }
   // Label to value 1.25 : 2, drawn value first from the left.
@@ -191,7 +192,7 @@ function pairTable(colors: InvoicePdfPalette, pairs: [string, string][]) {
 function amountTable(colors: InvoicePdfPalette, rows: [string, string][]) {
   const body = rows.map(([label, value], i) => {
     const last = i === rows.length - 1;
-    const fill = last ? colors.highlight : i % 2 === 0 ? colors.stripe : '#FFFFFF';
+    const fill = last ? colors.highlight : i % 2 === 0 ? colors.stripe : printColours.white;
     return [cell(colors, value, { alignment: 'left', fillColor: fill, bold: last }), cell(colors, label, { fillColor: fill, bold: last })];
   });
   return { table: { widths: ['40%', '60%'], body }, layout: thinRules(0.6, colors.border) };

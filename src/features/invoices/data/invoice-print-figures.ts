@@ -20,6 +20,8 @@ import {
   readTextOr,
   type InvoiceDocument,
 } from './invoice-document';
+import * as colours from '@/core/design/theme/colours';
+import { printRgb } from '@/core/design/theme/print-colours';
 
 export const defaultInvoiceTitle = 'فاتورة استهلاك الكهرباء';
 export const effectiveAveragePriceLabel = 'متوسط سعر الكيلو';
@@ -161,6 +163,7 @@ export interface InvoicePdfPalette {
 }
 
 const rgb = (r: number, g: number, b: number): string => rgbHex({ r, g, b });
+const rgbOf = ([r, g, b]: readonly [number, number, number]): Rgb => ({ r, g, b });
 const grey = (level: number): string => rgb(level / 255, level / 255, level / 255);
 
 /** The page's colours; in black and white the organisation's colours are not read. */
@@ -170,13 +173,13 @@ export function invoicePdfPalette(doc: InvoiceDocument, mode: InvoicePrintColorM
   }
   const color = (key: string, fallbackText: string, fallback: Rgb) => rgbHex(parseHexColor(readTextOr(doc.organization, key, fallbackText), fallback));
   return {
-    primary: color('primary_color', '#16AEB4', { r: 0.086, g: 0.682, b: 0.706 }),
-    secondary: color('secondary_color', '#0D3A4B', { r: 0.051, g: 0.227, b: 0.294 }),
-    text: rgb(0.08, 0.13, 0.16),
-    muted: rgb(0.36, 0.42, 0.46),
-    border: rgb(0.78, 0.84, 0.86),
-    headerFill: rgb(0.94, 0.98, 0.98),
-    stripe: rgb(0.975, 0.985, 0.988),
-    highlight: rgb(0.91, 0.97, 0.97),
+    primary: color('primary_color', colours.brandTeal, rgbOf(printRgb.brandPrimary)),
+    secondary: color('secondary_color', colours.brandNavy, rgbOf(printRgb.brandSecondary)),
+    text: rgb(...printRgb.text),
+    muted: rgb(...printRgb.muted),
+    border: rgb(...printRgb.border),
+    headerFill: rgb(...printRgb.headerFill),
+    stripe: rgb(...printRgb.stripe),
+    highlight: rgb(...printRgb.highlight),
   };
 }

@@ -12,6 +12,7 @@ import { CardHeadedPage } from '@/core/design/screen-kit/ScreenPage';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import type { BatchPrintState } from './use-batch-print';
+import * as colours from '@/core/design/theme/colours';
 
 export function BatchInvoicePrintPage<T>({ title, icon, state, summaryTitle, summaryLines, note }: {
   title: string;
@@ -28,7 +29,7 @@ export function BatchInvoicePrintPage<T>({ title, icon, state, summaryTitle, sum
   else if (error !== null)
     body = (
       <Box role="alert">
-        <AppText component="p" text={error} weight={700} humanize={false} sx={{ m: 0, color: '#F44336', textAlign: 'center' }} />
+        <AppText component="p" text={error} weight={700} humanize={false} sx={{ m: 0, color: colours.dangerHue, textAlign: 'center' }} />
       </Box>
     );
   else

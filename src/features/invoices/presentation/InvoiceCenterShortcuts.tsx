@@ -2,14 +2,13 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AddchartIcon from '@mui/icons-material/Addchart';
 import FolderSpecialIcon from '@mui/icons-material/FolderSpecial';
-import Box from '@mui/material/Box';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
-import { iconMask } from '@/core/design/components/icon-mask';
+import { iconPathsStyle } from '@/core/design/components/icon-paths-style';
 import { pressOnKeys } from '@/core/design/components/press-keys';
-import { panelCardSx, pressableCardSx } from '@/core/design/theme/panel-card-styles';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { CHEVRON } from './icon-paths';
+import styles from './InvoiceCenterShortcuts.module.css';
 
 const GROUPS: readonly { title: string; subtitle: string; icon: ReactNode; items: readonly (readonly [title: string, subtitle: string, route: string])[] }[] = [
   {
@@ -50,34 +49,33 @@ export const CENTER_ROUTES = [...new Set([...GROUPS.flatMap((g) => g.items.map((
 
 /**
  * The groups of shortcuts under their heading. A shortcut is a card of plain elements, its look (its
- * chevron drawn by a rule) one set of rules on the section: a tap, Enter or Space opens its route.
+ * chevron drawn by the mask) the module's rules: a tap, Enter or Space opens its route.
  */
 export function Shortcuts({ allowed, onOpen }: { allowed: ReadonlySet<string>; onOpen: (route: string) => void }) {
-  const look = useAppTheme();
-  const { scheme, palette } = look;
-  const sx = useMemo(() => shortcutsSx(look), [look]);
+  const { palette } = useAppTheme();
   const groups = GROUPS.map((g) => ({ ...g, items: g.items.filter((i) => allowed.has(i[2])) })).filter((g) => g.items.length > 0);
   if (groups.length === 0) return null;
   return (
-    <Box sx={sx}>
-      <Box>
+    <div className={styles.shortcuts}>
+      <div>
         <AppText component="h2" text="كل عمليات الفواتير" weight={900} humanize={false} sx={{ m: 0 }} />
         <AppText component="div" text="الوظائف الأصلية مجمعة هنا لتقليل التنقل بين الشاشات." step={13} color={palette.textSecondary} humanize={false} />
-      </Box>
+      </div>
       {groups.map((g) => (
-        <Box key={g.title} component="section" aria-label={g.title} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
-            <Box aria-hidden sx={{ color: scheme.primary, display: 'flex' }}>{g.icon}</Box>
-            <Box sx={{ minWidth: 0 }}>
+        <section key={g.title} aria-label={g.title} className={styles.group}>
+          <div className={styles.groupHead}>
+            <div aria-hidden className={styles.groupIcon}>{g.icon}</div>
+            <div className={styles.groupText}>
               <AppText component="div" text={g.title} weight={900} humanize={false} />
               <AppText component="div" text={g.subtitle} step={12} color={palette.textSecondary} humanize={false} />
-            </Box>
-          </Box>
-          <div className="shortcut-grid">
+            </div>
+          </div>
+          <div className={styles.grid}>
             {g.items.map(([title, subtitle, route]) => (
               <div
                 key={route}
-                className="shortcut"
+                className={styles.shortcut}
+                style={CHEVRON_ICON}
                 role="button"
                 tabIndex={0}
                 onClick={() => onOpen(route)}
@@ -88,29 +86,10 @@ export function Shortcuts({ allowed, onOpen }: { allowed: ReadonlySet<string>; o
               </div>
             ))}
           </div>
-        </Box>
+        </section>
       ))}
-    </Box>
+    </div>
   );
 }
 
-function shortcutsSx(theme: ReturnType<typeof useAppTheme>) {
-  return {
-    display: 'flex',
-    flexDirection: 'column',
-    gap: '12px',
-    '& .shortcut-grid': { display: 'grid', gap: '9px', gridTemplateColumns: { xs: '1fr', sm: 'repeat(2, minmax(210px, 1fr))', lg: 'repeat(3, minmax(210px, 1fr))' } },
-    '& .shortcut': {
-      // its texts, and the chevron beside them
-      display: 'grid',
-      gridTemplateColumns: 'minmax(0, 1fr) auto',
-      columnGap: '8px',
-      alignItems: 'center',
-      ...panelCardSx(theme),
-      ...pressableCardSx(theme),
-      padding: '28px',
-      outline: 'none',
-      '&::after': { ...iconMask(CHEVRON, 24), gridColumn: '2', gridRow: '1 / span 2' },
-    },
-  } as const;
-}
+const CHEVRON_ICON = iconPathsStyle(CHEVRON);

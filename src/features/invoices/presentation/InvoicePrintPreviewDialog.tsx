@@ -16,6 +16,8 @@ import { colorModeOptions, marginOptions, paperOptions } from '../data/invoice-p
 import { useScreenSizeInfo } from '@/core/design/components/window-size';
 import { showPrinterChooser } from './InvoicePrinterChooser';
 import { printDeskLayout, printerLabel, usePrintPreview, type PrintDesk, type PrintPreviewState } from './print-preview-state';
+import * as colours from '@/core/design/theme/colours';
+import { printColours } from '@/core/design/theme/print-colours';
 
 const PAGE_RATIO = { a4: 595.275590551181 / 841.8897637795275, letter: 612 / 792 } as const;
 
@@ -249,12 +251,12 @@ function PreviewArea({ state }: { state: PrintPreviewState }) {
   }
   const ratio = PAGE_RATIO[state.settings.paperSize];
   return (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: 'rgb(230, 232, 236)' }}>
+    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: colours.previewBackdrop }}>
       <Box ref={viewer} data-testid="invoice-desktop-print-preview" sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
         {/* Zooming scales the drawn images only; the PDF is not built again. */}
         <Box sx={{ width: 720 * state.zoom, mx: 'auto', p: '0 20px', boxSizing: 'content-box' }}>
           {state.pageImages.map((src, i) => (
-            <Paper key={i} elevation={3} sx={{ my: '14px', bgcolor: '#fff', aspectRatio: String(ratio), overflow: 'hidden' }}>
+            <Paper key={i} elevation={3} sx={{ my: '14px', bgcolor: printColours.white, aspectRatio: String(ratio), overflow: 'hidden' }}>
               <img src={src} alt={`صفحة ${i + 1} من الفاتورة`} style={{ display: 'block', width: '100%', height: '100%' }} />
             </Paper>
           ))}

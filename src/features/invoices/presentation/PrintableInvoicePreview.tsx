@@ -24,6 +24,7 @@ import {
   roomAccountLabel,
   showsArrearsNote,
 } from '../data/invoice-print-figures';
+import { printColours } from '@/core/design/theme/print-colours';
 
 /** "#RRGGBB" (the "#" optional) as a CSS colour, else the fallback. */
 export function previewHexColor(text: string, fallback: string): string {
@@ -75,10 +76,10 @@ export function PrintableInvoicePreview({ document: doc, profile, flat, space }:
       sx={{
         width,
         mx: 'auto',
-        bgcolor: '#fff',
-        border: '1px solid rgb(216, 224, 229)',
+        bgcolor: printColours.white,
+        border: `1px solid ${printColours.pageBorder}`,
         borderRadius: flat ? 0 : compact ? (space < 360 ? '10px' : '14px') : '18px',
-        boxShadow: compact || flat ? 'none' : '0 8px 20px rgba(0,0,0,0.094)',
+        boxShadow: compact || flat ? 'none' : printColours.pageShadow,
         p: compact ? '14px' : '24px',
         boxSizing: 'border-box',
         display: 'flex',
@@ -111,17 +112,17 @@ export function PrintableInvoicePreview({ document: doc, profile, flat, space }:
         {rows.map(([label, value], i) => {
           const last = i === rows.length - 1;
           return (
-            <Box key={label} sx={{ display: 'flex', gap: '12px', p: compact ? '9px 10px' : '11px 14px', borderBottom: '1px solid rgb(227, 232, 235)', bgcolor: last ? `${primary}1a` : i % 2 === 0 ? 'rgb(248, 250, 251)' : '#fff' }}>
-              <Typography sx={{ flex: 1, color: 'rgb(52, 68, 77)', fontWeight: last ? 900 : 700 }}>{label}</Typography>
-              <Typography dir="ltr" sx={{ fontWeight: 900, fontSize: last ? (compact ? 17 : 19) : compact ? 14 : 15, color: last ? primary : 'rgb(23, 36, 43)' }}>{amount(value)}</Typography>
+            <Box key={label} sx={{ display: 'flex', gap: '12px', p: compact ? '9px 10px' : '11px 14px', borderBottom: `1px solid ${printColours.rowLine}`, bgcolor: last ? `${primary}1a` : i % 2 === 0 ? printColours.boxFill : printColours.white }}>
+              <Typography sx={{ flex: 1, color: printColours.label, fontWeight: last ? 900 : 700 }}>{label}</Typography>
+              <Typography dir="ltr" sx={{ fontWeight: 900, fontSize: last ? (compact ? 17 : 19) : compact ? 14 : 15, color: last ? primary : printColours.figure }}>{amount(value)}</Typography>
             </Box>
           );
         })}
         {showsArrearsNote(doc) ? (
-          <Typography sx={{ p: '10px 10px 2px', fontSize: 11, fontWeight: 600, color: 'rgb(107, 116, 122)', lineHeight: 1.45 }}>{arrearsNoteText}</Typography>
+          <Typography sx={{ p: '10px 10px 2px', fontSize: 11, fontWeight: 600, color: printColours.note, lineHeight: 1.45 }}>{arrearsNoteText}</Typography>
         ) : null}
       </Section>
-      <Box sx={{ bgcolor: fill, borderRadius: '8px', p: compact ? '12px' : '15px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: '8px 12px', color: '#fff', mt: compact ? 0 : '4px' }}>
+      <Box sx={{ bgcolor: fill, borderRadius: '8px', p: compact ? '12px' : '15px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: '8px 12px', color: printColours.white, mt: compact ? 0 : '4px' }}>
         <Box>
           {/* full white: dimmed, it would not read on the fill */}
           <Typography sx={{ fontWeight: 700 }}>رصيد الغرفة</Typography>
@@ -136,7 +137,7 @@ export function PrintableInvoicePreview({ document: doc, profile, flat, space }:
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ textAlign: 'center', borderTop: '1px solid rgb(221, 228, 232)', pt: '10px' }}>
+      <Box sx={{ textAlign: 'center', borderTop: `1px solid ${printColours.footLine}`, pt: '10px' }}>
         {footerText ? (
           <Typography sx={{ color: secondary, opacity: 0.7, fontSize: compact ? 11 : 12, fontWeight: 600, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{footerText}</Typography>
         ) : null}
@@ -148,7 +149,7 @@ export function PrintableInvoicePreview({ document: doc, profile, flat, space }:
 
 function Section({ title, primary, flush, children }: { title: string; primary: string; flush?: boolean; children: ReactNode }) {
   return (
-    <Box sx={{ border: '1px solid rgb(217, 225, 229)', borderRadius: '8px', overflow: 'hidden' }}>
+    <Box sx={{ border: `1px solid ${printColours.boxLine}`, borderRadius: '8px', overflow: 'hidden' }}>
       <Typography sx={{ bgcolor: `${primary}14`, p: '8px 12px', color: primary, fontWeight: 900 }}>{title}</Typography>
       <Box sx={flush ? {} : { p: '10px', display: 'flex', flexWrap: 'wrap', gap: '10px' }}>{children}</Box>
     </Box>
@@ -161,8 +162,8 @@ function Field({ label, value, stacked, wide }: { label: string; value: string; 
       sx={{
         width: wide ? (stacked ? 'calc(50% - 6px)' : 355) : '100%',
         boxSizing: 'border-box',
-        bgcolor: 'rgb(248, 250, 251)',
-        border: '1px solid rgb(228, 233, 236)',
+        bgcolor: printColours.boxFill,
+        border: `1px solid ${printColours.boxBorder}`,
         borderRadius: '6px',
         p: '9px 10px',
         display: 'flex',
@@ -172,8 +173,8 @@ function Field({ label, value, stacked, wide }: { label: string; value: string; 
       }}
     >
       {/* The label gives way down to its longest word, never to single letters. */}
-      <Typography sx={{ flex: stacked ? 'none' : 1, overflowWrap: 'normal', fontSize: 12, fontWeight: 700, color: 'rgb(101, 117, 126)' }}>{label}</Typography>
-      <Typography sx={{ minWidth: 0, fontWeight: 900, color: 'rgb(23, 36, 43)', textAlign: stacked ? 'center' : 'left' }}>
+      <Typography sx={{ flex: stacked ? 'none' : 1, overflowWrap: 'normal', fontSize: 12, fontWeight: 700, color: printColours.caption }}>{label}</Typography>
+      <Typography sx={{ minWidth: 0, fontWeight: 900, color: printColours.figure, textAlign: stacked ? 'center' : 'left' }}>
         {/* A narrow cell breaks a range between its dates, never inside one. */}
         {value.includes(' — ')
           ? value.split(' — ').map((part, i) => (

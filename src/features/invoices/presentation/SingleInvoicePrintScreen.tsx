@@ -28,6 +28,7 @@ import { fetchRoomInvoices, normalizeRoomDigits, roomSearchProblem } from '../da
 import { prepareCompactPrint, printSingleInvoice } from './compact-print-actions';
 import { IdSelectField } from './pieces';
 import { RoomInvoiceResult } from './single-print-parts';
+import * as colours from '@/core/design/theme/colours';
 
 const NO_INVOICES_TEXT = 'لا توجد فواتير للغرفة المحددة داخل هذا المبنى.';
 
@@ -155,7 +156,7 @@ export function SingleInvoicePrintScreen() {
         <AppButton label={searching ? 'جاري البحث...' : 'بحث عن فواتير الغرفة'} icon={<SearchIcon />} busy={searching} onClick={searching || buildings.loading ? undefined : runSearch} />
         {error !== null ? (
           <Box role="alert">
-            <AppText component="p" text={error} weight={700} humanize={false} sx={{ m: 0, mt: '12px', color: '#F44336' }} />
+            <AppText component="p" text={error} weight={700} humanize={false} sx={{ m: 0, mt: '12px', color: colours.dangerHue }} />
           </Box>
         ) : null}
         {page && page.items.length === 0 && error === null ? (

@@ -4,7 +4,7 @@ import OutboxIcon from '@mui/icons-material/Outbox';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import TuneIcon from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
+import Chip, { chipClasses } from '@mui/material/Chip';
 import WestIcon from '@mui/icons-material/West';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
@@ -35,7 +35,7 @@ export function FiguresCard({ figures }: { figures: JsonMap }) {
 }
 
 export function BuildingPolicyChip({ building, onOpen }: { building: JsonMap; onOpen: () => void }) {
-  return <Chip icon={<TuneIcon />} label={buildingChipLabel(building)} onClick={onOpen} variant="outlined" sx={{ maxWidth: '100%', height: 'auto', '& .MuiChip-label': { whiteSpace: 'normal', py: '6px' } }} />;
+  return <Chip icon={<TuneIcon />} label={buildingChipLabel(building)} onClick={onOpen} variant="outlined" sx={{ maxWidth: '100%', height: 'auto', [`& .${chipClasses.label}`]: { whiteSpace: 'normal', py: '6px' } }} />;
 }
 
 export const AdministrativeInvoiceCard = memo(function AdministrativeInvoiceCard({ invoice, busy, onSubmit }: { invoice: JsonMap; busy: boolean; onSubmit: (invoice: JsonMap) => void }) {

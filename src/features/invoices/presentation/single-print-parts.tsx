@@ -5,6 +5,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { InvoiceLifecycleSummary } from '../data/invoice-records';
 import { resultTitle } from '../data/single-print';
+import * as colours from '@/core/design/theme/colours';
 
 export function RoomInvoiceResult({ invoice, selected, onSelect }: { invoice: InvoiceLifecycleSummary; selected: boolean; onSelect: () => void }) {
   const { scheme } = useAppTheme();
@@ -35,11 +36,11 @@ export function RoomInvoiceResult({ invoice, selected, onSelect }: { invoice: In
         borderRadius: '16px',
         cursor: 'pointer',
         transition: 'background-color 180ms, border-color 180ms',
-        backgroundColor: selected ? alpha(scheme.primary, 0.1) : alpha('#FFFFFF', 0.82),
+        backgroundColor: selected ? alpha(scheme.primary, 0.1) : alpha(colours.surface, 0.82),
         border: selected ? `2px solid ${scheme.primary}` : `1px solid ${alpha(scheme.primary, 0.18)}`,
       }}
     >
-      <Box aria-hidden sx={{ width: 20, height: 20, flex: 'none', mt: '2px', borderRadius: '50%', border: `2px solid ${selected ? scheme.primary : '#757575'}`, display: 'grid', placeItems: 'center' }}>
+      <Box aria-hidden sx={{ width: 20, height: 20, flex: 'none', mt: '2px', borderRadius: '50%', border: `2px solid ${selected ? scheme.primary : colours.cancelledText}`, display: 'grid', placeItems: 'center' }}>
         {selected ? <Box sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: scheme.primary }} /> : null}
       </Box>
       <Box sx={{ minWidth: 0 }}>

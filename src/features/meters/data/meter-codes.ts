@@ -1,4 +1,5 @@
 import { codeChoices, codeWordsOf } from '@/core/config/code-words';
+import * as colours from '@/core/design/theme/colours';
 // Code lists of the meter register with the labels the screens show.
 
 export type CodeOptions = readonly (readonly [code: string, label: string])[];
@@ -64,8 +65,8 @@ export const CHANGE_TYPE_LABELS: Readonly<Record<string, string>> = codeWordsOf(
 
 /** Colours of the readiness and status badges. */
 export function readinessColour(code: string): string {
-  return code === 'ready' ? '#4CAF50' : code === 'critical' ? '#F44336' : code === 'unavailable' ? '#607D8B' : '#FF9800';
+  return code === 'ready' ? colours.successHue : code === 'critical' ? colours.dangerHue : code === 'unavailable' ? colours.idleHue : colours.cautionHue;
 }
 export function statusColour(code: string): string {
-  return code === 'active' ? '#4CAF50' : code === 'maintenance' ? '#FF9800' : code === 'replaced' ? '#673AB7' : code === 'retired' ? '#F44336' : '#607D8B';
+  return code === 'active' ? colours.successHue : code === 'maintenance' ? colours.cautionHue : code === 'replaced' ? colours.replacedHue : code === 'retired' ? colours.dangerHue : colours.idleHue;
 }

@@ -24,6 +24,7 @@ import { MAIN_INPUT_CREATE_REASON } from '../data/meter-form';
 import { meterLocationLabel, type MainInputBuildingRow, type MainInputOverview, type MeterListItem } from '../data/meter-records';
 import { designateMainInput, fetchMainInputCandidates, METERS_FILE } from '../data/meters-api';
 import { FigureGrid, kwh3 } from './meter-parts';
+import * as colours from '@/core/design/theme/colours';
 
 const NO_CANDIDATE = 'لا يوجد عداد دخل نشط غير معتمد في هذا المبنى. استخدم خيار إضافة عداد مركزي جديد.';
 const DESIGNATE_REASON = 'اعتماد عداد الدخل الرئيسي الموجود للمبنى بعد التحقق من بياناته';
@@ -70,7 +71,7 @@ function DesignateDialog({ row, candidates, close }: { row: MainInputBuildingRow
             error={refusals.errorOf('reason') !== null}
             helperText={refusals.errorOf('reason') ?? 'يسجل السبب في سجل تدقيق العداد.'}
           />
-          {problem ? <AppText text={problem} color="#D32F2F" weight={800} humanize={false} /> : null}
+          {problem ? <AppText text={problem} color={colours.errorIcon} weight={800} humanize={false} /> : null}
         </Box>
       }
       primaryLabel="اعتماد العداد"

@@ -23,6 +23,7 @@ import { ANY_METER, METERS_FILE, METERS_PER_PAGE, meterListQuery, parseMetersPag
 import { useAllBuildings } from '../data/use-meter-pickers';
 import { applyPeriodPick, currentMonthPeriod } from '../data/period';
 import { kwh3, MeterIndicatorsCard, MeterReadinessBadge, MeterStatusBadge } from './meter-parts';
+import * as colours from '@/core/design/theme/colours';
 
 const FIRST_PICK_DATE = { year: 2020, month: 1, day: 1 };
 
@@ -94,7 +95,7 @@ const COLUMNS: AppTableColumn<MeterListItem>[] = [
       m.urgentFaultCount < 1 ? (
         <AppText text={m.openFaultCount} weight={800} humanize={false} />
       ) : (
-        <AppText text={`${m.urgentFaultCount} طارئ`} weight={800} color="#D32F2F" humanize={false} />
+        <AppText text={`${m.urgentFaultCount} طارئ`} weight={800} color={colours.errorIcon} humanize={false} />
       ),
   },
   { label: 'الحالة', cell: (m) => <MeterStatusBadge code={m.status} label={m.statusLabel} /> },

@@ -27,6 +27,7 @@ import { useAppTheme } from '@/core/design/theme';
 import { readinessColour, statusColour } from '../data/meter-codes';
 import type { MetersDashboard } from '../data/meter-records';
 import styles from './meter-parts.module.css';
+import * as colours from '@/core/design/theme/colours';
 
 export const kwh3 = (value: number): string => formatKwh(value, { decimals: 3 });
 
@@ -34,7 +35,7 @@ export const kwh3 = (value: number): string => formatKwh(value, { decimals: 3 })
 function Pill({ colour, label, kind }: { colour: string; label: string; kind: string }) {
   return (
     <span
-      className={`MuiBox-root ${styles.pill}`}
+      className={styles.pill}
       data-badge={kind}
       data-colour={colour}
       style={{ '--pill-fill': `${colour}1F`, '--pill-text': toneText(colour) } as CSSProperties}
@@ -83,7 +84,7 @@ export function InfoNote({ icon, title, text }: { icon: ReactNode; title: string
 export function WarningLine({ text }: { text: string }) {
   return (
     <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
-      <WarningAmberIcon sx={{ color: '#FF9800', fontSize: 20 }} aria-hidden />
+      <WarningAmberIcon sx={{ color: colours.cautionHue, fontSize: 20 }} aria-hidden />
       <AppText text={text} humanize={false} />
     </Box>
   );
@@ -110,11 +111,11 @@ const DASHBOARD_TILES: readonly [keyof MetersDashboard, string, ReactNode][] = [
 export function MeterIndicatorsCard({ dashboard }: { dashboard: MetersDashboard }) {
   const { scheme, palette } = useAppTheme();
   return (
-    <div data-testid="meter-indicators" className={`MuiBox-root ${styles.indicators}`}>
+    <div data-testid="meter-indicators" className={styles.indicators}>
       <AppCard margin={0}>
-        <div className={`MuiBox-root ${styles.period}`}>
+        <div className={styles.period}>
           <DateRangeIcon sx={{ color: scheme.primary }} aria-hidden />
-          <div className={`MuiBox-root ${styles.periodText}`}>
+          <div className={styles.periodText}>
             <AppText component="div" text="فترة مؤشرات العدادات" weight={900} humanize={false} />
             <AppText component="div" text={dashboard.period || 'الفترة الحالية'} step={13} color={palette.textSecondary} humanize={false} />
           </div>

@@ -2,6 +2,7 @@
 // announcement categories and alert types. Icons are chosen by the screens from these codes.
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { firstKeyOf, type TextRow } from './notifications-api';
+import * as colours from '@/core/design/theme/colours';
 
 // ---------------------------------------------------------------- preferences
 
@@ -132,8 +133,8 @@ export function alertSeverityOf(type: string): AlertSeverity {
 export const ALERT_BADGES: Readonly<Record<AlertSeverity, string>> = { urgent: 'عاجل', important: 'مهم', notice: 'تنبيه' };
 
 export const ALERT_COLOURS: Readonly<Record<'warnings' | 'financial', Readonly<Record<AlertSeverity, string>>>> = {
-  warnings: { urgent: '#BA1A1A', important: '#9A5B00', notice: '#1769AA' },
-  financial: { urgent: '#FF6D5F', important: '#FFC83D', notice: '#7AB9FF' },
+  warnings: { urgent: colours.alert, important: colours.importantWarning, notice: colours.noticeWarning },
+  financial: { urgent: colours.urgentOnDark, important: colours.importantOnDark, notice: colours.noticeOnDark },
 };
 
 export const WARNING_SEGMENTS: ReadonlyArray<readonly [string, AlertSeverity | null]> = [

@@ -6,6 +6,7 @@ import { toneText } from '@/core/design/theme/color-utils';
 import type { JsonMap } from '@/core/network/json-values';
 import { parseAmount, parseFlag, parseIntOrZero } from '@/core/network/loose-values';
 import { firstPresent, mapOf, textOf, trimmedTextOrNone } from './values';
+import * as colours from '@/core/design/theme/colours';
 
 export interface MyPaymentSummary {
   id: number;
@@ -98,10 +99,10 @@ export const isFullSettlement = (p: Pick<MyPaymentSummary, 'paymentType' | 'rema
 
 /** A payment's status tone, dark enough to read as text on light surfaces and on its own tint. */
 export function paymentStatusColor(status: string): string {
-  if (status === 'confirmed') return toneText('#5AE0A7');
-  if (status === 'rejected') return toneText('#FF746E');
-  if (status === 'needs_edit') return toneText('#FFC83D');
-  return toneText('#9CD3FF');
+  if (status === 'confirmed') return toneText(colours.confirmedHue);
+  if (status === 'rejected') return toneText(colours.rejectedHue);
+  if (status === 'needs_edit') return toneText(colours.importantOnDark);
+  return toneText(colours.pendingHue);
 }
 
 export const MY_RECEIPTS_FILTERS = codeChoices('my_receipts_filter_status');

@@ -16,6 +16,7 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { paymentMethodIconKind, paymentMethodLabel, paymentPointNumber, type PaymentMethod } from '../data/payment-methods';
+import * as colours from '@/core/design/theme/colours';
 
 const ICONS = { cash: <PaymentsIcon />, bank: <AccountBalanceIcon />, wallet: <WalletIcon />, phone: <SmartphoneIcon /> };
 
@@ -45,7 +46,7 @@ export function PaymentMethodChooser({ selected, methods, onSelect, onRefresh }:
         const on = m.code === selected;
         const number = paymentPointNumber(m).trim();
         return (
-          <Box key={m.code} sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px', borderRadius: '14px', border: on ? `1.8px solid ${scheme.primary}` : `1px solid ${palette.border}`, bgcolor: on ? alpha(scheme.primary, 0.08) : '#fff', transition: 'all 180ms' }}>
+          <Box key={m.code} sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px', borderRadius: '14px', border: on ? `1.8px solid ${scheme.primary}` : `1px solid ${palette.border}`, bgcolor: on ? alpha(scheme.primary, 0.08) : colours.surface, transition: 'all 180ms' }}>
             <ButtonBase onClick={() => onSelect(m.code)} aria-pressed={on} data-testid={`method-${m.code}`} sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start', gap: '10px', textAlign: 'start', borderRadius: '10px' }}>
               <Box sx={{ width: 48, height: 48, flex: 'none', display: 'grid', placeItems: 'center', borderRadius: '12px', bgcolor: alpha(scheme.primary, 0.12), color: scheme.primaryText }}>{ICONS[paymentMethodIconKind(m)]}</Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -15,6 +15,7 @@ import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { READING_NUMBER, bulkRowTitle, type BulkMeterRow } from '../data/reading-records';
 import { bulkPreviousReadingText, TONES } from './reading-cards';
 import { useBulkEntry } from './use-bulk-entry';
+import * as colours from '@/core/design/theme/colours';
 
 interface RowProps {
   row: BulkMeterRow;
@@ -36,7 +37,7 @@ const BulkRow = memo(function BulkRow({ row, initial, refusal, disabled, onText 
         p: 1.75,
         mb: 1.25,
         borderRadius: 3,
-        bgcolor: '#fff',
+        bgcolor: colours.surface,
         border: `1px solid ${refusal ? TONES.red.border : TONES.primary.border}`,
         display: 'grid',
         gap: 1,
@@ -47,7 +48,7 @@ const BulkRow = memo(function BulkRow({ row, initial, refusal, disabled, onText 
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ fontWeight: 800 }}>{bulkRowTitle(row)}</Box>
         {row.hasPreviousReading ? (
-          <Box sx={{ fontSize: 14, color: '#475569' }}>{bulkPreviousReadingText(row)}</Box>
+          <Box sx={{ fontSize: 14, color: colours.slateText }}>{bulkPreviousReadingText(row)}</Box>
         ) : (
           <Box sx={{ fontSize: 14, color: TONES.primary.fg, fontWeight: 700 }}>أول قراءة: أدخل الرقم الموجود على العداد كما هو؛ سيُحفظ كقراءة افتتاحية دون استهلاك أو فاتورة.</Box>
         )}
@@ -85,8 +86,8 @@ export function BulkReadingEntryScreen() {
         <RefreshIconButton disabled={s.loading} onClick={() => void s.loadRows()} />
       }
     >
-      <Box sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: '#fff', border: `1px solid ${TONES.primary.border}`, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ color: '#475569', lineHeight: 1.5 }}>
+      <Box sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: colours.surface, border: `1px solid ${TONES.primary.border}`, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ color: colours.slateText, lineHeight: 1.5 }}>
           اختر المبنى ثم أدخل القراءة الحالية لكل عداد: عداد دخل المبنى، عدادات الغرف، وعدادات المناطق المشتركة. تُحفظ كل قراءة عبر نفس قواعد التحقق المعتمدة في الباك إند.
         </Box>
         <TextField select label="المبنى" value={s.selected === null ? '' : String(s.selected)} disabled={s.saving} onChange={(e) => s.selectBuilding(Number(e.target.value))} fullWidth>
@@ -110,7 +111,7 @@ export function BulkReadingEntryScreen() {
       ) : s.rows.length === 0 ? (
         // after a failed load the error card stands alone: the building is not known to be empty
         s.loadFailed ? null : (
-          <Box sx={{ p: 3, borderRadius: 3, bgcolor: 'rgba(15,23,42,0.04)', textAlign: 'center', fontWeight: 800 }}>لا توجد عدادات نشطة في هذا المبنى.</Box>
+          <Box sx={{ p: 3, borderRadius: 3, bgcolor: colours.quietPanel, textAlign: 'center', fontWeight: 800 }}>لا توجد عدادات نشطة في هذا المبنى.</Box>
         )
       ) : (
         <Box ref={scroller} data-testid="bulk-list" sx={{ height: 'calc(100dvh - 420px)', minHeight: 320, overflowY: 'auto' }}>

@@ -22,6 +22,7 @@ import { ReadingCard } from './ReadingCard';
 import { ReadingInfoPanel, TONES, readingDetailField } from './reading-cards';
 import { ListArea, SearchRow, StatusSelect, heading, three, useExceptionsList } from './exception-list-parts';
 import { DecisionBody, DecisionInput, QUEUE_STATUSES, ReviewCard } from './exception-review-cards';
+import * as colours from '@/core/design/theme/colours';
 
 export function ReadingExceptionsScreen() {
   const q = useExceptionsList('exceptions', 'pending', 'استجابة استثناءات القراءات غير مكتملة.');
@@ -104,7 +105,7 @@ export function ReaderExceptionRequestsScreen() {
           rows.map((r) => {
             const status = readerStatus(r.status);
             return (
-              <Box key={r.id} data-testid="reader-exception-card" data-status={r.status} sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: '#fff', border: `1px solid ${status.border}` }}>
+              <Box key={r.id} data-testid="reader-exception-card" data-status={r.status} sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: colours.surface, border: `1px solid ${status.border}` }}>
                 <Box sx={{ fontWeight: 800, mb: 1 }}>{heading(r)}</Box>
                 {readingDetailField('الحالة', status.label)}
                 {readingDetailField('تاريخ القراءة', r.readingDate)}

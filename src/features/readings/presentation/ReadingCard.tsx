@@ -17,6 +17,7 @@ import { READING_NUMBER, plainDecimal, type MeterReading } from '../data/reading
 import { TONES, readingDetailField } from './reading-cards';
 import { showReadingPhotoDialog } from './reading-photos';
 import { ReadingReasonField } from './ReadingReasonField';
+import * as colours from '@/core/design/theme/colours';
 
 const kwh = (n: number | null) => `${plainDecimal(n ?? 0)} ك.و`;
 
@@ -33,7 +34,7 @@ export function ReadingCard({
   highlighted?: boolean;
 }) {
   return (
-    <Box data-testid="reading-card" sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: '#fff', border: `1px solid ${highlighted ? TONES.orange.border : TONES.primary.border}` }}>
+    <Box data-testid="reading-card" sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: colours.surface, border: `1px solid ${highlighted ? TONES.orange.border : TONES.primary.border}` }}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1 }}>
         <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: TONES.primary.bg, display: 'grid', placeItems: 'center', color: TONES.primary.fg, flex: 'none' }}>
           <SpeedIcon fontSize="small" />
@@ -47,7 +48,7 @@ export function ReadingCard({
       {reading.readerName ? readingDetailField('مدخل القراءة', reading.readerName) : null}
       {reading.hasImage ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
-          <Box sx={{ color: '#475569' }}>صورة العداد</Box>
+          <Box sx={{ color: colours.slateText }}>صورة العداد</Box>
           <Button startIcon={<ImageIcon />} onClick={() => void showReadingPhotoDialog(reading)}>
             {shownNode(reading.imageOriginalName || 'عرض الصورة المرفوعة')}
           </Button>

@@ -15,6 +15,7 @@ import { TONES, readingDetailField } from './reading-cards';
 import { showExceptionPhotoDialog } from './reading-photos';
 import { heading, three } from './exception-list-parts';
 import { ReadingReasonField } from './ReadingReasonField';
+import * as colours from '@/core/design/theme/colours';
 
 export const QUEUE_STATUSES = codeChoices('exception_queue_filter_status');
 
@@ -81,7 +82,7 @@ export function DecisionBody({ request, approve, initial, close }: { request: Re
 export function ReviewCard({ request, busy, onDecide }: { request: ReadingExceptionRequest; busy: boolean; onDecide: (approve: boolean) => void }) {
   const violations = request.violations.length ? request.violations.map((v) => v.message).join(' • ') : request.validationCodes.join('، ');
   return (
-    <Box data-testid="exception-card" sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: '#fff', border: `1px solid ${TONES.orange.border}` }}>
+    <Box data-testid="exception-card" sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: colours.surface, border: `1px solid ${TONES.orange.border}` }}>
       <Box sx={{ fontWeight: 800, mb: 1 }}>{heading(request)}</Box>
       {readingDetailField('طالب الاستثناء', request.requester)}
       {readingDetailField('تاريخ القراءة', request.readingDate)}

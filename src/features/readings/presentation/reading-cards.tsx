@@ -15,19 +15,20 @@ import { toneText, withAlpha } from '@/core/design/theme/color-utils';
 import { formatKwh, formatNumber } from '@/core/design/formatters';
 import { plainDecimal, type BulkMeterRow, type PreviousReading, type ReadingValidation } from '../data/reading-records';
 import { formatArabicWhen } from '@/core/design/display-when';
+import * as colours from '@/core/design/theme/colours';
 
-const PRIMARY = '#00696d';
-const SLATE = '#475569';
-const DARK = '#0f172a';
+const PRIMARY = colours.brandTealText;
+const SLATE = colours.slateText;
+const DARK = colours.slateInk;
 /** A tone's text (darkened until it reads on the tone's tint), tint and border. */
 function readingTone(tone: string, tint: number, border: number) {
   return { fg: toneText(tone, tint), bg: withAlpha(tone, tint), border: withAlpha(tone, border) };
 }
 
 export const TONES = {
-  green: readingTone('#1B7F3B', 0.08, 0.45),
-  orange: readingTone('#E67E00', 0.08, 0.45),
-  red: readingTone('#C62828', 0.08, 0.45),
+  green: readingTone(colours.readingGreen, 0.08, 0.45),
+  orange: readingTone(colours.readingOrange, 0.08, 0.45),
+  red: readingTone(colours.dangerText, 0.08, 0.45),
   primary: readingTone(PRIMARY, 0.06, 0.2),
 } as const;
 
@@ -37,7 +38,7 @@ export function readingDetailField(label: string, value: string) {
 
 export function ReadingInfoPanel({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, p: 1.75, mb: 1.5, borderRadius: 3, border: `1px solid ${TONES.primary.border}`, bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', gap: 1.5, p: 1.75, mb: 1.5, borderRadius: 3, border: `1px solid ${TONES.primary.border}`, bgcolor: colours.surface }}>
       <Box sx={{ color: PRIMARY, display: 'flex', pt: 0.25 }}>{icon}</Box>
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ fontWeight: 800, color: DARK }}>{title}</Box>
@@ -48,12 +49,12 @@ export function ReadingInfoPanel({ icon, title, text }: { icon: ReactNode; title
 }
 
 export function ReadingEmptyStateCard({ text }: { text: string }) {
-  return <Box sx={{ p: 3, borderRadius: 3, bgcolor: 'rgba(15,23,42,0.04)', textAlign: 'center', fontWeight: 800, color: SLATE }}>{text}</Box>;
+  return <Box sx={{ p: 3, borderRadius: 3, bgcolor: colours.quietPanel, textAlign: 'center', fontWeight: 800, color: SLATE }}>{text}</Box>;
 }
 
 export function ReadingSectionCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ p: 2, mb: 1.5, borderRadius: 3, border: `1px solid ${TONES.primary.border}`, bgcolor: '#fff' }}>
+    <Box sx={{ p: 2, mb: 1.5, borderRadius: 3, border: `1px solid ${TONES.primary.border}`, bgcolor: colours.surface }}>
       <Box sx={{ fontWeight: 800, fontSize: 16, mb: 1 }}>{title}</Box>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>{children}</Box>
     </Box>
@@ -130,7 +131,7 @@ export function ConsumptionCard({ consumption, negative, initial }: { consumptio
     <Box
       data-testid="consumption"
       data-negative={negative ? 'yes' : 'no'}
-      sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.75, mb: 1.5, borderRadius: 3, bgcolor: tone ? tone.bg : '#fff', border: `1px solid ${tone ? tone.border : TONES.primary.border}` }}
+      sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.75, mb: 1.5, borderRadius: 3, bgcolor: tone ? tone.bg : colours.surface, border: `1px solid ${tone ? tone.border : TONES.primary.border}` }}
     >
       {negative ? <ErrorIcon sx={{ color: TONES.red.fg }} /> : <CalculateIcon sx={{ color: PRIMARY }} />}
       <Box sx={{ fontWeight: 800 }}>{consumptionText(consumption, initial)}</Box>

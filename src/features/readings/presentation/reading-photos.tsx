@@ -19,6 +19,7 @@ import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { base64OfBytes, READINGS } from '../data/reading-records';
 import { readReadingImage, type ReadingImage } from '../data/readings-api';
+import * as colours from '@/core/design/theme/colours';
 
 export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 export const PHOTO_EMPTY_TEXT = 'تعذر قراءة ملف الصورة.';
@@ -57,7 +58,7 @@ export interface MeterPhotoPickerCardProps {
 export function MeterPhotoPickerCard({ photo, busy, onPick, onRemove }: MeterPhotoPickerCardProps) {
   const input = useRef<HTMLInputElement>(null);
   return (
-    <Box sx={{ p: 2, mb: 1.5, borderRadius: '20px', bgcolor: 'rgba(0,105,109,0.03)', border: '1px solid rgba(0,105,109,0.12)' }} data-testid="photo-card">
+    <Box sx={{ p: 2, mb: 1.5, borderRadius: '20px', bgcolor: colours.tealTint, border: `1px solid ${colours.tealLine}` }} data-testid="photo-card">
       {photo ? (
         <>
           <SafeImage

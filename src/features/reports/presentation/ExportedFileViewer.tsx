@@ -14,6 +14,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { documentBytes, documentName } from '../data/file-document';
 import { downloadFile, safeFileName, type ExportedReportFile } from '../data/report-files';
+import * as colours from '@/core/design/theme/colours';
 
 const SHARED = 'تم فتح خيارات مشاركة الملف.';
 const SHARE_FAILED = 'تعذر مشاركة الملف.';
@@ -86,7 +87,7 @@ export function ExportedFileViewer({ file }: { file: ExportedReportFile }) {
           <AppText component="p" text={errorMessageOf(pages.error)} color="error.main" humanize={false} sx={{ m: 0 }} />
         ) : (
           (pages.data ?? []).map((src, i, all) => (
-            <Box key={i} component="img" src={src} alt={`صفحة ${i + 1} من ${all.length}`} sx={{ width: '100%', maxWidth: 1000, bgcolor: '#fff', boxShadow: 1 }} />
+            <Box key={i} component="img" src={src} alt={`صفحة ${i + 1} من ${all.length}`} sx={{ width: '100%', maxWidth: 1000, bgcolor: colours.surface, boxShadow: 1 }} />
           ))
         )}
       </Box>

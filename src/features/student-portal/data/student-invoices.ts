@@ -7,6 +7,7 @@ import { defineRecord, field, readListPage, type ListPage, type RecordOf } from 
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { parseInvoiceDocument, type InvoiceDocument } from '@/features/invoices';
 import { nullIfBlankMarker, parseAmount, parseFlag, parseIntOrZero } from '@/core/network/loose-values';
+import * as colours from '@/core/design/theme/colours';
 
 export const STUDENT_INVOICES = 'student_room_invoices.php';
 export const STUDENT_INVOICES_PER_PAGE = 20;
@@ -99,14 +100,14 @@ export function emptyInvoicesText(category: string, search: string): string {
 }
 
 const STATUS_COLORS: readonly (readonly [readonly string[], string])[] = [
-  [['paid'], '#52D985'],
-  [['pending', 'under_review', 'review', 'current', 'issued', 'partially_paid', 'partial'], '#5C8EFF'],
-  [['overdue', 'unpaid', 'rejected'], '#FF6D5F'],
-  [['cancelled'], '#8B93A7'],
+  [['paid'], colours.paidMark],
+  [['pending', 'under_review', 'review', 'current', 'issued', 'partially_paid', 'partial'], colours.issuedOnDark],
+  [['overdue', 'unpaid', 'rejected'], colours.urgentOnDark],
+  [['cancelled'], colours.cancelledOnDark],
 ];
 
 export function invoiceStatusColor(code: string): string {
-  return STATUS_COLORS.find(([codes]) => codes.includes(code))?.[1] ?? '#7AA7C7';
+  return STATUS_COLORS.find(([codes]) => codes.includes(code))?.[1] ?? colours.unknownOnDark;
 }
 
 /** The category pill's colour: a current invoice takes the colour of its own status. */

@@ -26,6 +26,7 @@ import { PortalPage } from '@/core/design/portal/PortalPage';
 import { PrimaryActionButton, SectionCard, StatusPill, Stack, TileButton } from '@/core/design/portal/portal-kit';
 import { LedgerChainCheckCard, LedgerEntryTile, RoomStatementSummary, StatementFilters, StatementPager } from './statement-sections';
 import styles from './statement.module.css';
+import * as colours from '@/core/design/theme/colours';
 
 export const EXPORT_IDLE_LABEL = 'طباعة أو حفظ كشف حساب الغرفة';
 export const EXPORT_BUSY_LABEL = 'جاري تجهيز ملف قابل للطباعة...';
@@ -144,11 +145,11 @@ export function AccountStatementScreen() {
   const exportText = progress && progress.of > 1 ? `${EXPORT_BUSY_LABEL} (${progress.loaded} / ${progress.of})` : EXPORT_BUSY_LABEL;
   return (
     <PortalPage onRefresh={statement.reload}>
-      <div className={`MuiBox-root ${styles.title}`}>
+      <div className={styles.title}>
         <BrandLogo size={48} />
-        <div className="MuiBox-root">
+        <div>
           <AppText component="div" text={ledgerAppName()} step={6} weight={900} humanize={false} />
-          <StatusPill text="كشف حساب الغرفة" color="#2E7D32" component="h1" />
+          <StatusPill text="كشف حساب الغرفة" color={colours.successText} component="h1" />
         </div>
       </div>
       {body}

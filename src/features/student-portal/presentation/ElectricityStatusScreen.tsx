@@ -34,8 +34,9 @@ import {
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { InfoTile } from '@/core/design/portal/portal-cards';
 import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard, Stack, TileButton } from '@/core/design/portal/portal-kit';
+import * as colours from '@/core/design/theme/colours';
 
-export const TONE_COLORS: Record<StatusTone, string> = { red: '#C62828', orange: '#E65100', green: '#2E7D32' };
+export const TONE_COLORS: Record<StatusTone, string> = { red: colours.dangerText, orange: colours.cautionText, green: colours.successText };
 const ICONS: Record<StatusIcon, ReactNode> = { verified: <VerifiedIcon />, hourglass: <HourglassTopIcon />, error: <ErrorIcon />, bolt: <BoltIcon /> };
 
 function StatusItemsSection({ title, items, emptyText, icon, color }: { title: string; items: readonly ElectricityStatusItem[]; emptyText: string; icon: ReactNode; color: string }) {
@@ -92,11 +93,11 @@ function ElectricityStatusPanel({ s }: { s: ElectricityStatus }) {
           <TileButton label="كشف حساب الغرفة" icon={<AccountBalanceWalletIcon />} onClick={open('/account-statement')} />
         </Stack>
       </SectionCard>
-      <StatusItemsSection title="الفواتير غير المدفوعة" items={s.unpaidInvoices} emptyText="لا توجد فواتير مفتوحة على الغرفة حالياً" icon={<ReceiptLongIcon />} color="#1565C0" />
-      <StatusItemsSection title="السندات قيد المراجعة" items={s.pendingPaymentItems} emptyText="لا توجد سندات قيد المراجعة" icon={<HourglassTopIcon />} color="#E65100" />
-      <StatusItemsSection title="السندات المرفوضة أو المطلوب تعديلها" items={s.rejectedPaymentItems} emptyText="لا توجد سندات مرفوضة أو تحتاج تعديل" icon={<ErrorIcon />} color="#C62828" />
+      <StatusItemsSection title="الفواتير غير المدفوعة" items={s.unpaidInvoices} emptyText="لا توجد فواتير مفتوحة على الغرفة حالياً" icon={<ReceiptLongIcon />} color={colours.infoText} />
+      <StatusItemsSection title="السندات قيد المراجعة" items={s.pendingPaymentItems} emptyText="لا توجد سندات قيد المراجعة" icon={<HourglassTopIcon />} color={colours.cautionText} />
+      <StatusItemsSection title="السندات المرفوضة أو المطلوب تعديلها" items={s.rejectedPaymentItems} emptyText="لا توجد سندات مرفوضة أو تحتاج تعديل" icon={<ErrorIcon />} color={colours.dangerText} />
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center', p: '12px', borderRadius: '14px', bgcolor: palette.surface, border: `1px solid ${palette.border}` }}>
-        <PrivacyTipIcon sx={{ color: '#E65100' }} />
+        <PrivacyTipIcon sx={{ color: colours.cautionText }} />
         <AppText text="هذه الصفحة تخص حالة كهرباء غرفتك فقط. تظهر الفاتورة نفسها لجميع ساكني الغرفة، ولا تظهر بيانات سند الدفع إلا لمن قام برفعه." step={11} humanize={false} />
       </Box>
     </>

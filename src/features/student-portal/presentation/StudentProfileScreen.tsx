@@ -20,6 +20,7 @@ import { AccountActionTile, PolicyNote } from './account-pieces';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { DetailRowsList, PageTitle, SectionCard, StatusPill, TileButton } from '@/core/design/portal/portal-kit';
 import { useStudentCache } from './shared/use-student-cache';
+import * as colours from '@/core/design/theme/colours';
 
 export function StudentProfileScreen() {
   const { controller, student } = useStudentCache();
@@ -54,7 +55,7 @@ export function StudentProfileScreen() {
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 0 }}>
               <AppText component="h2" text={profileValueOrDefault(source, 'name')} step={7} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />
               <Box>
-                <StatusPill text={`الحالة: ${codeText(profileValueOrDefault(source, 'status', 'نشط'), 'user_status')}`} color="#2E9E5B" />
+                <StatusPill text={`الحالة: ${codeText(profileValueOrDefault(source, 'status', 'نشط'), 'user_status')}`} color={colours.confirmedText} />
               </Box>
             </Box>
           </Box>

@@ -24,6 +24,7 @@ import { shownNode } from '@/core/design/components/whole-values';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { HOME_LOAD_FAILED_TEXT, type HomeInvoice, type HomeReceipt, type HomeView } from '../data/home-values';
 import { PrimaryActionButton, SectionCard } from '@/core/design/portal/portal-kit';
+import * as colours from '@/core/design/theme/colours';
 
 type Open = (route: string, args?: Record<string, unknown>) => void;
 
@@ -117,7 +118,7 @@ export function HomeCurrentInvoiceCard({ invoice, open }: { invoice: HomeInvoice
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', '& > div': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: '12px' } }}>
         <div>
           <Box sx={label}>المبلغ:</Box>
-          <Box sx={{ marginInlineStart: 'auto', fontSize: '1.75rem', fontWeight: 900, color: '#1E9E74', textAlign: 'end' }} data-testid="home-invoice-amount">
+          <Box sx={{ marginInlineStart: 'auto', fontSize: '1.75rem', fontWeight: 900, color: colours.paidAmount, textAlign: 'end' }} data-testid="home-invoice-amount">
             {shownNode(invoice.amount)}
           </Box>
         </div>
@@ -209,8 +210,8 @@ export function HomePendingReceiptCard({ receipt, open }: { receipt: HomeReceipt
 export function HomeWarningBanner({ text }: { text: string | null }) {
   if (text === null) return null;
   return (
-    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '14px', p: '18px', borderRadius: '18px', bgcolor: '#FFF1F0', border: '1.2px solid #FFB2AE', color: '#C62828' }}>
-      <WarningAmberIcon sx={{ fontSize: 38, color: '#FF7778', flex: 'none' }} />
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '14px', p: '18px', borderRadius: '18px', bgcolor: colours.alertFill, border: `1.2px solid ${colours.alertBorder}`, color: colours.dangerText }}>
+      <WarningAmberIcon sx={{ fontSize: 38, color: colours.alertIcon, flex: 'none' }} />
       <Box sx={{ flex: 1, textAlign: 'center', fontSize: '1.125rem', fontWeight: 900 }}>{text}</Box>
     </Box>
   );

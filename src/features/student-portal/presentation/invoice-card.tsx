@@ -7,7 +7,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
+import LinearProgress, { linearProgressClasses } from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import { AppText } from '@/core/design/components/AppText';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
@@ -16,6 +16,7 @@ import type { PaginationInfo } from '@/core/network/pagination';
 import type { InvoiceFileAction } from '../data/invoice-files';
 import { categoryColor, invoiceStatusColor, type StudentInvoiceListItem, type StudentInvoicesSummary } from '../data/student-invoices';
 import { PrimaryActionButton, SectionCard, StatusPill, TileButton } from '@/core/design/portal/portal-kit';
+import * as colours from '@/core/design/theme/colours';
 
 export function InvoiceSummaryTiles({ summary }: { summary: StudentInvoicesSummary }) {
   const tiles: [string, string][] = [
@@ -76,13 +77,13 @@ export function StudentInvoiceCard({ item, running, locked, onDetails, onPay, on
         </Box>
         <Box sx={{ display: 'flex', gap: '6px', flexWrap: 'wrap' }}>
           <StatusPill text={`الفاتورة: ${item.invoiceStatusLabel}`} color={statusColor} />
-          {item.canDownloadPdf ? <StatusPill text="ملف مؤرشف قابل للطباعة" color="#2E9E5B" /> : null}
+          {item.canDownloadPdf ? <StatusPill text="ملف مؤرشف قابل للطباعة" color={colours.confirmedText} /> : null}
         </Box>
         {line(`الغرفة: ${item.roomLabel}`)}
         {line(`الفترة: ${item.period}`)}
         {item.meterNumber !== '' ? line(`رقم العداد: ${item.meterNumber}`) : null}
         {item.consumptionKwh > 0 ? line(`فرق القراءة: ${formatNumber(item.consumptionKwh, { decimals: 2, trimZeros: true })} ك.و.س`) : null}
-        {item.dueDate !== null ? line(`تاريخ الاستحقاق: ${ltrIsolate(item.dueDate)}`, item.isOverdue ? '#C62828' : palette.textMuted) : null}
+        {item.dueDate !== null ? line(`تاريخ الاستحقاق: ${ltrIsolate(item.dueDate)}`, item.isOverdue ? colours.dangerText : palette.textMuted) : null}
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', maxWidth: 520 }}>
           {amount('إجمالي فاتورة الغرفة', item.totalAmount)}
           {amount('المدفوع', item.roomPaidAmount)}
@@ -92,7 +93,7 @@ export function StudentInvoiceCard({ item, running, locked, onDetails, onPay, on
           variant="determinate"
           value={item.paymentProgress}
           aria-label="نسبة سداد الفاتورة"
-          sx={{ height: 8, borderRadius: 999, '& .MuiLinearProgress-bar': { borderRadius: 999, bgcolor: item.paymentProgress >= 100 ? '#52D985' : scheme.primary } }}
+          sx={{ height: 8, borderRadius: 999, [`& .${linearProgressClasses.bar}`]: { borderRadius: 999, bgcolor: item.paymentProgress >= 100 ? colours.paidMark : scheme.primary } }}
         />
         {line(`نسبة سداد الفاتورة: ${ltrIsolate(`${progressText(item.paymentProgress)}%`)}`)}
         <Box sx={{ display: 'grid', gridTemplateColumns: item.canPay ? '1fr 1fr' : '1fr', gap: '8px', alignItems: 'center' }}>

@@ -9,11 +9,12 @@ import { AppDataField } from '@/core/design/components/AppDataField';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { meterKwh, type StudentMeterDetails, type StudentMeterReading } from '../data/student-meter';
+import * as colours from '@/core/design/theme/colours';
 
 export function MeterHeaderCard({ d }: { d: StudentMeterDetails }) {
   const { scheme } = useAppTheme();
   return (
-    <Box sx={{ borderRadius: '20px', p: '18px', color: '#FFFFFF', backgroundImage: `linear-gradient(135deg, ${scheme.primary}, #0D3A4B)` }} data-testid="meter-header">
+    <Box sx={{ borderRadius: '20px', p: '18px', color: colours.onFill, backgroundImage: `linear-gradient(135deg, ${scheme.primary}, ${colours.brandNavy})` }} data-testid="meter-header">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <ElectricMeterIcon />
         <AppText text={`عداد غرفة ${d.roomNumber}`} step={10} weight={800} humanize={false} sx={{ color: 'inherit' }} />

@@ -28,8 +28,9 @@ import { ChoiceChipBar } from '@/core/design/portal/portal-cards';
 import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { SectionCard } from '@/core/design/portal/portal-kit';
 import styles from './statement.module.css';
+import * as colours from '@/core/design/theme/colours';
 
-const FIGURE_COLORS = { dark: '#263238', green: '#2E7D32', amber: '#B26A00', red: '#C62828', violet: '#6A1B9A' } as const;
+const FIGURE_COLORS = { dark: colours.inkText, green: colours.successText, amber: colours.debitText, red: colours.dangerText, violet: colours.violetText } as const;
 
 function StatementFigureTile({ label, value, color }: { label: string; value: string; color: string }) {
   return (
@@ -68,8 +69,8 @@ export function LedgerChainCheckCard({ s }: { s: RoomStatement }) {
   const count = s.account ? s.account.entryCount : s.pagination.total;
   return (
     <SectionCard testId="statement-chain">
-      <div className={`MuiBox-root ${styles.row}`}>
-        {ok ? <VerifiedIcon sx={{ color: '#2E7D32' }} /> : <WarningAmberIcon sx={{ color: '#B26A00' }} />}
+      <div className={styles.row}>
+        {ok ? <VerifiedIcon sx={{ color: colours.successText }} /> : <WarningAmberIcon sx={{ color: colours.debitText }} />}
         <AppText text={ok ? 'السجل المالي متسلسل وسليم' : 'تعذر إكمال الفحص السريع للسجل'} step={9} weight={900} humanize={false} />
       </div>
       <AppText component="div" text={`${count} قيد مالي محفوظ بالتسلسل، ولا يمكن تعديل القيود أو حذفها.`} step={11} humanize={false} className={styles.chainNote} />
@@ -119,12 +120,12 @@ export function StatementFilters({ query, searchReset, onSearch, onKind, onSort,
   return (
     <SectionCard testId="statement-filters">
       <StatementSearchField initial={query.search} reset={searchReset} onSubmit={onSearch} />
-      <div className={`MuiBox-root ${styles.next}`}>
+      <div className={styles.next}>
         <ChoiceChipBar labels={STATEMENT_ENTRY_KINDS.map(([, label]) => label)} selected={selected} onSelect={(i) => onKind(STATEMENT_ENTRY_KINDS[i]![0])} />
       </div>
       {/* The order and dates come right after the first view, so that opening the statement is not one long task. */}
       <AfterFirstView>
-        <div className={`MuiBox-root ${styles.next}`}>
+        <div className={styles.next}>
           <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 2, large: 3 }} spacing={8} runSpacing={8} minItemWidth={190}>
             <CodeDropdownField label="الترتيب" value={query.sort} options={STATEMENT_SORTS} onChange={(code) => onSort(code === 'asc' ? 'asc' : 'desc')} />
             <AppButton label={query.dateFrom ? `من ${query.dateFrom}` : 'من تاريخ'} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('from')} />
@@ -142,7 +143,7 @@ const amount2 = (n: number) => formatNumber(n, { decimals: 2 });
 export function LedgerEntryTile({ e, symbol }: { e: LedgerEntry; symbol: string }) {
   const { palette } = useAppTheme();
   const debit = e.debitAmount > 0;
-  const color = debit ? '#B26A00' : '#2E7D32';
+  const color = debit ? colours.debitText : colours.successText;
   const amount = debit ? e.debitAmount : e.creditAmount;
   return (
     <div className={styles.entry} data-testid="ledger-entry" data-direction={debit ? 'debit' : 'credit'}>
@@ -167,7 +168,7 @@ export function StatementPager({ s, onStep }: { s: RoomStatement; onStep: (delta
   const p = s.pagination;
   return (
     <SectionCard testId="statement-pager">
-      <div className={`MuiBox-root ${styles.pager}`}>
+      <div className={styles.pager}>
         <IconButton aria-label="الصفحة السابقة" disabled={!p.hasPrevious} onClick={() => onStep(-1)}>
           <ChevronRightIcon />
         </IconButton>

@@ -32,6 +32,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { distinctCodes, grantTags, groupInOrder, matchingGrants, permissionGroupLabel, readUserPermissions, type PermissionGrant, type UserPermissionsData } from '../data/roles';
 import { USERS } from '../data/users';
 import { updateUserPermissions } from '../data/users-api';
+import * as colours from '@/core/design/theme/colours';
 
 const BAD_ID = 'معرّف المستخدم غير صالح.';
 
@@ -86,7 +87,7 @@ export function UserDirectPermissionsScreen() {
             <AppText component="div" text={`${data.user.name} • ${data.user.phone} • الحالة: ${codeText(data.user.status, 'user_status')}`} weight={800} humanize={false} sx={{ flex: 1 }} />
             <Chip size="small" color="primary" variant="outlined" label={`${selected.size} مباشرة`} />
           </Paper>
-          <Paper variant="outlined" sx={{ p: '12px', bgcolor: '#FFF8E1', borderColor: 'warning.light', color: '#4E342E' }}>
+          <Paper variant="outlined" sx={{ p: '12px', bgcolor: colours.cautionFill, borderColor: 'warning.light', color: colours.cautionInk }}>
             <AppText component="p" text="مبدأ أقل صلاحية: لا تمنح «إدارة كاملة للمدفوعات» إلا عند الحاجة. يمكن منح العرض أو التسجيل أو الاعتماد أو الرفض كلًا على حدة." humanize={false} sx={{ m: 0 }} />
           </Paper>
           <GrantFilters data={data} group={group} onGroup={setGroup} search={search} onSearch={setSearch} />
@@ -169,7 +170,7 @@ function GrantSections({ grants, selected, enabled, onToggle, onRetry }: Section
                     <AppText component="div" text={p.nameAr || p.code} weight={700} humanize={false} />
                     <AppText component="div" text={grantTags(p)} step={13} color="text.secondary" humanize={false} />
                   </Box>
-                  {p.sensitive ? <ShieldIcon sx={{ color: '#8D6E63' }} /> : <CheckCircleOutlineIcon sx={{ color: '#00897B' }} />}
+                  {p.sensitive ? <ShieldIcon sx={{ color: colours.sensitiveMark }} /> : <CheckCircleOutlineIcon sx={{ color: colours.grantedMark }} />}
                 </Box>
               );
             })}

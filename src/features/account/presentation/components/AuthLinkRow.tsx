@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { useAppColorScheme } from '@/core/design/theme/use-app-theme';
+import * as colours from '@/core/design/theme/sign-in-colours';
 
 export interface AuthLinkRowProps {
   icon: ReactNode;
@@ -11,7 +12,7 @@ export interface AuthLinkRowProps {
   'data-testid'?: string;
 }
 
-const lightBlue = '#4FA3E0';
+const lightBlue = colours.linkOnDark;
 
 /** A tappable row: icon and label at the start, a chevron pointing onward at the end. */
 export function AuthLinkRow({ icon, label, onClick, 'data-testid': testId }: AuthLinkRowProps) {

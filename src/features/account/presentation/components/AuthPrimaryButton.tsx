@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { brandSecondaryColor } from '@/core/design/theme/brand-colors';
 import { lerpColor, withAlpha } from '@/core/design/theme/color-utils';
 import { useAppColorScheme } from '@/core/design/theme/use-app-theme';
+import * as colours from '@/core/design/theme/sign-in-colours';
 
 export interface AuthPrimaryButtonProps {
   label: string;
@@ -31,12 +32,12 @@ export function AuthPrimaryButton({ label, onClick, busy = false, 'data-testid':
         borderRadius: '18px',
         background: `linear-gradient(to right, ${primary}, ${lerpColor(primary, secondary, 0.45)}, ${secondary})`,
         boxShadow: `0 8px 18px ${withAlpha(primary, 0.28)}`,
-        color: '#FFFFFF',
+        color: colours.onFill,
         fontWeight: 900,
         fontSize: '1.125rem',
         fontFamily: 'inherit',
         opacity: inactive ? 0.55 : 1,
-        '&.Mui-disabled': { color: '#FFFFFF' },
+        '&.Mui-disabled': { color: colours.onFill },
         '&.Mui-focusVisible': { outline: `3px solid ${withAlpha(primary, 0.5)}`, outlineOffset: 2 },
       }}
     >

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { Fragment } from 'react';
 import { useAppColorScheme } from '@/core/design/theme/use-app-theme';
+import * as colours from '@/core/design/theme/sign-in-colours';
 
 export const resetStepCaptions = ['بيانات الحساب', 'رمز التحقق', 'كلمة مرور جديدة'] as const;
 
@@ -9,7 +10,7 @@ export interface ResetStepHeaderProps {
   currentStep: number;
 }
 
-const grey = '#B0B7BF';
+const grey = colours.stepIdle;
 
 /** The three steps of the password reset; the steps up to the current one are marked. */
 export function ResetStepHeader({ currentStep }: ResetStepHeaderProps) {

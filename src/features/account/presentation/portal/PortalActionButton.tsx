@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme';
+import * as colours from '@/core/design/theme/sign-in-colours';
 
 export interface PortalActionButtonProps {
   label: string;
@@ -28,7 +29,7 @@ export function PortalActionButton({ label, icon, onClick, 'data-testid': testId
         py: 1,
         gap: 1,
         borderRadius: '14px',
-        border: '1px solid #90CAF9',
+        border: `1px solid ${colours.infoBorder}`,
         color: scheme.primaryText,
         opacity: onClick ? 1 : 0.55,
       }}

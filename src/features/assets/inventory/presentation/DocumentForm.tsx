@@ -32,6 +32,7 @@ import {
   type NewStockDocument,
 } from '../data/inventory-forms';
 import { FormGrid, Heading, showSnackMessage } from './inventory-actions';
+import * as colours from '@/core/design/theme/colours';
 
 function StockDocumentForm({ options, save, close }: { options: JsonMap; save: SaveFn; close: (saved?: boolean) => void }) {
   const [doc, setDoc] = useState<NewStockDocument>(newStockDocument);
@@ -96,7 +97,7 @@ function StockDocumentForm({ options, save, close }: { options: JsonMap; save: S
           <AppText component="div" text="لم تتم إضافة أصناف بعد." color="text.secondary" humanize={false} />
         ) : (
           doc.lines.map((l) => (
-            <Box key={l.item_id} data-testid="document-line" sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '8px 12px', mb: '8px', border: '1px solid #E5E7EB', borderRadius: '12px' }}>
+            <Box key={l.item_id} data-testid="document-line" sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '8px 12px', mb: '8px', border: `1px solid ${colours.cardBorder}`, borderRadius: '12px' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <AppText component="div" text={l.item_name} weight={800} humanize={false} />
                 <AppText component="div" text={`الكمية ${l.quantity} • التكلفة ${l.unit_cost}`} color="text.secondary" humanize={false} sx={{ fontSize: '0.875rem' }} />

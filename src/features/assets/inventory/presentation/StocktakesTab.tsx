@@ -23,6 +23,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { createStocktake, fetchStocktakeDetails, runStocktakeAction } from '../data/inventory-api';
 import { countTexts, createStocktakeBody, isCounting, QUANTITY_KIND, stocktakeCounts } from '../data/inventory-forms';
 import { askInventoryReason, readThenShow, WorkflowButtons } from './inventory-actions';
+import * as colours from '@/core/design/theme/colours';
 
 const STOCKTAKE_STEPS = [
   ['start', 'بدء', 'can_start'],
@@ -94,7 +95,7 @@ function StocktakeCountsDialog({ stocktake }: { stocktake: JsonMap }) {
           {lines.map((l, i) => {
             const id = parseIntOrZero(l.id);
             return (
-              <Box key={`${id}-${i}`} data-testid="count-line" sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 12px', mb: '8px', border: '1px solid #E5E7EB', borderRadius: '12px' }}>
+              <Box key={`${id}-${i}`} data-testid="count-line" sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 12px', mb: '8px', border: `1px solid ${colours.cardBorder}`, borderRadius: '12px' }}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <AppText component="div" text={`${textOf(l.name_ar)} — ${textOf(l.sku)}`} weight={900} humanize={false} />
                   <AppText component="div" text={`الرصيد الدفتري ${formatFixed3(l.expected_quantity)}`} color="text.secondary" humanize={false} sx={{ fontSize: '0.875rem' }} />
@@ -145,7 +146,7 @@ function StocktakeCard({ centre, row }: { centre: CentreState; row: JsonMap }) {
   const id = parseIntOrZero(row.id);
   const status = textOf(row.status);
   return (
-    <Box data-testid="stocktake-card" sx={{ mb: '10px', p: '12px 14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF' }}>
+    <Box data-testid="stocktake-card" sx={{ mb: '10px', p: '12px 14px', border: `1px solid ${colours.cardBorder}`, borderRadius: '16px', backgroundColor: colours.surface }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppText component="div" text={`${textOf(row.stocktake_number)} — ${textOf(row.warehouse_name)}`} weight={900} humanize={false} />

@@ -8,6 +8,7 @@ import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
+import * as colours from '@/core/design/theme/colours';
 
 /** The reason of a workflow step: the trimmed text, or undefined when dismissed. */
 export function askInventoryReason(label: string): Promise<string | undefined> {
@@ -77,7 +78,7 @@ export function FormGrid({ children, min = 220 }: { children: ReactNode; min?: n
 /** A row of the details dialogs: a bold line over a grey one. */
 export function DetailTile({ title, subtitle }: { title: string; subtitle: string }) {
   return (
-    <Box sx={{ py: '6px', borderBottom: '1px solid #F1F5F9' }}>
+    <Box sx={{ py: '6px', borderBottom: `1px solid ${colours.rowDivider}` }}>
       <AppText component="div" text={title} weight={800} humanize={false} />
       <AppText component="div" text={subtitle} color="text.secondary" humanize={false} sx={{ fontSize: '0.875rem' }} />
     </Box>

@@ -26,6 +26,7 @@ import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { OutageCard } from './OutageCard';
+import * as colours from '@/core/design/theme/colours';
 
 const sent = (value: unknown) => textOf(value) || '0';
 
@@ -43,7 +44,7 @@ export function OutageCentreTab({ centre }: { centre: CentreState }) {
       <TileGrid steps={[[1000, 4], [620, 2]]} label="مؤشرات الانقطاعات">
         <OutagesStatCard label="الانقطاعات النشطة" value={sent(s.active_outages)} icon={<PowerOffIcon />} accent={Tone.red} />
         <OutagesStatCard label="بانتظار الاعتماد" value={sent(s.pending_approval)} icon={<FactCheckIcon />} accent={Tone.orange} />
-        <OutagesStatCard label="أوامر تشغيل مفتوحة" value={sent(s.open_switching_orders)} icon={<ElectricalServicesIcon />} accent="#2196F3" />
+        <OutagesStatCard label="أوامر تشغيل مفتوحة" value={sent(s.open_switching_orders)} icon={<ElectricalServicesIcon />} accent={colours.infoHue} />
         <OutagesStatCard label="أحمال حرجة بلا احتياطي" value={sent(s.without_backup)} icon={<WarningIcon />} accent={Tone.deepOrange} />
         <OutagesStatCard label="إجمالي دقائق الانقطاع" value={sent(s.total_outage_minutes)} icon={<TimerIcon />} />
         <OutagesStatCard label="متوسط مدة الانقطاع" value={`${formatFixed2(s.average_outage_minutes)} دقيقة`} icon={<AnalyticsIcon />} />

@@ -17,6 +17,7 @@ import { showOutageDetails, publishOutageNotice } from './OutageDetails';
 import { StepButton, StepRow } from '@/core/design/screen-kit/centre-dialogs';
 import { runWorkflowStep } from './outage-actions';
 import { openSwitchingOrderForm } from './SwitchingOrderForm';
+import * as colours from '@/core/design/theme/colours';
 
 const STEPS: readonly (readonly [flag: string, label: string, code: string])[] = [
   ['can_submit', 'إرسال', 'submit'],
@@ -49,7 +50,7 @@ export function OutageCard({ outage, centre }: { outage: JsonMap; centre: Centre
   return (
     <RowCard
       testId="outage-card"
-      leading={<IconBadge icon={running ? <PowerOffIcon /> : <BoltIcon />} color={running ? Tone.red : '#2196F3'} />}
+      leading={<IconBadge icon={running ? <PowerOffIcon /> : <BoltIcon />} color={running ? Tone.red : colours.infoHue} />}
       title={`${o.outageNumber} — ${o.title}`}
       subtitle={`${o.typeLabel} • ${formatWhen(o.plannedStart)} • ${o.expectedUsers} مستفيد • ${formatFixed2(o.expectedKw)} كيلوواط`}
       trailing={<OutageStatusChip text={o.statusLabel} {...outageStatusTone(o.status)} />}

@@ -20,6 +20,7 @@ import { readSwitchingOrder, type SwitchingOrder } from '../data/outage-values';
 import { StepButton, StepRow } from '@/core/design/screen-kit/centre-dialogs';
 import { EMPTY_REASON_TEXT, runWorkflowStep } from './outage-actions';
 import { IdSelect } from '@/core/design/screen-kit/centre-dialogs';
+import * as colours from '@/core/design/theme/colours';
 
 export const NO_TECHNICIAN_TEXT = 'لا يوجد فني متاح للإسناد.';
 export const SAFETY_TEXT = 'أؤكد تطبيق إجراءات السلامة قبل الإكمال';
@@ -119,7 +120,7 @@ function SwitchingOrderCard({ order, centre }: { order: SwitchingOrder; centre: 
   return (
     <RowCard
       testId="switching-order-card"
-      leading={<IconBadge icon={<ElectricalServicesIcon />} color="#2196F3" />}
+      leading={<IconBadge icon={<ElectricalServicesIcon />} color={colours.infoHue} />}
       title={`${order.orderNumber} — ${order.actionLabel}`}
       subtitle={[order.outageNumber, order.buildingName, order.targetLabel, order.assignee].join(' • ')}
       trailing={<OutageStatusChip text={order.statusLabel} danger={order.status === 'failed'} warning={order.status !== 'failed' && order.status !== 'completed'} />}

@@ -29,6 +29,7 @@ import { openScheduleInspectionForm } from './Inspections';
 import { openPlanForm } from './PreventivePlans';
 import { openFindingForm } from './SafetyFindings';
 import { openPermitForm } from './WorkPermits';
+import * as colours from '@/core/design/theme/colours';
 
 export function assetTypeIcon(type: string): ReactNode {
   switch (type) {
@@ -65,7 +66,7 @@ export function AssetCard({ centre, asset }: { centre: CentreState; asset: JsonM
       <StepButton key={label} label={label} icon={icon} centre={centre} onClick={onClick} />
     );
   return (
-    <Box data-testid="asset-card" sx={{ mb: '10px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF', overflow: 'hidden' }}>
+    <Box data-testid="asset-card" sx={{ mb: '10px', border: `1px solid ${colours.cardBorder}`, borderRadius: '16px', backgroundColor: colours.surface, overflow: 'hidden' }}>
       <ButtonBase
         onClick={() => setOpen((v) => !v)}
         aria-expanded={open}

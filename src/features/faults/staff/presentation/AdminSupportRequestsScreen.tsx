@@ -20,6 +20,7 @@ import {
   type AdminSupportTicketRow,
 } from '@/features/faults/records';
 import { ADMIN_SUPPORT, readAdminSupportList, supportListQuery } from '../data/support-api';
+import * as colours from '@/core/design/theme/colours';
 
 const shownText = (v: string | null | undefined) => (v != null && v.trim() !== '' && v.trim() !== '-' ? v : null);
 
@@ -44,7 +45,7 @@ const SupportCard = memo(function SupportCard({ row, onOpen }: { row: AdminSuppo
     <AppCard variant={AppCardVariant.outlined} margin={0} data-testid="admin-support-card">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '6px' }}>
         {unread > 0 ? (
-          <Box aria-label={`رسائل غير مقروءة: ${unread}`} sx={{ minWidth: 22, height: 22, px: '6px', borderRadius: '11px', bgcolor: 'error.main', color: '#fff', fontSize: 12, fontWeight: 800, display: 'grid', placeItems: 'center' }}>
+          <Box aria-label={`رسائل غير مقروءة: ${unread}`} sx={{ minWidth: 22, height: 22, px: '6px', borderRadius: '11px', bgcolor: 'error.main', color: colours.onFill, fontSize: 12, fontWeight: 800, display: 'grid', placeItems: 'center' }}>
             {unread}
           </Box>
         ) : null}

@@ -28,9 +28,10 @@ import {
   type PlanFormValues,
 } from '../data/budget-plan-form';
 import { BudgetValueRow, SUCCESS_TEXT } from './budget-rows';
+import * as colours from '@/core/design/theme/colours';
 
 const ltr = { htmlInput: { dir: 'ltr' } } as const;
-const Divider = () => <Box component="hr" sx={{ border: 0, borderTop: '1px solid #E5E7EB', m: 0 }} />;
+const Divider = () => <Box component="hr" sx={{ border: 0, borderTop: `1px solid ${colours.cardBorder}`, m: 0 }} />;
 
 function PlanFormBody({ centre, plan, close }: { centre: CentreState; plan: JsonMap | null; close: () => void }) {
   const mode: PlanFormMode = plan ? 'edit' : 'create';

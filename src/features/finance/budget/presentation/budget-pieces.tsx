@@ -15,6 +15,7 @@ import { fetchBudgetPlanDetails, refreshPlanActuals, sendPlanWorkflowAction } fr
 import { planButtons, type PlanButton } from '../data/budget-labels';
 import { openBudgetPlanForm } from './BudgetPlanForm';
 import { BudgetValueRow, SUCCESS_TEXT, cardSx } from './budget-rows';
+import * as colours from '@/core/design/theme/colours';
 
 export { BudgetValueRow, PaddedEmptyText, SUCCESS_TEXT, SectionTitleText, cardSx } from './budget-rows';
 
@@ -51,7 +52,7 @@ async function showBudgetPlanDetails(id: number, shown: () => boolean): Promise<
           <BudgetValueRow label="تكلفة المحطة" value={moneyFixed2(plan.total_station_cost_budget)} />
           <BudgetValueRow label="التحصيل" value={moneyFixed2(plan.total_collection_budget)} />
           <BudgetValueRow label="الرصيد الختامي" value={moneyFixed2(plan.projected_closing_cash)} />
-          <Box component="hr" sx={{ border: 0, borderTop: '1px solid #E5E7EB', my: '8px' }} />
+          <Box component="hr" sx={{ border: 0, borderTop: `1px solid ${colours.cardBorder}`, my: '8px' }} />
           {months.map((m, i) => (
             <BudgetMonthCard key={i} month={m} />
           ))}

@@ -1,6 +1,7 @@
 // The small pieces every budget tab and dialog draws its texts and rows with.
 import Box from '@mui/material/Box';
 import { AppText } from '@/core/design/components/AppText';
+import * as colours from '@/core/design/theme/colours';
 
 export const SUCCESS_TEXT = 'تم تنفيذ العملية بنجاح.';
 
@@ -21,4 +22,4 @@ export function BudgetValueRow({ label, value }: { label: string; value: string 
   );
 }
 
-export const cardSx = { mb: '10px', p: '14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF', boxShadow: '0 1px 3px rgba(0,0,0,0.08)' } as const;
+export const cardSx = { mb: '10px', p: '14px', border: `1px solid ${colours.cardBorder}`, borderRadius: '16px', backgroundColor: colours.surface, boxShadow: colours.cardShadow } as const;

@@ -5,6 +5,7 @@ import type { PdfDefinition } from '@/core/pdf';
 import { rtlParagraph, rtlTable, rtlText } from '@/core/pdf/rtl-text';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { asMapList, asStringMap, formatReportAmount, textOr } from './expense-values';
+import { printColours } from '@/core/design/theme/print-colours';
 
 const PAGE = { width: 841.89, height: 595.28 };
 const SIDE = 10;
@@ -41,7 +42,7 @@ function table(headers: string[], rows: string[][], widths: (number | '*')[], de
     headerRows: 1,
     rule: lineWidth,
     rows: [headers.map((h) => ({ text: h, style: { bold: true, fontSize: headSize, alignment: 'center' } })), ...rows.map((r) => r.map((c) => ({ text: c, style: { fontSize: bodySize } })))],
-    layout: { hLineWidth: () => lineWidth, vLineWidth: () => lineWidth, fillColor: (row: number) => (row === 0 ? '#E0E0E0' : null) },
+    layout: { hLineWidth: () => lineWidth, vLineWidth: () => lineWidth, fillColor: (row: number) => (row === 0 ? printColours.greyFill : null) },
   });
 }
 

@@ -13,6 +13,7 @@ import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme } from '@/core/design/theme';
 import { readVoucher, VoucherError, type Voucher } from '../data/expense-voucher';
+import * as colours from '@/core/design/theme/colours';
 
 const PDF_UNREADABLE = 'تعذر عرض ملف السند.';
 
@@ -40,7 +41,7 @@ function PdfPages({ voucher }: { voucher: Voucher }) {
     <Box sx={{ maxWidth: 900, mx: 'auto', width: '100%' }}>
       {state === 'drawing' ? <PageProgress /> : null}
       {state === 'failed' ? <AppText component="div" text={PDF_UNREADABLE} humanize={false} align="center" /> : null}
-      <Box ref={host} data-testid="voucher-pdf" sx={{ display: 'flex', flexDirection: 'column', gap: '12px', '& canvas': { boxShadow: 2, backgroundColor: '#fff' } }} />
+      <Box ref={host} data-testid="voucher-pdf" sx={{ display: 'flex', flexDirection: 'column', gap: '12px', '& canvas': { boxShadow: 2, backgroundColor: colours.surface } }} />
     </Box>
   );
 }

@@ -26,6 +26,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { serverChoices, costCentreBody, costCentreDefaults, idChoices, type CostCentreValues } from '../data/finance-forms';
 import { FinanceRepository } from '../data/finance-api';
 import { ChoiceField, FieldRow, FinanceStatTile, FormColumn, formActions, fundMoney, ReportPeriodCard, type FinanceScreenState } from './finance-pieces';
+import * as colours from '@/core/design/theme/colours';
 
 const STATUS_CHOICES = codeChoices('fund_record_status').map(([value, label]) => ({ value, label }));
 
@@ -148,7 +149,7 @@ export function FundSummarySection({ screen }: { screen: FinanceScreenState }) {
         <FinanceStatTile label="المبالغ المحجوزة" value={fund.reserved_balance} icon={<LockClockIcon />} />
         <FinanceStatTile label="نتيجة التشغيل للفترة" value={period.operating_result} icon={<TrendingUpIcon />} />
       </TileGrid>
-      <Box data-testid="period-summary" sx={{ mt: '12px', p: '14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF' }}>
+      <Box data-testid="period-summary" sx={{ mt: '12px', p: '14px', border: `1px solid ${colours.cardBorder}`, borderRadius: '16px', backgroundColor: colours.surface }}>
         <AppText component="div" text={`ملخص الفترة المختارة: ${reportPeriodLabel(screen.period)}`} weight={700} humanize={false} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px 20px', mt: '8px' }}>
           {[

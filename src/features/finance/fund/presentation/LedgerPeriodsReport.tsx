@@ -26,6 +26,7 @@ import { periodBody, periodDefaults, type PeriodValues } from '../data/finance-f
 import { FinanceRepository } from '../data/finance-api';
 import { askFinanceActionReason, FieldRow, FinanceStatTile, FormColumn, formActions, fundMoney, ReportPeriodCard, type FinanceScreenState } from './finance-pieces';
 import { formatWhen } from '@/core/design/formatters';
+import * as colours from '@/core/design/theme/colours';
 
 const TILE_STEPS = [
   [1000, 4],
@@ -58,7 +59,7 @@ export function FundLedgerSection({ screen }: { screen: FinanceScreenState }) {
           key={textOf(e.sequence_no) || i}
           testId="ledger-entry"
           leading={
-            <Box aria-hidden sx={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: '#E0F2F1', fontWeight: 800 }}>
+            <Box aria-hidden sx={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: colours.tealFill, fontWeight: 800 }}>
               {textOf(e.sequence_no)}
             </Box>
           }

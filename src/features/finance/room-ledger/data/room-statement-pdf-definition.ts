@@ -9,6 +9,7 @@ import { jsonText, isJsonObject } from '@/core/network/json-values';
 import type { PdfDefinition } from '@/core/pdf';
 import { rtlParagraph, rtlText } from '@/core/pdf/rtl-text';
 import { ledgerAppName, localizeLedgerText, type LedgerEntry, type RoomStatement } from './room-statement';
+import { printColours } from '@/core/design/theme/print-colours';
 
 /** What the document reads of the organisation profile. */
 export type StatementPdfProfile = Readonly<Record<string, unknown>>;
@@ -42,7 +43,7 @@ const thin = (width: number, color: string) => ({ hLineWidth: () => width, vLine
 function section(title: string, content: unknown): unknown {
   return {
     stack: [
-      { table: { widths: ['*'], body: [[{ ...rtl(title), color: '#FFFFFF', bold: true, fontSize: 10, fillColor: '#37474F', margin: [8, 5, 8, 5] }]] }, layout: 'noBorders' },
+      { table: { widths: ['*'], body: [[{ ...rtl(title), color: printColours.white, bold: true, fontSize: 10, fillColor: printColours.band, margin: [8, 5, 8, 5] }]] }, layout: 'noBorders' },
       content,
     ],
   };
@@ -72,10 +73,10 @@ function infoTable(rows: [string, string][]): unknown {
       widths: ['*', CONTENT_WIDTH / 3],
       body: rows.map(([label, value]) => [
         { ...rtl(value), fontSize: 8, alignment: 'left', margin: [5, 5, 5, 5] },
-        { ...rtl(label), fontSize: 8, bold: true, margin: [5, 5, 5, 5], fillColor: '#F5F5F5' },
+        { ...rtl(label), fontSize: 8, bold: true, margin: [5, 5, 5, 5], fillColor: printColours.headFill },
       ]),
     },
-    layout: thin(0.5, '#BDBDBD'),
+    layout: thin(0.5, printColours.rule),
   };
 }
 
@@ -91,8 +92,8 @@ function figureBoxes(s: RoomStatement): unknown {
   ];
   const box = ([label, value]: [string, string]) => ({
     width: 155,
-    table: { widths: ['*'], body: [[{ stack: [{ ...rtl(label), fontSize: 8, color: '#616161' }, { ...rtl(value), fontSize: 10, bold: true }], margin: [7, 7, 7, 7] }]] },
-    layout: thin(0.5, '#BDBDBD'),
+    table: { widths: ['*'], body: [[{ stack: [{ ...rtl(label), fontSize: 8, color: printColours.mutedInk }, { ...rtl(value), fontSize: 10, bold: true }], margin: [7, 7, 7, 7] }]] },
+    layout: thin(0.5, printColours.rule),
   });
   // Three boxes a row, the first at the right.
   const rows: unknown[] = [];
@@ -120,7 +121,7 @@ const STATEMENT_WIDTH = CONTENT_WIDTH - (70 + 62 + 62 + 70 + 56) - 6 * 8;
 
 function entriesTable(s: RoomStatement): unknown {
   if (s.entries.length === 0) return { ...rtl('لا توجد قيود ضمن النطاق المحدد.'), alignment: 'center', fontSize: 9, margin: [0, 16, 0, 16] };
-  const head = ['رصيد الغرفة', 'دائن', 'مدين', 'رقم المرجع', 'البيان', 'التاريخ'].map((t) => ({ ...rtl(t), fontSize: 8, bold: true, fillColor: '#EEEEEE' }));
+  const head = ['رصيد الغرفة', 'دائن', 'مدين', 'رقم المرجع', 'البيان', 'التاريخ'].map((t) => ({ ...rtl(t), fontSize: 8, bold: true, fillColor: printColours.lightRule }));
   const cell = (text: string) => ({ ...rtl(text), fontSize: 7.5 });
   const amountOr = (n: number) => (n === 0 ? '—' : money(s, n));
   const body = s.entries.map((e) => [
@@ -131,21 +132,21 @@ function entriesTable(s: RoomStatement): unknown {
     { stack: entryStatementLines(e).map((line) => rtlParagraph(line, STATEMENT_WIDTH, { fontSize: 7.5, alignment: 'right' })) },
     cell(e.effectiveDate === '' ? '—' : e.effectiveDate),
   ]);
-  return { table: { headerRows: 1, widths: ENTRY_WIDTHS, body: [head, ...body] }, layout: thin(0.45, '#BDBDBD') };
+  return { table: { headerRows: 1, widths: ENTRY_WIDTHS, body: [head, ...body] }, layout: thin(0.45, printColours.rule) };
 }
 
 function integrityNote(s: RoomStatement): unknown {
   const ok = s.integrityValid;
   const text = ok ? 'تمت مطابقة فواتير الغرفة وحصص السكان والدفعات بنجاح.' : 'تحتاج مطابقة فواتير الغرفة وحصصها إلى مراجعة الإدارة.';
   return {
-    table: { widths: ['*'], body: [[{ ...rtl(text), bold: true, fontSize: 8.5, fillColor: ok ? '#E8F5E9' : '#FFF3E0', margin: [8, 8, 8, 8] }]] },
-    layout: thin(0.8, ok ? '#4CAF50' : '#FF9800'),
+    table: { widths: ['*'], body: [[{ ...rtl(text), bold: true, fontSize: 8.5, fillColor: ok ? printColours.settledFill : printColours.owingFill, margin: [8, 8, 8, 8] }]] },
+    layout: thin(0.8, ok ? printColours.settled : printColours.owing),
   };
 }
 
 // The "⚡" mark drawn as a shape: the document's Arabic faces have no glyph for it.
 const BOLT_MARK = {
-  canvas: [{ type: 'polyline', closePath: true, color: '#1565C0', lineColor: '#1565C0', points: [{ x: 34, y: 4 }, { x: 14, y: 32 }, { x: 28, y: 32 }, { x: 22, y: 56 }, { x: 46, y: 24 }, { x: 31, y: 24 }] }],
+  canvas: [{ type: 'polyline', closePath: true, color: printColours.title, lineColor: printColours.title, points: [{ x: 34, y: 4 }, { x: 14, y: 32 }, { x: 28, y: 32 }, { x: 22, y: 56 }, { x: 46, y: 24 }, { x: 31, y: 24 }] }],
   margin: [0, 0, 0, 0],
 };
 
@@ -163,19 +164,19 @@ function header(profile: StatementPdfProfile | null, logo: string | null, today:
           {
             width: '*',
             stack: [
-              { ...rtl(appName), fontSize: 21, bold: true, color: '#263238', alignment: 'center' },
-              { ...rtl(name), fontSize: 9, color: '#616161', alignment: 'center', margin: [0, 2, 0, 0] },
-              { ...rtl('كشف حساب الغرفة'), fontSize: 15, bold: true, color: '#1565C0', alignment: 'center', margin: [0, 3, 0, 0] },
+              { ...rtl(appName), fontSize: 21, bold: true, color: printColours.ink, alignment: 'center' },
+              { ...rtl(name), fontSize: 9, color: printColours.mutedInk, alignment: 'center', margin: [0, 2, 0, 0] },
+              { ...rtl('كشف حساب الغرفة'), fontSize: 15, bold: true, color: printColours.title, alignment: 'center', margin: [0, 3, 0, 0] },
               { ...rtl(`حتى ${today}`), fontSize: 9, alignment: 'center' },
             ],
           },
-          { width: 72, table: { widths: [60], heights: [60], body: [[logoBox]] }, layout: thin(0.7, '#90A4AE') },
+          { width: 72, table: { widths: [60], heights: [60], body: [[logoBox]] }, layout: thin(0.7, printColours.frame) },
         ],
         margin: [10, 10, 10, 10],
-        fillColor: '#ECEFF1',
+        fillColor: printColours.lightFill,
       }]],
     },
-    layout: thin(0.7, '#90A4AE'),
+    layout: thin(0.7, printColours.frame),
   };
 }
 

@@ -3,19 +3,20 @@ import Paper from '@mui/material/Paper';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import styles from './ledger-pieces.module.css';
+import * as colours from '@/core/design/theme/colours';
 
 /** Amount colours of the ledger screens. */
 export const LedgerTone = {
-  neutral: '#4AA3FF',
-  due: '#FFB84D',
-  credit: '#52D985',
-  claim: '#FF7A7A',
-  pending: '#B085FF',
+  neutral: colours.neutralMark,
+  due: colours.dueMark,
+  credit: colours.paidMark,
+  claim: colours.claimMark,
+  pending: colours.pendingMark,
 } as const;
 export type LedgerToneColor = (typeof LedgerTone)[keyof typeof LedgerTone];
 
-export const PRIMARY_TEXT = '#132F3D';
-export const SECONDARY_TEXT = '#526875';
+export const PRIMARY_TEXT = colours.textPrimary;
+export const SECONDARY_TEXT = colours.textSecondary;
 export const tint = (tone: string) => `${tone}26`;
 
 export function LedgerStatCard({ label, value, icon, tone, testId }: { label: string; value: string; icon: ReactNode; tone: string; testId?: string }) {

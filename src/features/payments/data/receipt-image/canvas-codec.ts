@@ -1,6 +1,7 @@
 // The browser's codec for receipts: decoding by content (createImageBitmap), downscaling by
 // halves so every output pixel averages its source pixels, JPEG through an OffscreenCanvas.
 import type { ReceiptCodec } from './compress-rules';
+import * as colours from '@/core/design/theme/colours';
 
 function halvingSteps(fromW: number, fromH: number, toW: number, toH: number): [number, number][] {
   const steps: [number, number][] = [];
@@ -27,7 +28,7 @@ function scaled(picture: ImageBitmap, width: number, height: number): OffscreenC
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'high';
     // A receipt with transparency (a PNG screenshot) is put on white, as a JPEG has no alpha.
-    ctx.fillStyle = '#ffffff';
+    ctx.fillStyle = colours.surface;
     ctx.fillRect(0, 0, w, h);
     ctx.drawImage(source, 0, 0, sw, sh, 0, 0, w, h);
     source = canvas;

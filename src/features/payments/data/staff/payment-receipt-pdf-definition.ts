@@ -7,10 +7,11 @@ import { formatNumber } from '@/core/design/formatters';
 import type { PdfDefinition } from '@/core/pdf/pdf-types';
 import { rtlText as rtl } from '@/core/pdf/rtl-text';
 import type { PaymentReviewDetails } from './payment-reviews';
+import { printColours } from '@/core/design/theme/print-colours';
 
-const SLATE = '#263238';
-const TEAL = '#00796B';
-const GREY = '#B0BEC5';
+const SLATE = printColours.ink;
+const TEAL = printColours.teal;
+const GREY = printColours.stampLine;
 
 export const receiptText = (value: string | null | undefined): string => {
   const t = (value ?? '').trim();
@@ -60,7 +61,7 @@ export function paymentReceiptDefinition(d: PaymentReviewDetails): PdfDefinition
     ]),
   ];
   if (d.shares.length > 0) {
-    const head = (t: string) => cell(t, { bold: true, fontSize: 9, fillColor: '#ECEFF1' });
+    const head = (t: string) => cell(t, { bold: true, fontSize: 9, fillColor: printColours.lightFill });
     content.push(
       { ...rtl('توزيع الدفعة على حسابات الغرفة'), alignment: 'right', fontSize: 12, bold: true, margin: [0, 12, 0, 6] },
       {
@@ -80,7 +81,7 @@ export function paymentReceiptDefinition(d: PaymentReviewDetails): PdfDefinition
     margin: [0, 14, 0, 0],
     table: {
       widths: ['*'],
-      body: [[{ ...rtl('هذه النسخة مطبوعة من السجل المالي الإلكتروني. صحة العملية وحالتها تعتمد على البيانات المحفوظة في النظام وقت الطباعة.'), fontSize: 8.5, alignment: 'right', fillColor: '#F5F5F5', margin: [9, 9, 9, 9] }]],
+      body: [[{ ...rtl('هذه النسخة مطبوعة من السجل المالي الإلكتروني. صحة العملية وحالتها تعتمد على البيانات المحفوظة في النظام وقت الطباعة.'), fontSize: 8.5, alignment: 'right', fillColor: printColours.headFill, margin: [9, 9, 9, 9] }]],
     },
     layout: borders,
   });

@@ -116,6 +116,7 @@ function CropBody({ bytes, close }: { bytes: Uint8Array; close: (result?: Uint8A
       maxWidth={760}
       busy={rendering}
       content={
+        // eslint-disable-next-line styles/no-global-class-names -- the crop library's own element, which it names
         <Box data-testid="receipt-crop" sx={{ display: 'grid', placeItems: 'center', maxHeight: 'min(640px, 60vh)', minHeight: 200, overflow: 'hidden', '& .ReactCrop': { maxHeight: 'min(600px, 56vh)' }, '& img': { maxHeight: 'min(600px, 56vh)', maxWidth: '100%', display: 'block' } }}>
           {failed ? (
             <Box component="p" sx={{ m: 0, color: 'error.main', fontWeight: 800 }}>تعذر قراءة الصورة بعد القص.</Box>

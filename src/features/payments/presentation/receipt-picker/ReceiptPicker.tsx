@@ -19,6 +19,7 @@ import type { ReceiptDiscarder, ReceiptUpload, ReceiptUploader } from '../../dat
 import { compressReceiptImage } from '../../data/receipt-image/compress-receipt';
 import { openReceiptCropDialog } from './ReceiptCropDialog';
 import { useReceiptPicker, type ReceiptPickerHandle, type ReceiptPickerSteps } from './use-receipt-picker';
+import * as colours from '@/core/design/theme/colours';
 
 export interface ReceiptPickerProps {
   required: boolean;
@@ -38,7 +39,7 @@ export interface ReceiptPickerProps {
 }
 
 const browserSteps: ReceiptPickerSteps = { crop: openReceiptCropDialog, compress: compressReceiptImage };
-const GREEN = '#1F8A70';
+const GREEN = colours.receiptGreen;
 
 export function ReceiptPicker({ required, hasSavedReceipt = false, enabled, onChanged, upload, discard, handle, steps = browserSteps, testId = 'receipt-picker', name, error = null }: ReceiptPickerProps) {
   const headingId = useId();

@@ -18,6 +18,7 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import { CASH_AMOUNT, cashPrefill, createCashPayment, fetchCashInvoice, readStaffAmount, staffAmountMessage, type CashInvoice } from '../../data/staff/cash-payments';
 import { PAYMENT_REVIEWS, TOLERANCE } from '../../data/staff/payment-reviews';
 import { SubmissionKey } from '../../data/staff/submission-key';
+import * as colours from '@/core/design/theme/colours';
 
 function CashDialog({ roomId, invoice: opened, canApprove, close }: { roomId: number; invoice: CashInvoice; canApprove: boolean; close: (saved: boolean) => void }) {
   // A refusal is the server's check against what it holds: the invoice is read again, so what
@@ -90,7 +91,7 @@ function CashDialog({ roomId, invoice: opened, canApprove, close }: { roomId: nu
             slotProps={{ htmlInput: { 'data-testid': 'cash-amount' } }}
           />
           <TextField label="ملاحظة إدارية اختيارية" value={notes} onChange={(e) => setNotes(e.target.value)} multiline maxRows={3} disabled={saving} />
-          <Box sx={{ p: '10px', borderRadius: '8px', bgcolor: partly ? '#FFF8E1' : '#E8F5E9' }} data-testid="cash-summary">
+          <Box sx={{ p: '10px', borderRadius: '8px', bgcolor: partly ? colours.cautionFill : colours.successFill }} data-testid="cash-summary">
             <AppText component="div" text={`المتبقي بعد العملية: ${formatMoney(after)}`} humanize={false} />
             <AppText component="div" text={`الحالة بعد الاعتماد: ${partly ? 'مسددة جزئيًا' : 'مسددة بالكامل'}`} humanize={false} />
           </Box>

@@ -23,6 +23,7 @@ import { readCashBuildings, readCashRooms, normalizeRoomNumber, readCashRoomInvo
 import { PAYMENT_REVIEWS } from '../../data/staff/payment-reviews';
 import { openCashPaymentDialog } from './CashPaymentDialog';
 import { Notice } from './review-pieces';
+import * as colours from '@/core/design/theme/colours';
 
 export function CashPaymentsScreen() {
   const has = useHasPermission();
@@ -168,7 +169,7 @@ function CashBody({ has }: { has: (key: string) => boolean }) {
 function InvoiceCard({ invoice: inv, canCreate, onRecord }: { invoice: CashInvoice; canCreate: boolean; onRecord: () => void }) {
   const period = !inv.periodStart && !inv.periodEnd ? inv.billingCycleName.trim() || 'دورة غير محددة' : `${inv.periodStart || '—'} إلى ${inv.periodEnd || '—'}`;
   return (
-    <Paper variant="outlined" sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '8px', borderColor: inv.canCollectCash ? undefined : '#B3261E' }} data-testid={`cash-invoice-${inv.id}`}>
+    <Paper variant="outlined" sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '8px', borderColor: inv.canCollectCash ? undefined : colours.error }} data-testid={`cash-invoice-${inv.id}`}>
       <AppText component="h3" text={`فاتورة رقم ${inv.displayNumber} • ${inv.statusLabel}`} weight={800} humanize={false} sx={{ m: 0, fontSize: '1rem' }} />
       <AppText component="div" text={period} humanize={false} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
@@ -179,7 +180,7 @@ function InvoiceCard({ invoice: inv, canCreate, onRecord }: { invoice: CashInvoi
             ['المتبقي', inv.remainingAmount],
           ] as const
         ).map(([label, value]) => (
-          <Box key={label} sx={{ width: 150, p: '8px', borderRadius: '8px', bgcolor: label === 'المتبقي' ? '#E0F2F1' : '#F5F5F5' }}>
+          <Box key={label} sx={{ width: 150, p: '8px', borderRadius: '8px', bgcolor: label === 'المتبقي' ? colours.tealFill : colours.mutedFill }}>
             <AppText component="div" text={label} humanize={false} />
             <AppText component="div" text={formatMoney(value)} weight={800} humanize={false} />
           </Box>

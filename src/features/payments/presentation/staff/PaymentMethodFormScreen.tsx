@@ -29,6 +29,7 @@ import {
   type AdminPaymentMethod,
   type MethodFormValues,
 } from '../../data/staff/admin-payment-methods';
+import * as colours from '@/core/design/theme/colours';
 
 const EMPTY: MethodFormValues = { code: '', methodType: 'electronic_wallet', name: '', accountName: '', accountNumber: '', instructions: '', requiresReceipt: true, requiresReference: false, isActive: true, sortOrder: '100' };
 
@@ -123,7 +124,7 @@ function MethodForm({ method }: { method: AdminPaymentMethod | null }) {
         label={isCash ? 'طلب رقم إيصال التحصيل' : 'طلب رقم العملية أو المرجع'}
       />
       <FormControlLabel control={<Switch checked={v.isActive} onChange={(e) => set({ isActive: e.target.checked })} />} label="مفعلة وتظهر للطلاب" />
-      {error ? <AppText component="div" text={error} humanize={false} sx={{ color: '#B3261E' }} /> : null}
+      {error ? <AppText component="div" text={error} humanize={false} sx={{ color: colours.error }} /> : null}
       <AppButton label="حفظ طريقة الدفع" icon={<SaveIcon />} busy={task.busy} onClick={save} />
     </Box>
   );

@@ -33,6 +33,7 @@ import {
   setPaymentMethodStatus,
   type AdminPaymentMethod,
 } from '../../data/staff/admin-payment-methods';
+import * as colours from '@/core/design/theme/colours';
 
 const STATUS = codeChoices('payment_method_filter_status');
 const TYPES = codeChoices('payment_method_filter_type');
@@ -118,8 +119,8 @@ interface CardProps {
 
 const MethodCard = memo(function MethodCard({ method: m, canChange, onEdit, onToggle, onRemove }: CardProps) {
   const point = methodPointNumber(m);
-  const green = '#4CAF50';
-  const red = '#F44336';
+  const green = colours.successHue;
+  const red = colours.dangerHue;
   return (
     <Paper variant="outlined" sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid={`method-${m.code}`}>
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center' }}>
@@ -128,7 +129,7 @@ const MethodCard = memo(function MethodCard({ method: m, canChange, onEdit, onTo
           <AppText component="h3" text={methodTitle(m)} weight={800} humanize={false} sx={{ m: 0, fontSize: '1rem' }} />
           <AppText component="div" text={`النوع: ${codeText(m.methodType, 'payment_method_type')}`} humanize={false} />
         </Box>
-        <Box component="span" sx={{ px: '10px', py: '2px', borderRadius: '12px', fontSize: 12, fontWeight: 700, color: m.isActive ? green : red, bgcolor: m.isActive ? 'rgba(76,175,80,0.12)' : 'rgba(244,67,54,0.10)' }}>
+        <Box component="span" sx={{ px: '10px', py: '2px', borderRadius: '12px', fontSize: 12, fontWeight: 700, color: m.isActive ? green : red, bgcolor: m.isActive ? colours.successTint : colours.dangerTint }}>
           {m.isActive ? 'نشطة' : 'غير نشطة'}
         </Box>
       </Box>

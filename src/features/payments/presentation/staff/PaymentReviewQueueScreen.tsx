@@ -25,6 +25,7 @@ import { parseIntOrZero } from '@/core/design/finance-values';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { PAYMENT_REVIEWS, readReviewQueueItem, REVIEW_RISK_OPTIONS, REVIEW_STATUS_OPTIONS, isHighDuplicateRisk, reviewQueueQuery, reviewRoomGroups, staffReviewStatus, type ReviewQueueItem } from '../../data/staff/payment-reviews';
 import { Notice } from './review-pieces';
+import * as colours from '@/core/design/theme/colours';
 
 export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
   const initialStatus = staffReviewStatus(typeof settings.status === 'string' ? settings.status : 'pending');
@@ -106,7 +107,7 @@ export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
 
 const QueueRow = memo(function QueueRow({ row: r, onOpen }: { row: ReviewQueueItem; onOpen: (id: number) => void }) {
   const high = isHighDuplicateRisk(r);
-  const tint = high ? '#B3261E' : 'primary.main';
+  const tint = high ? colours.error : 'primary.main';
   return (
     <Paper
       variant="outlined"
@@ -114,7 +115,7 @@ const QueueRow = memo(function QueueRow({ row: r, onOpen }: { row: ReviewQueueIt
       type="button"
       onClick={() => onOpen(r.id)}
       data-testid={`review-row-${r.id}`}
-      sx={{ p: '12px 14px', textAlign: 'start', cursor: 'pointer', font: 'inherit', display: 'flex', gap: '10px', width: '100%', borderColor: high ? '#B3261E' : 'rgba(0,105,109,0.25)' }}
+      sx={{ p: '12px 14px', textAlign: 'start', cursor: 'pointer', font: 'inherit', display: 'flex', gap: '10px', width: '100%', borderColor: high ? colours.error : colours.tealOutline }}
     >
       <Box sx={{ color: tint, display: 'flex' }}>{r.receiptAvailable ? <ReceiptIcon /> : <MoneyOffIcon />}</Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', minWidth: 0, flex: 1 }}>
@@ -126,7 +127,7 @@ const QueueRow = memo(function QueueRow({ row: r, onOpen }: { row: ReviewQueueIt
         <AppText component="div" text={`المبلغ: ${formatMoney(r.amount)} • السندات: ${r.receiptCount} • فاتورة الغرفة • ${r.methodLabel}`} humanize={false} />
         <AppText component="div" text={`تاريخ العملية: ${r.paidAt || '-'} • إصدار المراجعة: ${r.reviewVersion}`} humanize={false} />
         {r.referenceNumber ? <AppText component="div" text={`رقم المرجع: ${r.referenceNumber}`} humanize={false} /> : null}
-        {high ? <AppText component="div" text={`تنبيه تكرار: ${r.riskScore}% (${codeText(r.riskLevel, 'risk_level')})`} humanize={false} sx={{ color: '#B3261E' }} /> : null}
+        {high ? <AppText component="div" text={`تنبيه تكرار: ${r.riskScore}% (${codeText(r.riskLevel, 'risk_level')})`} humanize={false} sx={{ color: colours.error }} /> : null}
       </Box>
     </Paper>
   );

@@ -3,9 +3,10 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
+import * as colours from '@/core/design/theme/colours';
 
 
-const TONES = { info: ['#E3F2FD', '#1565C0'], warn: ['#FFF8E1', '#8D6E00'], danger: ['#FDECEA', '#B3261E'], ok: ['#E8F5E9', '#1B5E20'] } as const;
+const TONES = { info: [colours.infoFill, colours.infoText], warn: [colours.cautionFill, colours.reviewText], danger: [colours.dangerFill, colours.error], ok: [colours.successFill, colours.successDeep] } as const;
 
 export function Notice({ title, text, tone = 'info', icon, children, testId }: { title?: string; text?: string; tone?: keyof typeof TONES; icon?: ReactNode; children?: ReactNode; testId?: string }) {
   const [bg, fg] = TONES[tone];

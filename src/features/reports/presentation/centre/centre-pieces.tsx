@@ -15,12 +15,13 @@ import { AppText } from '@/core/design/components/AppText';
 import { withAlpha } from '@/core/design/theme/color-utils';
 import type { JsonMap } from '@/core/network/json-values';
 import { summaryKeyLabel, summaryValueText } from '../../data/report-summary-terms';
+import * as colours from '@/core/design/theme/colours';
 
-export const TEAL = '#16AEB4';
-export const RED = '#F44336';
-export const ORANGE = '#FF9800';
-export const MUTED = '#526875';
-export const GREY_MARK = '#8A9BA5';
+export const TEAL = colours.brandTeal;
+export const RED = colours.dangerHue;
+export const ORANGE = colours.cautionHue;
+export const MUTED = colours.textSecondary;
+export const GREY_MARK = colours.greyMark;
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -30,7 +31,7 @@ export function ReportSectionTitle({ title }: { title: string }) {
 
 export function ReportEmptyNote({ message }: { message: string }) {
   return (
-    <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '16px', p: '20px', textAlign: 'center' }}>
+    <Box sx={{ backgroundColor: colours.surface, borderRadius: '16px', p: '20px', textAlign: 'center' }}>
       <AppText component="p" text={message} weight={800} color={MUTED} humanize={false} sx={{ m: 0 }} />
     </Box>
   );
@@ -81,7 +82,7 @@ export function ElectricalReportsHeader({ periodLabel, disabled, onPeriod, onRef
 
 export function ReportMetricTile({ label, value, icon }: { label: string; value: string; icon: ReactNode }) {
   return (
-    <Box data-testid="metric-tile" sx={{ width: 205, maxWidth: '100%', boxSizing: 'border-box', backgroundColor: '#FFFFFF', border: `1px solid ${withAlpha(TEAL, 0.12)}`, borderRadius: '18px', p: '14px', display: 'flex', alignItems: 'center', gap: '10px' }}>
+    <Box data-testid="metric-tile" sx={{ width: 205, maxWidth: '100%', boxSizing: 'border-box', backgroundColor: colours.surface, border: `1px solid ${withAlpha(TEAL, 0.12)}`, borderRadius: '18px', p: '14px', display: 'flex', alignItems: 'center', gap: '10px' }}>
       <Box aria-hidden sx={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', backgroundColor: withAlpha(TEAL, 0.1), color: TEAL, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
       <Box sx={{ minWidth: 0 }}>
         <AppText component="div" text={label} weight={800} color={MUTED} humanize={false} />

@@ -25,6 +25,7 @@ import { summaryKeyLabel, summaryValueText } from '../../data/report-summary-ter
 import { asDoubleOrZero, mapListOf, reportFixedText, reportMoneyText } from '../../data/report-values';
 import { MUTED, ReportEmptyNote, ReportMetricTile, ReportSectionTitle, TEAL, TileFlow } from './centre-pieces';
 import { toneText } from '@/core/design/theme/color-utils';
+import * as colours from '@/core/design/theme/colours';
 
 const present = (value: unknown) => value !== null && value !== undefined;
 const textOr = (value: unknown, fallback: string) => (present(value) ? String(value) : fallback);
@@ -64,7 +65,7 @@ export function RoomInvoiceCard({ invoice: i }: { invoice: JsonMap }) {
   const start = textOr(i.period_start, '');
   const end = textOr(i.period_end, '');
   return (
-    <Box data-testid="room-invoice" sx={{ backgroundColor: '#F5F7F8', borderRadius: '14px', p: '12px', mt: '8px' }}>
+    <Box data-testid="room-invoice" sx={{ backgroundColor: colours.pageBackground, borderRadius: '14px', p: '12px', mt: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <ReceiptIcon sx={{ fontSize: 20 }} />
         <AppText text={`الفاتورة رقم ${textOr(i.invoice_number, '—')}`} weight={900} humanize={false} sx={{ flex: 1 }} />
@@ -129,7 +130,7 @@ export const ReportRecordCard = memo(function ReportRecordCard({ record }: { rec
     <ExpandableCard testId="record-card" title={recordTitle(record)} subtitle={present(record.period_end) ? `${textOr(record.period_start, '')} — ${String(record.period_end)}` : undefined}>
       <TileFlow gap={12} rowGap={8}>
         {fields.map(([key, value]) => (
-          <Box key={key} data-testid="record-field" sx={{ width: 230, maxWidth: '100%', boxSizing: 'border-box', backgroundColor: '#F5F7F8', borderRadius: '12px', p: '10px' }}>
+          <Box key={key} data-testid="record-field" sx={{ width: 230, maxWidth: '100%', boxSizing: 'border-box', backgroundColor: colours.pageBackground, borderRadius: '12px', p: '10px' }}>
             <AppText component="div" text={summaryKeyLabel(key)} weight={800} color={MUTED} humanize={false} />
             <AppText component="div" text={summaryValueText(key, value)} weight={900} humanize={false} sx={{ mt: '3px' }} />
           </Box>
@@ -170,7 +171,7 @@ export function PeriodComparisonPanel({ comparisons }: { comparisons: JsonMap })
             <AppText component="div" text={summaryKeyLabel(key)} weight={900} humanize={false} />
             <AppText component="div" text={`الحالي: ${summaryValueText(key, entry.current)}`} humanize={false} sx={{ mt: '6px' }} />
             <AppText component="div" text={`السابق: ${summaryValueText(key, entry.previous)}`} humanize={false} />
-            <AppText component="div" text={`التغير: ${oneDecimal.format(change)}%`} weight={900} color={toneText(change > 0 ? '#EF6C00' : TEAL)} humanize={false} />
+            <AppText component="div" text={`التغير: ${oneDecimal.format(change)}%`} weight={900} color={toneText(change > 0 ? colours.cautionDeep : TEAL)} humanize={false} />
           </Paper>
         );
       })}

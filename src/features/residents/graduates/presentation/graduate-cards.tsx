@@ -9,6 +9,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import SchoolIcon from '@mui/icons-material/School';
+import { chipClasses } from '@mui/material/Chip';
 import { type CSSProperties } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
@@ -23,7 +24,7 @@ import { type GraduateArchiveRecord, type GraduateStudent } from '../data/gradua
 import styles from './graduate-cards.module.css';
 
 // Even spacing on both sides of a chip's icon, whichever way the text runs.
-export const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
+export const CHIP_ICON = { [`& .${chipClasses.icon}`]: { mx: '4px' } } as const;
 
 const ARCHIVE_NEEDS = ['users.approve', 'occupancies.manage'];
 

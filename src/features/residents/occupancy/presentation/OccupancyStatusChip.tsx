@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import type { OccupancyRecord } from '../data/occupancy-records';
+import * as colours from '@/core/design/theme/colours';
 
-const ACTIVE = '#2e7d32';
-const ENDED = '#546e7a';
+const ACTIVE = colours.successText;
+const ENDED = colours.blueGrey;
 
 /** The status of a link as a pill: green while it lasts, blue-grey once it ended. */
 export function OccupancyStatusChip({ record }: { record: OccupancyRecord }) {

@@ -16,6 +16,7 @@ import type { OccupancyRecord, OccupancyRoomOption } from '../data/occupancy-rec
 import { OCCUPANCIES_FILE, occupancyService, todayIsoDate } from '../data/occupancy-api';
 import { BuildingSelect } from './BuildingSelect';
 import { buildingChoicesOf, roomPlace, sameRoomNumber } from './occupancy-ui';
+import * as colours from '@/core/design/theme/colours';
 
 const TRANSFER_KINDS = codeChoices('occupancy_transfer_kind');
 
@@ -104,7 +105,7 @@ function TransferDialogBody({ row, isReturn, rooms, close }: TransferDialogProps
           <AppText
             text={found.isAvailable ? 'الغرفة متاحة للنقل.' : 'الغرفة غير متاحة للنقل حاليًا.'}
             weight={700}
-            color={found.isAvailable ? undefined : 'var(--mui-palette-error-main, #b3261e)'}
+            color={found.isAvailable ? undefined : `var(--mui-palette-error-main, ${colours.error})`}
           />
         </AppCard>
       ) : number.trim() !== '' ? (

@@ -31,10 +31,11 @@ import {
 } from '../data/student-transfer-request';
 import { AttachmentPicker } from '@/core/design/components/pickers/AttachmentPicker';
 import { formatArabicWhen } from '@/core/design/display-when';
+import * as colours from '@/core/design/theme/colours';
 
-const LIGHT_RED = '#FF8B8B';
-const LIGHT_BLUE = '#65D6FF';
-const AMBER = '#FFD166';
+const LIGHT_RED = colours.lightRed;
+const LIGHT_BLUE = colours.lightBlue;
+const AMBER = colours.amber;
 
 function useBrandPrimary(): string {
   return useTheme().palette.primary.main;

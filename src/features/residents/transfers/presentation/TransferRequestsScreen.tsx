@@ -19,12 +19,13 @@ import {
 } from '../data/admin-transfer-requests';
 import { InfoRow } from './transfer-parts';
 import { formatArabicWhen } from '@/core/design/display-when';
+import * as colours from '@/core/design/theme/colours';
 
 function UnreadBadge({ count }: { count: number }) {
   return (
     <Box
       aria-label={`رسائل غير مقروءة: ${count}`}
-      sx={{ minWidth: 22, height: 22, px: '6px', borderRadius: '11px', bgcolor: 'error.main', color: '#fff', fontSize: 11, fontWeight: 800, display: 'grid', placeItems: 'center' }}
+      sx={{ minWidth: 22, height: 22, px: '6px', borderRadius: '11px', bgcolor: 'error.main', color: colours.onFill, fontSize: 11, fontWeight: 800, display: 'grid', placeItems: 'center' }}
     >
       {count}
     </Box>

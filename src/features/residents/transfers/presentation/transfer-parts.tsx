@@ -14,6 +14,7 @@ import { dataUriBytes, useDownloadUrl } from '@/core/design/components/pickers/A
 import { maxSafeImageBytes, safeImageFromBytes } from '@/core/design/components/safe-image';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { AdminTransferAttachment, AdminTransferMessage } from '../data/admin-transfer-requests';
+import * as colours from '@/core/design/theme/colours';
 
 export function InfoRow({ label, value }: { label: string; value: string }) {
   const { palette } = useAppTheme();
@@ -91,7 +92,7 @@ export function MessageBubble({ message }: { message: AdminTransferMessage }) {
           minWidth: '60%',
           borderRadius: '18px',
           border: `1px solid ${scheme.primary}38`,
-          bgcolor: mine ? `${scheme.primary}1A` : '#fff',
+          bgcolor: mine ? `${scheme.primary}1A` : colours.surface,
           p: '14px',
           mb: '10px',
         }}

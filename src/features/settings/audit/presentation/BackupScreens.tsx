@@ -33,6 +33,7 @@ import {
 import { createBackup } from '../data/backups-api';
 import { BackupHeaderCard, BackupResultCard, ResultCard } from './backup-parts';
 import { isolated } from './audit-parts';
+import * as colours from '@/core/design/theme/colours';
 
 function SummaryRow({ label, value }: { label: string; value: string | number }) {
   const { scheme } = useAppTheme();
@@ -83,7 +84,7 @@ export function BackupsHubScreen() {
             <AppButton key={route} label={label} icon={icon} variant={AppButtonVariant.secondary} fullWidth onClick={() => void open(route)} />
           ))}
         </Box>
-        <Box sx={{ backgroundColor: alpha('#FFFFFF', 0.74), borderRadius: '18px', p: '14px' }}>
+        <Box sx={{ backgroundColor: alpha(colours.surface, 0.74), borderRadius: '18px', p: '14px' }}>
           <AppText
             text="الاستعادة لا تنفذ عشوائيًا. يجب تحديد نسخة جاهزة، كتابة سبب واضح، إدخال عبارة التأكيد، ثم اعتماد مدير النظام. كل خطوة تحفظ في السجل."
             weight={800}

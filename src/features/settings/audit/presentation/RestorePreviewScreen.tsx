@@ -27,6 +27,7 @@ import {
 import { fetchRestorePreview, requestRestore } from '../data/backups-api';
 import { BackupHeaderCard, BackupResultCard, ResultCard } from './backup-parts';
 import { isolated } from './audit-parts';
+import * as colours from '@/core/design/theme/colours';
 
 function PreviewCard({ p }: { p: RestorePreview }) {
   const { scheme } = useAppTheme();
@@ -39,7 +40,7 @@ function PreviewCard({ p }: { p: RestorePreview }) {
       <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: '6px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
         {p.warnings.map((w, i) => (
           <Box component="li" key={i} sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
-            <WarningAmberIcon sx={{ color: '#E65100', fontSize: 20, flex: 'none' }} aria-hidden />
+            <WarningAmberIcon sx={{ color: colours.cautionText, fontSize: 20, flex: 'none' }} aria-hidden />
             <AppText text={w} weight={800} color={scheme.onSurfaceVariant} lineHeight={1.4} humanize={false} />
           </Box>
         ))}

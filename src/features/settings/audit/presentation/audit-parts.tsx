@@ -13,10 +13,11 @@ import { auditActionText, entityText, outcomeLabel, prettyJson, riskLevelLabel, 
 /** A server text kept in its own direction inside an Arabic sentence (dates, file names). */
 export const isolated = (text: string | number): string => `\u2068${text}\u2069`;
 
-export const VERDICT_GREEN = '#2E7D32';
-export const VERDICT_RED = '#C62828';
+export const VERDICT_GREEN = colours.successText;
+export const VERDICT_RED = colours.dangerText;
 
 import { InfoRow, SoftCard } from '@/core/design/screen-kit/SoftCard';
+import * as colours from '@/core/design/theme/colours';
 
 export { HeaderCard, InfoRow, SoftCard } from '@/core/design/screen-kit/SoftCard';
 

@@ -6,12 +6,13 @@ import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { BackupActionResult } from '../data/backups';
+import * as colours from '@/core/design/theme/colours';
 
 export function BackupHeaderCard({ title, icon, subtitle }: { title: string; icon: ReactNode; subtitle: string }) {
   const { scheme } = useAppTheme();
   return (
-    <Box sx={{ backgroundColor: alpha('#FFFFFF', 0.78), borderRadius: '24px', border: `1px solid ${alpha(scheme.primary, 0.1)}`, p: '18px', display: 'flex', gap: '14px', alignItems: 'center' }}>
-      <Box aria-hidden sx={{ width: 60, height: 60, flex: 'none', borderRadius: '18px', display: 'grid', placeItems: 'center', backgroundColor: alpha('#42E0C0', 26 / 255), color: scheme.primaryText, '& svg': { fontSize: 34 } }}>
+    <Box sx={{ backgroundColor: alpha(colours.surface, 0.78), borderRadius: '24px', border: `1px solid ${alpha(scheme.primary, 0.1)}`, p: '18px', display: 'flex', gap: '14px', alignItems: 'center' }}>
+      <Box aria-hidden sx={{ width: 60, height: 60, flex: 'none', borderRadius: '18px', display: 'grid', placeItems: 'center', backgroundColor: alpha(colours.brandMint, 26 / 255), color: scheme.primaryText, '& svg': { fontSize: 34 } }}>
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
@@ -25,7 +26,7 @@ export function BackupHeaderCard({ title, icon, subtitle }: { title: string; ico
 export function ResultCard({ children, radius = 18, testId, label }: { children: ReactNode; radius?: number; testId?: string; label?: string }) {
   const { scheme } = useAppTheme();
   return (
-    <Box component="section" aria-label={label} data-testid={testId} sx={{ backgroundColor: alpha('#FFFFFF', 0.82), borderRadius: `${radius}px`, border: `1px solid ${alpha(scheme.primary, 0.1)}`, p: '14px', minWidth: 0 }}>
+    <Box component="section" aria-label={label} data-testid={testId} sx={{ backgroundColor: alpha(colours.surface, 0.82), borderRadius: `${radius}px`, border: `1px solid ${alpha(scheme.primary, 0.1)}`, p: '14px', minWidth: 0 }}>
       {children}
     </Box>
   );
@@ -33,7 +34,7 @@ export function ResultCard({ children, radius = 18, testId, label }: { children:
 
 export function BackupEmptyCard({ message }: { message: string }) {
   return (
-    <Box sx={{ backgroundColor: alpha('#FFFFFF', 0.72), borderRadius: '20px', p: '24px', textAlign: 'center' }}>
+    <Box sx={{ backgroundColor: alpha(colours.surface, 0.72), borderRadius: '20px', p: '24px', textAlign: 'center' }}>
       <AppText text={message} weight={900} />
     </Box>
   );
@@ -58,7 +59,7 @@ export function ErrorLine({ text, testId }: { text: string | null; testId?: stri
   if (!text) return null;
   return (
     <Box role="alert" data-testid={testId} sx={{ mt: '12px' }}>
-      <AppText component="p" text={text} weight={800} color="#C62828" humanize={false} sx={{ m: 0 }} />
+      <AppText component="p" text={text} weight={800} color={colours.dangerText} humanize={false} sx={{ m: 0 }} />
     </Box>
   );
 }

@@ -12,6 +12,7 @@ import type { AppController } from '@/core/session/app-controller';
 import { cacheOrganizationProfile, parseOrganizationProfile, type OrganizationProfile } from '@/core/session/organization-profile';
 import { devicePreferences } from '@/core/session/preferences';
 import { SETTINGS_FILE } from './settings';
+import * as colours from '@/core/design/theme/colours';
 
 export type OrganizationTab = 0 | 1 | 2;
 export type FieldInput = 'text' | 'colour' | 'phone' | 'email' | 'decimals' | 'lines3' | 'lines4';
@@ -136,7 +137,7 @@ export function organizationFormValues(tab: OrganizationTab, values: Readonly<Re
 /** The swatch colour of a colour field's text; #1565C0 when it reads as none. */
 export function swatchColour(text: string): string {
   const hex = text.replace(/#/g, '').trim();
-  return /^[0-9A-Fa-f]{6}$/.test(hex) ? `#${hex}` : '#1565C0';
+  return /^[0-9A-Fa-f]{6}$/.test(hex) ? `#${hex}` : colours.infoText;
 }
 
 export const readOrganizationHistoryEntry = defineRecord({

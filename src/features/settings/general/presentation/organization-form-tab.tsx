@@ -8,7 +8,9 @@ import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 import type { FormState } from '@/core/design/screen-kit/use-form';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { DECIMALS_KIND, ORGANIZATION_CARDS, swatchColour, type OrganizationField, type OrganizationTab } from '../data/organization-admin';
+import styles from './organization-form-tab.module.css';
 import { SettingsCard } from './settings-parts';
+import * as colours from '@/core/design/theme/colours';
 
 export type OrganizationForm = FormState<Record<string, string>> & { busy: boolean };
 
@@ -23,13 +25,6 @@ export function ProfileCard({ title, subtitle, children }: { title: string; subt
   );
 }
 
-const fieldGrid = {
-  containerType: 'inline-size',
-  '& > .grid': { display: 'grid', gap: '14px', gridTemplateColumns: '1fr' },
-  '@container (min-width: 650px)': { '& > .grid': { gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' } },
-  '@container (min-width: 1000px)': { '& > .grid': { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' } },
-} as const;
-
 const ltr = { dir: 'ltr', style: { textAlign: 'left' as const } };
 
 function Swatch({ text }: { text: string }) {
@@ -37,7 +32,7 @@ function Swatch({ text }: { text: string }) {
     <Box
       aria-hidden
       data-testid="colour-swatch"
-      sx={{ width: 22, height: 22, flex: 'none', borderRadius: '50%', border: '1px solid rgba(0, 0, 0, 0.45)', backgroundColor: swatchColour(text), marginInlineEnd: '8px' }}
+      sx={{ width: 22, height: 22, flex: 'none', borderRadius: '50%', border: `1px solid ${colours.swatchOutline}`, backgroundColor: swatchColour(text), marginInlineEnd: '8px' }}
     />
   );
 }
@@ -67,19 +62,19 @@ function ProfileField({ form, f, disabled }: { form: OrganizationForm; f: Organi
 /** The cards of one edit tab (the logo card of the first tab is drawn before them by the screen). */
 export function OrganizationFormTab({ tab, form, disabled, before }: { tab: OrganizationTab; form: OrganizationForm; disabled: boolean; before?: ReactNode }) {
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <form noValidate onSubmit={(e) => e.preventDefault()} className={styles.form}>
       {before}
       {ORGANIZATION_CARDS.filter((c) => c.tab === tab).map((card) => (
         <ProfileCard key={card.title} title={card.title} subtitle={card.subtitle}>
-          <Box sx={fieldGrid}>
-            <div className="grid">
+          <div className={styles.fields}>
+            <div className={styles.grid}>
               {card.fields.map((f) => (
                 <ProfileField key={f.key} form={form} f={f} disabled={disabled} />
               ))}
             </div>
-          </Box>
+          </div>
         </ProfileCard>
       ))}
-    </Box>
+    </form>
   );
 }

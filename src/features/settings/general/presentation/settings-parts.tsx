@@ -11,6 +11,7 @@ import { HeaderCard, InfoRow, SoftCard } from '@/core/design/screen-kit/SoftCard
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import InboxIcon from '@mui/icons-material/Inbox';
+import * as colours from '@/core/design/theme/colours';
 
 export { HeaderCard as SettingsHeaderCard, InfoRow as SettingsInfoRow, SoftCard as SettingsCard };
 
@@ -36,9 +37,9 @@ export function SettingsNavTile({ title, icon, route, arguments: args }: Setting
         gap: '12px',
         p: '14px 16px',
         borderRadius: '22px',
-        backgroundColor: alpha('#FFFFFF', 0.78),
+        backgroundColor: alpha(colours.surface, 0.78),
         border: `1px solid ${alpha(scheme.primary, 0.1)}`,
-        boxShadow: `0 8px 18px ${alpha('#006B70', 18 / 255)}`,
+        boxShadow: `0 8px 18px ${alpha(colours.brandTealDeep, 18 / 255)}`,
         textAlign: 'start',
         '&:hover, &.Mui-focusVisible': { backgroundColor: alpha(scheme.primary, 0.06) },
       }}

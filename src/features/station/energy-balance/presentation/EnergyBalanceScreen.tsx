@@ -127,8 +127,8 @@ function EnergyBalanceList({ options, reloadOptions }: { options: EnergyBalanceO
         searchHint="بحث برقم الدورة أو المبنى"
         filters={
           <AppCard>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', alignItems: 'center', '& > .eb-choice': { width: { xs: '100%', sm: 'auto' } } }}>
-              <Box className="eb-choice" sx={{ minWidth: 220 }}>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', alignItems: 'center' }}>
+              <Box sx={{ minWidth: 220, width: { xs: '100%', sm: 'auto' } }}>
                 <CodeDropdownField
                   label="المبنى"
                   value={list.filters.buildingId === null ? 'all' : String(list.filters.buildingId)}
@@ -136,7 +136,7 @@ function EnergyBalanceList({ options, reloadOptions }: { options: EnergyBalanceO
                   onChange={(code) => list.setFilter('buildingId', code && code !== 'all' ? toIntOr(code) : null)}
                 />
               </Box>
-              <Box className="eb-choice" sx={{ minWidth: 190 }}>
+              <Box sx={{ minWidth: 190, width: { xs: '100%', sm: 'auto' } }}>
                 <CodeDropdownField
                   label="حالة الدورة"
                   value={list.filters.status}
@@ -144,7 +144,7 @@ function EnergyBalanceList({ options, reloadOptions }: { options: EnergyBalanceO
                   onChange={(code) => list.setFilter('status', code || 'all')}
                 />
               </Box>
-              <Box className="eb-choice" sx={{ minWidth: 190 }}>
+              <Box sx={{ minWidth: 190, width: { xs: '100%', sm: 'auto' } }}>
                 <CodeDropdownField
                   label="مستوى الفاقد"
                   value={list.filters.lossLevel}

@@ -8,6 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { FormDialog, showFormDialog, type FormDialogHead } from '@/core/design/components/dialogs/form-dialog';
 import type { CloseModal } from '@/core/design/components/dialogs/modal-store';
+import * as colours from '@/core/design/theme/colours';
 
 export interface RatingAnswer {
   rating: number;
@@ -25,7 +26,7 @@ function RatingBody({ initial, comment: firstComment, close }: { initial: number
         <Box role="radiogroup" aria-label="التقييم" sx={{ display: 'flex', justifyContent: 'center' }}>
           {[1, 2, 3, 4, 5].map((i) => (
             <Tooltip key={i} title={`${i} من 5`}>
-              <IconButton role="radio" aria-checked={i === rating} aria-label={`${i} من 5`} onClick={() => setRating(i)} sx={{ color: '#FFA000' }}>
+              <IconButton role="radio" aria-checked={i === rating} aria-label={`${i} من 5`} onClick={() => setRating(i)} sx={{ color: colours.ratingStar }}>
                 {i <= rating ? <StarIcon sx={{ fontSize: 34 }} data-star="filled" /> : <StarBorderIcon sx={{ fontSize: 34 }} data-star="outlined" />}
               </IconButton>
             </Tooltip>

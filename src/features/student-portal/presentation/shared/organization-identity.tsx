@@ -12,6 +12,7 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { jsonText } from '@/core/network/json-values';
 import type { OrganizationProfile } from '@/core/session/organization-profile';
 import { SectionCard } from '@/core/design/portal/portal-kit';
+import * as colours from '@/core/design/theme/colours';
 
 type Profile = OrganizationProfile | Readonly<Record<string, unknown>> | null | undefined;
 
@@ -79,7 +80,7 @@ export function OrganizationProfileLoadError({ message, onRetry }: { message: st
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
       <Paper elevation={3} sx={{ maxWidth: 520, width: '100%', p: '24px', borderRadius: '18px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-        <CloudOffIcon sx={{ fontSize: 48, color: '#D32F2F' }} />
+        <CloudOffIcon sx={{ fontSize: 48, color: colours.errorIcon }} />
         <AppText component="h2" text="تعذر تحميل ملف المؤسسة" step={7} weight={900} humanize={false} sx={{ m: 0, mt: '12px' }} />
         <AppText component="p" text={message} humanize={false} sx={{ m: 0, mt: '8px' }} />
         <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: '16px', fontWeight: 800 }}>

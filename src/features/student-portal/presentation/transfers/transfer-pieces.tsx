@@ -5,6 +5,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { alpha } from '@mui/material/styles';
 import { AppDateField } from '@/core/design/actions/date-field';
 import { addDays } from '@/core/design/actions/date-values';
@@ -28,8 +29,8 @@ export function stripBadStatePrefix(error: unknown): string {
 
 /** The look of every field of the transfer screens: filled light, the brand colour when focused. */
 export const formFieldSx: TextFieldProps['sx'] = (theme) => ({
-  '& .MuiOutlinedInput-root': { bgcolor: alpha(theme.palette.primary.main, 0.04), borderRadius: '14px' },
-  '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: theme.palette.primary.main, borderWidth: 2 },
+  [`& .${outlinedInputClasses.root}`]: { bgcolor: alpha(theme.palette.primary.main, 0.04), borderRadius: '14px' },
+  [`& .${outlinedInputClasses.root}.${outlinedInputClasses.focused} .${outlinedInputClasses.notchedOutline}`]: { borderColor: theme.palette.primary.main, borderWidth: 2 },
 });
 
 export interface TransferFieldsProps {

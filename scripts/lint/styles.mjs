@@ -1,0 +1,163 @@
+// The styling rule, checked: a feature takes its colours from the theme (no hex, rgb() or hsl()
+// literal in its code or its CSS modules), names no class of MUI's by hand (outside the design
+// folder, which wraps MUI), and names no global class (a class is a CSS module's, or a kit piece's).
+//
+// Code is checked by the local ESLint rules below (wired in eslint.config.js); the CSS modules of
+// the features by this file run as a script (`node scripts/lint/styles.mjs`, part of `npm run lint`).
+// Tests are left out: a test may pin the colour or the class a look draws.
+
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const HEX = /(^|[^&\w])#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![\w-])/;
+const FUNCTION = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(/i;
+const MUI_CLASS = /\bMui[A-Z][A-Za-z]*(?:-[A-Za-z]+)?/;
+// A class written in a string: a word as `className` holds it, or after a dot in a selector.
+const SELECTOR_CLASS = /(^|[\s,>+~(&])\.(-?[a-zA-Z_][\w-]*)/;
+
+/** The literal colour a text holds, or null (a sentence that shows a colour code as an example is no colour). */
+export function literalColour(text) {
+  if (/[\u0600-\u06FF]/.test(text)) return null;
+  const hex = HEX.exec(text);
+  if (hex) return hex[0].slice(hex[1].length);
+  const fn = FUNCTION.exec(text);
+  return fn ? fn[0] : null;
+}
+
+/** The MUI class a text names, or null. */
+export function muiClassName(text) {
+  return MUI_CLASS.exec(text)?.[0] ?? null;
+}
+
+function relativeFile(context) {
+  return path.relative(projectRoot, context.filename).split(path.sep).join('/');
+}
+
+const isTest = (file) => /\.test\.[cm]?[jt]sx?$/.test(file) || file.includes('/testing/');
+const inFeatures = (file) => file.startsWith('src/features/') && !isTest(file);
+const outsideDesign = (file) => file.startsWith('src/') && !file.startsWith('src/core/design/') && !isTest(file);
+
+/** Every string the code holds: literals and the fixed parts of template literals. */
+function stringVisitor(check) {
+  return {
+    Literal(node) {
+      if (typeof node.value === 'string') check(node, node.value);
+    },
+    TemplateElement(node) {
+      check(node, node.value.cooked ?? node.value.raw);
+    },
+  };
+}
+
+const noLiteralColour = {
+  meta: { type: 'problem', schema: [], docs: { description: 'A feature takes its colours from the theme.' } },
+  create(context) {
+    if (!inFeatures(relativeFile(context))) return {};
+    return {
+      ...stringVisitor((node, text) => {
+        const colour = literalColour(text);
+        if (colour) context.report({ node, message: `Literal colour "${colour}" in a feature: take it from the theme (its palette, scheme or core/design/theme/colours.ts).` });
+      }),
+      // pdf-lib's rgb(r, g, b) and the like, called with numbers
+      CallExpression(node) {
+        const callee = node.callee.type === 'Identifier' ? node.callee.name : null;
+        if (callee && /^(rgb|rgba|hsl|hsla|cmyk|grayscale)$/.test(callee) && node.arguments.length > 0 && node.arguments.every((a) => a.type === 'Literal' && typeof a.value === 'number')) {
+          context.report({ node, message: `Literal colour "${callee}(…)" in a feature: take it from the theme (its palette, scheme or core/design/theme/colours.ts).` });
+        }
+      },
+    };
+  },
+};
+
+const noMuiClassNames = {
+  meta: { type: 'problem', schema: [], docs: { description: 'MUI class names are written only inside the design folder.' } },
+  create(context) {
+    if (!outsideDesign(relativeFile(context))) return {};
+    return stringVisitor((node, text) => {
+      const name = muiClassName(text);
+      if (name) context.report({ node, message: `Hand-written MUI class "${name}": use the component's classes or slotProps, or a CSS module class.` });
+    });
+  },
+};
+
+/** The fixed texts of a className value (a string, or a template's parts), or [] for other values. */
+function classTexts(value) {
+  if (!value) return [];
+  if (value.type === 'Literal' && typeof value.value === 'string') return [value];
+  if (value.type !== 'JSXExpressionContainer') return [];
+  const expression = value.expression;
+  if (expression.type === 'Literal' && typeof expression.value === 'string') return [expression];
+  if (expression.type === 'TemplateLiteral') return expression.quasis;
+  return [];
+}
+
+const noGlobalClassNames = {
+  meta: { type: 'problem', schema: [], docs: { description: 'A feature names only CSS module classes.' } },
+  create(context) {
+    if (!inFeatures(relativeFile(context))) return {};
+    const report = (node, name) => context.report({ node, message: `Global class "${name}" in a feature: put the look in a CSS module beside the component.` });
+    return {
+      JSXAttribute(node) {
+        if (node.name.name !== 'className') return;
+        for (const part of classTexts(node.value)) {
+          const text = part.type === 'TemplateElement' ? part.value.cooked ?? '' : part.value;
+          const word = text.split(/\s+/).find((w) => /^-?[a-zA-Z_][\w-]*$/.test(w));
+          if (word) report(part, word);
+        }
+      },
+      // a nested selector of `sx` or a style object: '& .name'
+      Property(node) {
+        const key = node.key.type === 'Literal' && typeof node.key.value === 'string' ? node.key.value : null;
+        if (key === null || !key.includes('&')) return;
+        const found = SELECTOR_CLASS.exec(key);
+        if (found && !/^Mui/.test(found[2])) report(node.key, found[2]);
+      },
+    };
+  },
+};
+
+export const stylesPlugin = {
+  rules: { 'no-literal-colour': noLiteralColour, 'no-mui-class-names': noMuiClassNames, 'no-global-class-names': noGlobalClassNames },
+};
+
+/** The faults of one CSS file's text (a path relative to the project): `line: message` each. */
+export function cssFaults(file, text) {
+  const faults = [];
+  const feature = inFeatures(file);
+  // comments are left out (their line breaks kept, so the lines stay right)
+  const source = text.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' '));
+  source.split('\n').forEach((line, i) => {
+    const at = `${file}:${i + 1}`;
+    const colour = feature ? literalColour(line) : null;
+    if (colour) faults.push(`${at}: literal colour "${colour}" in a feature: use the theme's variable (var(--app-…)).`);
+    const mui = outsideDesign(file) ? muiClassName(line) : null;
+    if (mui) faults.push(`${at}: hand-written MUI class "${mui}": style the component's own module class.`);
+    if (feature && /:global\b/.test(line)) faults.push(`${at}: global class in a feature's CSS: keep its classes the module's own.`);
+  });
+  if (feature && !file.endsWith('.module.css')) faults.push(`${file}: a feature's style sheet is a CSS module (name it *.module.css).`);
+  return faults;
+}
+
+function cssFiles(dir) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...cssFiles(full));
+    else if (entry.name.endsWith('.css')) out.push(full);
+  }
+  return out;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const faults = cssFiles(path.join(projectRoot, 'src')).flatMap((full) =>
+    cssFaults(path.relative(projectRoot, full).split(path.sep).join('/'), readFileSync(full, 'utf8')),
+  );
+  for (const fault of faults) console.error(fault);
+  if (faults.length > 0) {
+    console.error(`\n${faults.length} styling fault(s).`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,46 @@
+/** The colours of the printed documents (the PDFs and the printable previews drawn like them). */
+export const printColours = {
+  white: '#FFFFFF',
+  ink: '#263238',
+  mutedInk: '#616161',
+  title: '#1565C0',
+  deepTitle: '#0D47A1',
+  band: '#37474F',
+  headFill: '#F5F5F5',
+  lightFill: '#ECEFF1',
+  greyFill: '#E0E0E0',
+  rule: '#BDBDBD',
+  lightRule: '#EEEEEE',
+  greyRule: '#9E9E9E',
+  frame: '#90A4AE',
+  stampLine: '#B0BEC5',
+  teal: '#00796B',
+  settled: '#4CAF50',
+  settledFill: '#E8F5E9',
+  owing: '#FF9800',
+  owingFill: '#FFF3E0',
+  // the printable invoice's preview
+  pageBorder: 'rgb(216, 224, 229)',
+  pageShadow: '0 8px 20px rgba(0,0,0,0.094)',
+  rowLine: 'rgb(227, 232, 235)',
+  footLine: 'rgb(221, 228, 232)',
+  boxLine: 'rgb(217, 225, 229)',
+  boxFill: 'rgb(248, 250, 251)',
+  boxBorder: 'rgb(228, 233, 236)',
+  label: 'rgb(52, 68, 77)',
+  figure: 'rgb(23, 36, 43)',
+  note: 'rgb(107, 116, 122)',
+  caption: 'rgb(101, 117, 126)',
+} as const;
+
+/** The printed invoice's fixed colours as pdf-lib's red, green and blue parts (0 to 1). */
+export const printRgb = {
+  text: [0.08, 0.13, 0.16],
+  muted: [0.36, 0.42, 0.46],
+  border: [0.78, 0.84, 0.86],
+  headerFill: [0.94, 0.98, 0.98],
+  stripe: [0.975, 0.985, 0.988],
+  highlight: [0.91, 0.97, 0.97],
+  brandPrimary: [0.086, 0.682, 0.706],
+  brandSecondary: [0.051, 0.227, 0.294],
+} as const satisfies Record<string, readonly [number, number, number]>;
