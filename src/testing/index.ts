@@ -14,8 +14,8 @@ export {
   type FakeRoute,
   type FakeRoutes,
 } from './fake-server';
-export { deferred } from '@/core/testing/deferred';
-export { pause } from '@/core/testing/pause';
+export { deferred } from '@/testing/deferred';
+export { pause } from '@/testing/pause';
 export { expectLoadFailure } from './load-failure';
 export { fakeCentre } from './fake-centre';
 export { SERVER_FLAG_CASES } from './flag-cases';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { closeAllModals } from '../components/dialogs/modal-store';
 import { AppDateCalendar, AppDateField, type AppDateFieldProps } from './date-field';
-import { engineClasses, rulesWritten } from '@/test/style-engine';
+import { engineClasses, rulesWritten } from '@/testing/style-engine';
 
 afterEach(() => act(() => closeAllModals()));
 

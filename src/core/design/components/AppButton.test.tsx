@@ -12,7 +12,7 @@ import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { AppButton, AppButtonSize, AppButtonVariant } from './AppButton';
 import styles from './button.module.css';
 import { PlainIconButton } from './PlainIconButton';
-import { engineClasses } from '@/test/style-engine';
+import { engineClasses } from '@/testing/style-engine';
 
 describe('AppButton', () => {
   it('while busy shows progress, is inactive and ignores presses, and keeps the focus', async () => {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { AppDataTable } from './AppDataTable';
 import { AppText } from './AppText';
-import { setWindowWidth } from '@/test/window-width';
+import { setWindowWidth } from '@/testing/window-width';
 
 type Row = { id: number; name: string; code: string };
 const rows: Row[] = [

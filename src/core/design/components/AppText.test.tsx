@@ -10,7 +10,7 @@ import { AppStatusBadge, AppStatusTone } from './AppStatusBadge';
 import { setOrganisationTimeZone } from '@/core/design/display-texts';
 import { AppText, closeBidiControls, displayText, type AppTextProps } from './AppText';
 import { breakLongRuns, CLAMPED_CHARS_PER_LINE, RUN_PIECE_LENGTH } from './long-text';
-import { engineClasses, rulesWritten } from '@/test/style-engine';
+import { engineClasses, rulesWritten } from '@/testing/style-engine';
 
 // A computed value, the custom property it names read (the test's DOM leaves var() unresolved).
 function drawn(element: Element, property: string): string {

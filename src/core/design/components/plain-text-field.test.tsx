@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { PlainIcon, PlainTextField, type PlainTextFieldProps } from './PlainTextField';
-import { engineClasses, rulesWritten } from '@/test/style-engine';
+import { engineClasses, rulesWritten } from '@/testing/style-engine';
 
 function Kept(props: Partial<PlainTextFieldProps>) {
   const [text, setText] = useState(props.value ?? '');

@@ -5,7 +5,7 @@ import { renderWithDesign } from '@/core/design/dev/test-render';
 import { useState } from 'react';
 import { OutlineActionButton, TabbedSections } from './portal-cards';
 import { DetailRowsList, DetailsCard, TileButton } from './portal-kit';
-import { engineClasses } from '@/test/style-engine';
+import { engineClasses } from '@/testing/style-engine';
 
 describe('portal kit', () => {
   it('rows whose values say nothing are not drawn at all', () => {

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { CodeDropdownField, type CodeOptions } from './controls';
 import { HeldCodeDropdownField } from './HeldCodeDropdownField';
-import { engineClasses, rulesWritten } from '@/test/style-engine';
+import { engineClasses, rulesWritten } from '@/testing/style-engine';
 
 const AUTOMATIC: CodeOptions = [
   ['', 'تلقائية حسب التعرفة السارية لكل مبنى'],

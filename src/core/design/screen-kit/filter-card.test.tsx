@@ -6,14 +6,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarDate } from '@/core/design/actions/date-values';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { ITEMS_LIST, itemsPage } from '../dev/test-items';
+import { ITEMS_LIST, itemsPage } from '@/testing/test-items';
 import { renderWithDesign } from '../dev/test-render';
 import { ChipFilter } from './controls';
 import { FilterCard } from './FilterCard';
 import { ListPage } from './ListPage';
 import { clearServerState } from './query-client';
 import { useListPage } from './use-list-page';
-import { engineClasses } from '@/test/style-engine';
+import { engineClasses } from '@/testing/style-engine';
 
 // The picker is a dialog of its own; here it answers with the date a test chose.
 const picker = vi.hoisted(() => ({ next: null as CalendarDate | null, calls: [] as unknown[] }));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { ITEMS_LIST, itemsPage as page } from '../dev/test-items';
+import { ITEMS_LIST, itemsPage as page } from '@/testing/test-items';
 import { renderWithDesign } from '../dev/test-render';
 import { FilterCard } from './FilterCard';
 import { ListPage } from './ListPage';

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { ITEMS_LIST } from '../dev/test-items';
+import { ITEMS_LIST } from '@/testing/test-items';
 import { renderWithDesign } from '../dev/test-render';
 import { CountTiles } from './controls';
 import { FilterCard } from './FilterCard';

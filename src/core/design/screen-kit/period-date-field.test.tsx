@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { formatArabicDate } from '@/core/config/dates';
 import { renderWithDesign } from '../dev/test-render';
 import { PeriodDateField } from './controls';
-import { engineClasses } from '@/test/style-engine';
+import { engineClasses } from '@/testing/style-engine';
 
 describe('PeriodDateField', () => {
   it('is a plain button named by its label and date, its look and icon its own rules, and runs its tap by press and by key', async () => {

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { IdSelect, SaveDialog } from './centre-dialogs';
 
 // A centre's form dialog whose check marks its own fields: the asset chosen from a list and a title.

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/network/json-values';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { renderScreen } from '@/testing';
-import { deferred } from '@/core/testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { renderWithDesign } from '../dev/test-render';
 import { clearServerState, invalidateResources } from './query-client';
 import { detailsRequestOf, useDetailsPage, type UseDetailsPageOptions } from './use-details-page';

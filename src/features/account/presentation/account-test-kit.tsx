@@ -108,4 +108,4 @@ export function renderAccountView(view: ReactElement, setup: ScreenSetup = {}) {
 }
 
 /** A promise with its resolve function, to hold a request open. */
-export { deferred } from '@/core/testing/deferred';
+export { deferred } from '@/testing/deferred';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowSizeScope } from '@/core/design/components/window-size';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { clearSnacks, snackQueue } from '@/core/design/screen-kit/snack';
-import { deferred } from '@/core/testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { parseInvoiceDocument } from '../data/invoice-document';
 import { forgetInvoicePdfs } from '../data/invoice-pdf-bytes';
 import type { InvoiceMobileAction } from '../data/invoice-print-settings';

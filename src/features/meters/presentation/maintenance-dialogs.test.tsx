@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { readMaintenanceOptions, readMaintenanceRecord } from '../data/meter-maintenance';
 import { MaintenanceCompletionDialog, MaintenanceDetailsDialog, MaintenanceScheduleDialog } from './maintenance-dialogs';
 import { fakeServer, lineText } from '@/testing';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { renderWithDesign } from '@/core/design/dev/test-render';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { readExceptionRequest, readMeterReading } from '../data/reading-records';
 import { DecisionBody, type DecisionInput } from './exception-review-cards';
 import { showCorrectionDialog, type CorrectionInput } from './ReadingCard';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
-import { pause } from '@/core/testing/pause';
+import { pause } from '@/testing/pause';
 import { renderWithDesign } from '../../dev/test-render';
 import { BACKDROP_GRACE_MS } from './AppDialogHost';
 import { bindModalsToBack } from './modal-back';

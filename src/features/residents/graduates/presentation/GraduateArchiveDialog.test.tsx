@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllModals } from '@/core/design/components/dialogs/modal-store';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { organisationToday } from '@/core/config/organisation-time';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { readGraduateOptions, readGraduateStudent, type GraduateArchiveRequest } from '../data/graduates';
 import { showGraduateArchiveDialog } from './GraduateArchiveDialog';
 

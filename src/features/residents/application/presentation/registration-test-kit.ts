@@ -76,7 +76,7 @@ export function registrationHarness(script: Record<string, Answer | Answer[]> = 
   return { controller, requests, posts, secure, preferences, store, script };
 }
 
-export { deferred } from '@/core/testing/deferred';
+export { deferred } from '@/testing/deferred';
 
 export const applicationAnswer = (status: string, extra: JsonMap = {}): JsonMap => ({
   application: {

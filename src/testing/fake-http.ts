@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { AppEnvironmentConfig, TEST_ENVIRONMENT_VALUES, type EnvironmentSource } from '@/core/config/app-environment-config';
 import { ServerConnectionStore } from '@/core/config/server-connection-store';
-import type { JsonMap } from '../json-values';
-import { SessionRenewal, SessionEndedSignal, type RenewableSessionStore } from '../session-renewal';
-import { setAccessTokenSupplyForTesting } from '../token-supply';
+import type { JsonMap } from '@/core/network/json-values';
+import { SessionRenewal, SessionEndedSignal, type RenewableSessionStore } from '@/core/network/session-renewal';
+import { setAccessTokenSupplyForTesting } from '@/core/network/token-supply';
 
 export const API_BASE = 'http://127.0.0.1:4010/api/';
 
