@@ -2,18 +2,16 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { selectTab, steady, visible, visitRoute } from './support/screen';
+import { loadsDone, selectTab, steady, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electrical-inventory';
 const FILE = 'admin_electrical_inventory.php';
 
-const settled = (page: Page) => expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
-
 async function openCentre(page: Page): Promise<void> {
   await visitRoute(page, ROUTE);
   await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
-  await settled(page);
+  await loadsDone(page);
 }
 
 describe('inventory centre', () => {
@@ -55,7 +53,7 @@ describe('inventory centre', () => {
     await page.getByRole('button', { name: 'تشغيل فحص السلسلة والأرصدة' }).click();
     await visible(page, 'السلسلة سليمة');
     await page.getByRole('button', { name: 'تحديث' }).click();
-    await settled(page);
+    await loadsDone(page);
     await visible(page, 'السلسلة سليمة');
     await shot(page, 'inventory-audit');
     await context.close();
@@ -82,7 +80,7 @@ describe('inventory centre', () => {
       await dialog.getByRole('textbox').fill('سبب مكتوب');
       await dialog.getByRole('button', { name: 'تأكيد' }).click();
       await visible(page, done);
-      await settled(page);
+      await loadsDone(page);
     };
     await step('SD-2002', 'اعتماد', 'تم اعتماد المستند');
     await visible(doc('SD-2002'), 'معتمد');
@@ -112,7 +110,7 @@ describe('inventory centre', () => {
     expect(await page.getByTestId('stat-tile').count()).toBe(0);
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await visible(page, 'ملخص المخزون الكهربائي');
-    await settled(page);
+    await loadsDone(page);
     expect(await page.getByTestId('stat-tile').count()).toBe(4);
   });
 });

@@ -1,8 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { signInAs } from './support/sign-in';
 import { openDialog, openPage, pastDoubleTap, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { button } from './support/controls';
 
 const browser = useBrowser();
 
@@ -15,8 +16,6 @@ async function agentPage(b: Browser, viewport = PHONE): Promise<{ page: Page; cl
   await signInAs(page, 'support_agent');
   return { page, close: () => context.close() };
 }
-
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const cards = (page: Page) => page.getByTestId('admin-support-card').filter({ visible: true });
 
 async function pick(page: Page, label: string, option: string): Promise<void> {

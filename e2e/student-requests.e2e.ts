@@ -1,9 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { seriousViolations } from './support/axe';
 import { signInAs } from './support/sign-in';
 import { openDialog, openPage, pastDoubleTap, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { button } from './support/controls';
 
 const browser = useBrowser();
 
@@ -17,8 +18,6 @@ async function studentPage(b: Browser, viewport = PHONE): Promise<{ page: Page; 
   await signInAs(page, 'student');
   return { page, close: () => context.close() };
 }
-
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const input = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
 
 async function pickFirstRoom(page: Page): Promise<void> {

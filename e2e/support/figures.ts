@@ -17,6 +17,15 @@ export function moneyForms(n: number): string[] {
   return [...new Set([grouped(n, fraction ? 2 : 0), grouped(n, 2), n.toFixed(2), fraction ? String(n) : String(Math.round(n))])];
 }
 
+/** An amount as the screens write it: grouped, whole without places, a fraction with two. */
+export const shownAmount = (v: unknown): string => moneyForms(Number(v))[0]!;
+
+/** An amount with its currency, as the screens write it. */
+export const shownMoney = (v: unknown): string => `${shownAmount(v)} ر.ي`;
+
+/** A room's place as the lists write it: its building, then its number. */
+export const placeOf = (r: Record<string, unknown>): string => `${String(r.building_name)} / غرفة ${String(r.room_number)}`;
+
 /** The ways a screen may write a reading in kWh: "2,135.2", "2135.2", "2,135.20". */
 export function kwhForms(n: number): string[] {
   const trimmed = String(Math.round(n * 100) / 100);

@@ -1,17 +1,17 @@
 // The steps of the roads across the roles: each role's part done on its own screens, and the staff's
 // records read behind the screens to know what every screen should show.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { receiptPng } from '../../server/fixtures/payments';
 import { APP_URL, newPage, organisationToday } from './browser';
 import { api, apiGet } from './api';
 import { lastCode } from './page-state';
 import { signInAs } from './sign-in';
+import { button } from './controls';
 import { chooseOption, openDialog, openPage, pastDoubleTap, shownDialog, textField, visible, visitRoute, waitForPath } from './screen';
 
 export type Row = Record<string, unknown>;
 
-export const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 export const round2 = (n: number) => Math.round(n * 100) / 100;
 export const rowsOf = (data: Row, key: string) => (Array.isArray(data[key]) ? (data[key] as Row[]) : []);
 export const mapOf = (data: Row, key: string) => (data[key] && typeof data[key] === 'object' ? (data[key] as Row) : {});
