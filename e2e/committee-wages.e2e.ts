@@ -4,10 +4,9 @@ import { signedInPage } from './support/sign-in';
 import { chooseOption, openDialog, pastDoubleTap, shownDialog, visible, visitRoute, visitRouteLandingOn } from './support/screen';
 import { field, lastButton } from './support/controls';
 import { closedDialogs } from './support/dialogs';
+import { requestsTo } from './support/requests';
 
 const browser = useBrowser();
-const requests = async (path: string) =>
-  (((await server.control('requests', undefined, 'GET')) as { requests: { path: string; search: string }[] }).requests ?? []).filter((r) => r.path.endsWith(path));
 
 function monthOf(day: string): [string, string] {
   const [y, m] = day.split('-').map(Number);
@@ -29,11 +28,11 @@ describeAtEachClock('committee wages', () => {
     await expect.poll(() => page.getByTestId('committee-member').count()).toBe(3);
     // A stopped member cannot be paid.
     await expect(page.getByRole('button', { name: 'صرف أجر: ياسر علي' }).isDisabled()).resolves.toBe(true);
-    await expect.poll(async () => (await requests('admin_committee_wages.php')).some((r) => r.search.includes(`date_from=${start}`))).toBe(true);
+    await expect.poll(async () => (await requestsTo('admin_committee_wages.php')).some((r) => r.search.includes(`date_from=${start}`))).toBe(true);
 
     await chooseOption(page, 'المبنى', 'المبنى أ');
     await expect.poll(() => page.getByTestId('committee-member').count()).toBe(1);
-    await expect.poll(async () => (await requests('admin_committee_wages.php')).some((r) => r.search.includes('building_id=1'))).toBe(true);
+    await expect.poll(async () => (await requestsTo('admin_committee_wages.php')).some((r) => r.search.includes('building_id=1'))).toBe(true);
     await chooseOption(page, 'المبنى', 'كل المباني والأجور العامة');
     await expect.poll(() => page.getByTestId('committee-member').count()).toBe(3);
 
@@ -107,7 +106,7 @@ describeAtEachClock('committee wages', () => {
     await closedDialogs(page);
     const from = `${start.slice(0, 8)}02`;
     await visible(page, `${from} → ${end}`);
-    await expect.poll(async () => (await requests('admin_committee_wages.php')).some((r) => r.search.includes(`date_from=${from}`))).toBe(true);
+    await expect.poll(async () => (await requestsTo('admin_committee_wages.php')).some((r) => r.search.includes(`date_from=${from}`))).toBe(true);
     await expect.poll(() => page.getByTestId('wage-stat').count()).toBe(4);
     await shot(page, 'committee-wages-wide');
     await context.close();
@@ -119,7 +118,7 @@ describeAtEachClock('committee wages', () => {
     // a kept link the user may not open lands on their home
     await visitRouteLandingOn(page, '/admin-committee-wages', '/admin-dashboard');
     expect(await page.getByTestId('committee-member').count()).toBe(0);
-    expect(await requests('admin_committee_wages.php')).toEqual([]);
+    expect(await requestsTo('admin_committee_wages.php')).toEqual([]);
     await shot(page, 'committee-wages-denied');
     await context.close();
   });

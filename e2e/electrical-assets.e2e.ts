@@ -2,8 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, describeAtEachClock, organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, loadsDone, openDialog, shownDialog, steady, textField, visible, visitRoute } from './support/screen';
-import { openTab } from './support/tabs';
+import { chooseOption, loadsDone, openDialog, shownDialog, steady, textField, visible } from './support/screen';
+import { openTab, openTabbedRoute } from './support/tabs';
 import { card } from './support/controls';
 import { postedBodies } from './support/requests';
 
@@ -18,12 +18,6 @@ const FILE = 'admin_electrical_assets.php';
 async function askedActions(): Promise<string[]> {
   const log = (await server.control('requests', undefined, 'GET')) as { requests: { method: string; path: string; search: string }[] };
   return log.requests.filter((r) => r.path.endsWith(FILE)).map((r) => new URLSearchParams(r.search).get('action') ?? '');
-}
-
-async function openCentre(page: Page): Promise<void> {
-  await visitRoute(page, ROUTE);
-  await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
-  await loadsDone(page);
 }
 
 /** Opens an asset card of the shown list (its closed row is a button). */
@@ -65,7 +59,7 @@ describe('assets centre', () => {
     for (const [viewport, name, perRow] of [[PHONE, 'phone', 1], [WIDE, 'wide', 4]] as const) {
       const { context, page } = await signedInPage(browser(), 'system_admin', viewport);
       await server.resetCounts();
-      await openCentre(page);
+      await openTabbedRoute(page, ROUTE);
       expect(await page.getByRole('tab').allInnerTexts()).toEqual(['الملخص', 'الأصول', 'الوقائية', 'الفحوص', 'المخاطر', 'التصاريح', 'التقارير']);
       await visible(page, 'الأصول والسلامة والصيانة الوقائية');
       expect((await askedActions()).sort()).toEqual(['dashboard', 'options']);
@@ -118,7 +112,7 @@ describe('assets centre', () => {
 
   it('adds an asset with its required fields marked, keeps a refused one open, and edits it', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
-    await openCentre(page);
+    await openTabbedRoute(page, ROUTE);
     await openTab(page, 'الأصول');
     let dialog = await openDialog(page, page.getByRole('button', { name: 'إضافة أصل كهربائي' }));
     await dialog.getByRole('button', { name: 'حفظ' }).click();
@@ -157,7 +151,7 @@ describe('assets centre', () => {
   it('starts an inspection once on a double tap, saves its results per item, submits and approves it, and rejects another', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     const posted = postedBodies(page, FILE);
-    await openCentre(page);
+    await openTabbedRoute(page, ROUTE);
     await openTab(page, 'الفحوص');
     await server.resetCounts();
     const first = () => card(page, 'inspection-card', `INS-${seedYear()}-0001`);
@@ -194,7 +188,7 @@ describe('assets centre', () => {
 
   it('starts, resolves and verifies a finding', async () => {
     const { page } = await signedInPage(browser(), 'system_admin', WIDE);
-    await openCentre(page);
+    await openTabbedRoute(page, ROUTE);
     await openTab(page, 'المخاطر');
     const finding = () => card(page, 'finding-card', `SF-${seedYear()}-0001`);
     await expect.poll(() => finding().getByRole('button').allInnerTexts()).toEqual(['بدء', 'معالجة']);
@@ -211,7 +205,7 @@ describe('assets centre', () => {
   it('submits, approves and rejects permits, activates one only after the four ticks, closes it, and shows a refused step', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     const posted = postedBodies(page, FILE);
-    await openCentre(page);
+    await openTabbedRoute(page, ROUTE);
     await openTab(page, 'التصاريح');
     await step(page, card(page, 'permit-card', `PTW-${seedYear()}-0001`), 'إرسال', 'أُرسل التصريح للاعتماد');
     await visible(card(page, 'permit-card', `PTW-${seedYear()}-0001`), 'pending_approval');
@@ -246,7 +240,7 @@ describe('assets centre', () => {
 
   it('turns a failed tab load into the error page under its own title, and the retry loads the centre and the tab again', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
-    await openCentre(page);
+    await openTabbedRoute(page, ROUTE);
     await server.fail({ endpoint: `${FILE}?action=inspections`, kind: 'status', status: 503, message: 'خدمة الفحوص متوقفة مؤقتًا.', times: 1 });
     await page.getByRole('tab', { name: 'الفحوص', exact: true }).click();
     await visible(page, 'خدمة الفحوص متوقفة مؤقتًا.');
@@ -262,7 +256,7 @@ describe('assets centre', () => {
 
   it('shows no buttons to a user without flags, and the audit section without its request for a flag of "1"', async () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
-    await openCentre(page);
+    await openTabbedRoute(page, ROUTE);
     const overview = await expandAsset(page, 'TR-A-01');
     await visible(overview, 'الأهمية: حرجة');
     expect(await overview.getByRole('button').count()).toBe(1); // the card's own row
@@ -277,7 +271,7 @@ describe('assets centre', () => {
     await context.close();
 
     const branch = await signedInPage(browser(), 'branch_manager', WIDE);
-    await openCentre(branch.page);
+    await openTabbedRoute(branch.page, ROUTE);
     await server.resetCounts();
     await openTab(branch.page, 'التقارير');
     expect(await askedActions()).toEqual(['reports']);
@@ -295,7 +289,7 @@ describeAtEachClock('assets centre dates', () => {
   it('opens a plan, an inspection, a finding and a permit from an asset card, and shows them on their tabs', async () => {
     const { page } = await signedInPage(browser(), 'system_admin', WIDE);
     const posted = postedBodies(page, FILE);
-    await openCentre(page);
+    await openTabbedRoute(page, ROUTE);
     await openTab(page, 'الأصول');
     let asset = await expandAsset(page, 'DP-B-01');
 

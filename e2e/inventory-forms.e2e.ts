@@ -2,15 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, loadsDone, openDialog, pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, loadsDone, openDialog, pastDoubleTap, selectTab, shownDialog, textField, visible } from './support/screen';
+import { openTabbedRoute } from './support/tabs';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electrical-inventory';
 
 async function openTab(page: Page, name: string): Promise<void> {
-  await visitRoute(page, ROUTE);
-  await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
-  await loadsDone(page);
+  await openTabbedRoute(page, ROUTE);
   await selectTab(page, name);
 }
 

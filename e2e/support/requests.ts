@@ -16,3 +16,10 @@ export function postedBodies(page: Page, file: string): { of: (action: string) =
   });
   return { of: (action: string) => [...list].reverse().find((x) => x.action === action)?.body };
 }
+
+/** The requests the fake server logged to an endpoint file, oldest first. */
+export const requestsTo = async (path: string): Promise<{ path: string; search: string }[]> =>
+  (((await server.control('requests', undefined, 'GET')) as { requests: { path: string; search: string }[] }).requests ?? []).filter((r) => r.path.endsWith(path));
+
+/** A file to hand to a file input, of any type (an octet stream unless given). */
+export const file = (name: string, buffer: Buffer, mimeType = 'application/octet-stream') => ({ name, buffer, mimeType });
