@@ -118,7 +118,7 @@ export async function openPage(page: Page, opener: Locator, path: string): Promi
   await waitForPath(page, path);
 }
 
-export interface ChooseScope {
+interface ChooseScope {
   /** where the dropdown stands (a dialog, a card); its menu opens on the page */
   readonly within?: Page | Locator;
   /** a text option matches its whole name (the default) or any option whose name holds it */

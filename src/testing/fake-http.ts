@@ -16,7 +16,7 @@ export interface SeenRequest {
   signal?: AbortSignal;
 }
 
-export type FetchHandler = (request: SeenRequest) => Response | Promise<Response>;
+type FetchHandler = (request: SeenRequest) => Response | Promise<Response>;
 
 /** Replaces fetch; every request is recorded with lower-case header names. */
 export function installFetch(handler: FetchHandler): { requests: SeenRequest[]; fetch: ReturnType<typeof vi.fn> } {
@@ -66,7 +66,7 @@ export function configure(values: EnvironmentSource = TEST_ENVIRONMENT_VALUES): 
 }
 
 /** The session store's bundle kept in memory, with the same save rules that matter here. */
-export class MemorySessionStore implements RenewableSessionStore {
+class MemorySessionStore implements RenewableSessionStore {
   bundle: JsonMap | undefined;
   cleared = 0;
 

@@ -30,24 +30,24 @@ import { formatPercent } from '@/features/tariffs';
 import { BUILDINGS, buildingsListQuery, readBuildingsDashboard, readBuildingsPage, type Building, type BuildingElectrical } from '../data/buildings';
 import { BuildingStatusChip, IconPill, MainMeterStatusChip } from './components/StatusChips';
 
-export const BUILDING_STATUS_FILTERS: CodeOptions = [
+const BUILDING_STATUS_FILTERS: CodeOptions = [
   ['all', 'جميع الحالات'],
   ['active', 'نشط'],
   ['maintenance', 'تحت الصيانة'],
   ['inactive', 'موقوف'],
   ['closed', 'مغلق'],
 ];
-export const BUILDING_MANAGER_FILTERS: CodeOptions = [
+const BUILDING_MANAGER_FILTERS: CodeOptions = [
   ['all', 'الكل'],
   ['yes', 'له مسؤول'],
   ['no', 'بدون مسؤول'],
 ];
-export const BUILDING_ROOMS_FILTERS: CodeOptions = [
+const BUILDING_ROOMS_FILTERS: CodeOptions = [
   ['all', 'الكل'],
   ['yes', 'يحتوي غرفًا'],
   ['no', 'بدون غرف'],
 ];
-export const BUILDING_SORTS: CodeOptions = [
+const BUILDING_SORTS: CodeOptions = [
   ['name', 'الاسم'],
   ['code', 'الرمز'],
   ['status', 'الحالة'],
@@ -57,12 +57,12 @@ export const BUILDING_SORTS: CodeOptions = [
   ['updated_at', 'آخر تحديث'],
 ];
 
-export const BUILDINGS_PER_PAGE = 20;
+const BUILDINGS_PER_PAGE = 20;
 const FIRST_PICK_DATE = { year: 2020, month: 1, day: 1 };
 const HIDDEN_MONEY = 'مخفي حسب الصلاحية';
 const HIDDEN_RATE = 'مخفية حسب الصلاحية';
 
-export interface BuildingFilters {
+interface BuildingFilters {
   search: string;
   status: string;
   hasManager: string;
@@ -74,7 +74,7 @@ export interface BuildingFilters {
 }
 
 /** The filters a fresh list starts with: the current month up to today. */
-export function initialBuildingFilters(today: CalendarDate = todayDate()): BuildingFilters {
+function initialBuildingFilters(today: CalendarDate = todayDate()): BuildingFilters {
   return { search: '', status: 'all', hasManager: 'all', hasRooms: 'all', sort: 'name', direction: 'asc', periodStart: { ...today, day: 1 }, periodEnd: today };
 }
 

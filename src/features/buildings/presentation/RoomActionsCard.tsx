@@ -16,7 +16,7 @@ import { useRoomActions } from './room-actions';
 import { whenText } from './dialogs';
 import { RoomDetailsCard } from './RoomDetailsCard';
 
-export const ROOM_STATUS_BUTTONS: readonly { label: string; code: string; variant: AppButtonVariant }[] = [
+const ROOM_STATUS_BUTTONS: readonly { label: string; code: string; variant: AppButtonVariant }[] = [
   { label: 'تفعيل الغرفة', code: 'active', variant: AppButtonVariant.secondary },
   { label: 'إيقاف الغرفة', code: 'inactive', variant: AppButtonVariant.ghost },
   { label: 'تحويل للصيانة', code: 'maintenance', variant: AppButtonVariant.ghost },

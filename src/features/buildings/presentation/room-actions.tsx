@@ -11,7 +11,7 @@ import { ROOMS, readRoomDeletePreview, type Room, type RoomCoordinatorCandidate,
 import { askRoomDeletion, operationReason, roomStatusReason } from './dialogs';
 
 /** The text of the dialog that explains why a room cannot be deleted. */
-export function deleteBlockedText(preview: RoomDeletePreview): string {
+function deleteBlockedText(preview: RoomDeletePreview): string {
   const lines = preview.blockers.map((b) => `• ${b.label}: ${b.count}`).join('\n');
   return lines === '' ? preview.policy : `${preview.policy}\n\n${lines}`;
 }

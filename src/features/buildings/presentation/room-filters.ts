@@ -69,7 +69,7 @@ export const SORT_DIRECTIONS: CodeOptions = [
 
 export const ROOMS_PER_PAGE = 20;
 
-export interface RoomFilters {
+interface RoomFilters {
   search: string;
   floor: string;
   periodStart: string;

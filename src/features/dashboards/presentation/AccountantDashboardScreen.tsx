@@ -31,7 +31,7 @@ import { ColorLinkTile, HomeHeader, RefreshButton } from './parts';
 
 const REVIEW_DETAILS = '/admin-payment-review-details';
 
-export const ACCOUNTANT_LINKS: readonly (readonly [route: string, title: string, icon: ReactNode, color: string])[] = [
+const ACCOUNTANT_LINKS: readonly (readonly [route: string, title: string, icon: ReactNode, color: string])[] = [
   ['/admin-payment-reviews', 'مراجعة سندات الدفع', <ChecklistIcon />, '#176B87'],
   ['/admin-cash-payments', 'التسديد النقدي للغرف', <PointOfSaleIcon />, '#0B796D'],
   ['/admin-payments-approved', 'السندات المعتمدة', <VerifiedIcon />, '#168B62'],
@@ -43,7 +43,7 @@ export const ACCOUNTANT_LINKS: readonly (readonly [route: string, title: string,
 const ROUTES = [REVIEW_DETAILS, ...ACCOUNTANT_LINKS.map(([route]) => route)];
 
 /** One line of the queue: payer, amount, invoice and status. */
-export function queueLine(item: PaymentReviewQueueItem): string {
+function queueLine(item: PaymentReviewQueueItem): string {
   return [item.payerName, formatMoney(item.amount), item.invoiceNumber, item.statusLabel].join(' • ');
 }
 

@@ -20,7 +20,7 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 /** The brand badge tint of the role homes (#42E0C0 at 26 of 255). */
 export const HOME_BADGE_TINT = 'rgba(66, 224, 192, 0.102)';
 
-export interface HomeHeaderProps {
+interface HomeHeaderProps {
   readonly icon: ReactNode;
   readonly title: string;
   readonly line: string;
@@ -119,7 +119,7 @@ export function ColorLinkTile({ icon, title, color, onOpen, width }: { icon: Rea
   );
 }
 
-export interface MessagePanelProps {
+interface MessagePanelProps {
   readonly icon: ReactNode;
   readonly text: string;
   readonly actionLabel?: string;

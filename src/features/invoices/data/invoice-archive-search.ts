@@ -15,7 +15,7 @@ const decimalOf = (value: unknown): number => {
   return Number.isFinite(n) && jsonText(value).trim() !== '' ? n : 0;
 };
 
-export function readArchiveEntry(map: JsonMap) {
+function readArchiveEntry(map: JsonMap) {
   return {
     invoiceId: intText(map.invoice_id, 0),
     invoiceNumber: textOf(map.invoice_number),
@@ -42,7 +42,7 @@ export function readArchiveEntry(map: JsonMap) {
 }
 export type InvoiceArchiveEntry = ReturnType<typeof readArchiveEntry>;
 
-export function readArchiveSummary(map: JsonMap) {
+function readArchiveSummary(map: JsonMap) {
   return {
     archiveCount: intText(map.archive_count, 0),
     totalAmount: decimalOf(map.total_amount),
@@ -52,9 +52,9 @@ export function readArchiveSummary(map: JsonMap) {
     downloadableCount: intText(map.downloadable_count, 0),
   };
 }
-export type InvoiceArchiveSummary = ReturnType<typeof readArchiveSummary>;
+type InvoiceArchiveSummary = ReturnType<typeof readArchiveSummary>;
 
-export interface ArchiveOption {
+interface ArchiveOption {
   id: number | null;
   label: string;
 }
@@ -90,8 +90,6 @@ export function readArchivePage(data: JsonMap): InvoiceArchivePage {
     cycles: maps(options.billing_cycles).map((c) => ({ id: optionId(c), label: `${textOf(c.code)} — ${textOf(c.name)}` })),
   };
 }
-
-export const emptyArchivePage: InvoiceArchivePage = { items: [], summary: readArchiveSummary({}), page: 1, pages: 0, total: 0, buildings: [], cycles: [] };
 
 // ---------- the search ----------
 
@@ -139,7 +137,7 @@ export const TEXT_FIELDS = [
   ['room', 'room', 'رقم الغرفة'],
   ['meter', 'meter', 'رقم العداد'],
 ] as const;
-export type TextKey = (typeof TEXT_FIELDS)[number][0];
+type TextKey = (typeof TEXT_FIELDS)[number][0];
 
 export interface ArchiveFilters {
   search: string;
@@ -203,13 +201,9 @@ export function archiveQuery(f: ArchiveFilters, page: number): Record<string, un
   return query;
 }
 
-export async function fetchInvoiceArchivePage(query: Record<string, unknown>): Promise<InvoiceArchivePage> {
-  return readArchivePage(await resourceClient.get(INVOICES_FILE, 'archive_list', query));
-}
-
 // ---------- details ----------
 
-export function readArchiveDocument(map: JsonMap) {
+function readArchiveDocument(map: JsonMap) {
   const sid = map.student_id;
   return {
     audience: textOf(map.audience),

@@ -2,12 +2,6 @@
 
 export type CodeOptions = readonly (readonly [code: string, label: string])[];
 
-export const METER_ROLE_LABELS: Readonly<Record<string, string>> = {
-  building_input: 'عداد دخل رئيسي للمبنى',
-  room: 'عداد غرفة',
-  shared_area: 'عداد منطقة مشتركة',
-};
-
 export const METER_USAGE_LABELS: Readonly<Record<string, string>> = {
   building_input: 'عداد دخل رئيسي للمبنى',
   student_room: 'عداد غرفة طلابية',

@@ -27,8 +27,8 @@ import { PrimaryActionButton, SectionCard, StatusPill, Stack, TileButton } from 
 import { LedgerChainCheckCard, LedgerEntryTile, RoomStatementSummary, StatementFilters, StatementPager } from './statement-sections';
 import styles from './statement.module.css';
 
-export const EXPORT_IDLE_LABEL = 'طباعة أو حفظ كشف حساب الغرفة';
-export const EXPORT_BUSY_LABEL = 'جاري تجهيز ملف قابل للطباعة...';
+const EXPORT_IDLE_LABEL = 'طباعة أو حفظ كشف حساب الغرفة';
+const EXPORT_BUSY_LABEL = 'جاري تجهيز ملف قابل للطباعة...';
 
 export function AccountStatementScreen() {
   const controller = useAppController();

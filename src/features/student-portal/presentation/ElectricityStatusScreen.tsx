@@ -35,7 +35,7 @@ import { PortalPage } from '@/core/design/portal/PortalPage';
 import { InfoTile } from '@/core/design/portal/portal-cards';
 import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard, Stack, TileButton } from '@/core/design/portal/portal-kit';
 
-export const TONE_COLORS: Record<StatusTone, string> = { red: '#C62828', orange: '#E65100', green: '#2E7D32' };
+const TONE_COLORS: Record<StatusTone, string> = { red: '#C62828', orange: '#E65100', green: '#2E7D32' };
 const ICONS: Record<StatusIcon, ReactNode> = { verified: <VerifiedIcon />, hourglass: <HourglassTopIcon />, error: <ErrorIcon />, bolt: <BoltIcon /> };
 
 function StatusItemsSection({ title, items, emptyText, icon, color }: { title: string; items: readonly ElectricityStatusItem[]; emptyText: string; icon: ReactNode; color: string }) {

@@ -6,7 +6,6 @@ import { idList, isServerFlag, optionalText, plainDecimal, serverFlag, versionFi
 
 export const TARIFFS_FILE = 'admin_tariffs.php';
 
-
 /** A decimal that is absent when missing, null, blank or not a number. */
 const optionalDecimal = (key: string) =>
   field.derived((json) => {
@@ -15,26 +14,24 @@ const optionalDecimal = (key: string) =>
     return parseOptionalNumber(value);
   });
 
-export const readTariffSlab = defineRecord({
+const readTariffSlab = defineRecord({
   fromKwh: field.number('from_kwh'),
   toKwh: optionalDecimal('to_kwh'),
   pricePerKwh: field.number('price_per_kwh'),
 });
-export type TariffSlab = RecordOf<typeof readTariffSlab>;
+type TariffSlab = RecordOf<typeof readTariffSlab>;
 
-export const readTariffAssignment = defineRecord({
+const readTariffAssignment = defineRecord({
   buildingName: optionalText('building_name'),
   assignmentStatus: field.text('assignment_status'),
   effectiveFrom: field.text('effective_from'),
   effectiveTo: optionalText('effective_to'),
 });
-export type TariffAssignment = RecordOf<typeof readTariffAssignment>;
 
-export const readTariffSnapshot = defineRecord({
+const readTariffSnapshot = defineRecord({
   snapshotVersion: field.int('snapshot_version'),
   eventType: field.text('event_type'),
 });
-export type TariffSnapshot = RecordOf<typeof readTariffSnapshot>;
 
 const rows = <T>(key: string, reader: (json: JsonMap) => T) =>
   field.derived((json) => Object.freeze(Array.isArray(json[key]) ? (json[key] as unknown[]).map((item) => reader(isJsonObject(item) ? item : {})) : []));
@@ -89,11 +86,7 @@ export const readTariffRecord = defineRecord({
 });
 export type TariffRecord = RecordOf<typeof readTariffRecord>;
 
-export function isTariffRecord(value: unknown): value is TariffRecord {
-  return isJsonObject(value) && isJsonObject((value as { json?: unknown }).json) && typeof (value as { assignmentScope?: unknown }).assignmentScope === 'string';
-}
-
-export const readTariffCalculation = defineRecord({
+const readTariffCalculation = defineRecord({
   ...field.many(field.number, ['energy_charge', 'fixed_fee', 'minimum_adjustment', 'total_amount']),
   slabs: rows(
     'slabs',
@@ -142,7 +135,7 @@ export interface TariffFormValues {
   version?: number;
 }
 
-export function tariffFormBody(values: TariffFormValues): JsonMap {
+function tariffFormBody(values: TariffFormValues): JsonMap {
   const body: JsonMap = {
     code: values.code,
     name_ar: values.name,
@@ -272,9 +265,9 @@ export const TARIFF_TYPE_FILTERS: readonly (readonly [string, string])[] = [
 export const tariffStatusLabel = labelOf({ draft: 'مسودة', inactive: 'غير نشطة', scheduled: 'مجدولة', active: 'نشطة', retired: 'متقاعدة', archived: 'مؤرشفة' });
 export const tariffTypeLabel = (code: string) => (code === 'administrative' ? 'إدارية' : code === 'special' ? 'خاصة' : 'طلابية');
 export const tariffCalculationLabel = (code: string) => (code === 'slabbed' ? 'شرائح تصاعدية' : 'سعر ثابت');
-export const assignmentScopeLabel = (code: string) => (code === 'selected_rooms' ? 'غرف محددة' : code === 'selected_buildings' ? 'مبانٍ محددة' : 'جميع المباني');
-export const assignmentStatusLabel = labelOf({ planned: 'مخططة', scheduled: 'مجدولة', active: 'سارية', ended: 'منتهية', cancelled: 'ملغاة' });
-export const snapshotEventLabel = labelOf({ copied: 'نسخ', scheduled: 'جدولة', activated: 'تفعيل', retired: 'إيقاف', archived: 'أرشفة' });
+const assignmentScopeLabel = (code: string) => (code === 'selected_rooms' ? 'غرف محددة' : code === 'selected_buildings' ? 'مبانٍ محددة' : 'جميع المباني');
+const assignmentStatusLabel = labelOf({ planned: 'مخططة', scheduled: 'مجدولة', active: 'سارية', ended: 'منتهية', cancelled: 'ملغاة' });
+const snapshotEventLabel = labelOf({ copied: 'نسخ', scheduled: 'جدولة', activated: 'تفعيل', retired: 'إيقاف', archived: 'أرشفة' });
 
 export function tariffPeriodText(record: Pick<TariffRecord, 'effectiveFrom' | 'effectiveTo'>): string {
   return record.effectiveTo ? `من ${record.effectiveFrom} إلى ${record.effectiveTo}` : `من ${record.effectiveFrom} بدون نهاية`;

@@ -13,7 +13,7 @@ import { resourceClient } from '@/core/network/resource-client';
 import { ADMIN_REASON, MISSING_UPDATED_USER, USERS, userOf, type UserDetails } from '../data/users';
 import { PasswordField } from './PasswordField';
 
-export const NEW_STATUSES = [
+const NEW_STATUSES = [
   ['active', 'نشط'],
   ['inactive', 'غير نشط'],
   ['suspended', 'موقوف'],

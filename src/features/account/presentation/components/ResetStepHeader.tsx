@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { Fragment } from 'react';
 import { useAppColorScheme } from '@/core/design/theme/use-app-theme';
 
-export const resetStepCaptions = ['بيانات الحساب', 'رمز التحقق', 'كلمة مرور جديدة'] as const;
+const resetStepCaptions = ['بيانات الحساب', 'رمز التحقق', 'كلمة مرور جديدة'] as const;
 
 export interface ResetStepHeaderProps {
   /** 1 to 3. */

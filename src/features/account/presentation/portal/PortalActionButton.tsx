@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme';
 
-export interface PortalActionButtonProps {
+interface PortalActionButtonProps {
   label: string;
   icon: ReactNode;
   /** Without an action the tile is faded and does nothing. */

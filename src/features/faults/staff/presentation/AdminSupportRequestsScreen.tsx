@@ -23,7 +23,7 @@ import { ADMIN_SUPPORT, readAdminSupportList, supportListQuery } from '../data/s
 
 const shownText = (v: string | null | undefined) => (v != null && v.trim() !== '' && v.trim() !== '-' ? v : null);
 
-export function supportRowLines(r: AdminSupportTicketRow): DataRow[] {
+function supportRowLines(r: AdminSupportTicketRow): DataRow[] {
   const labels = ticketLabels(r.summary);
   const room = [r.buildingName, r.roomNumber].filter((v) => shownText(v) !== null).join(' - ');
   const rows: [string, string | null][] = [

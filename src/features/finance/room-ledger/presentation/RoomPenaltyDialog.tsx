@@ -21,7 +21,7 @@ export interface RoomPenaltyValues {
   effectiveDate: string;
 }
 
-export interface RoomPenaltyRequest {
+interface RoomPenaltyRequest {
   type: string;
   amount: number;
   reason: string;
@@ -34,7 +34,7 @@ const TYPES: CodeOptions = [
   ['fine', 'غرامة على الغرفة'],
   ['penalty', 'جزاء مالي على الغرفة'],
 ];
-export const PENALTY_AMOUNT: NumberKind = { ...NumberKinds.money, places: 2 };
+const PENALTY_AMOUNT: NumberKind = { ...NumberKinds.money, places: 2 };
 
 /** The claim of the typed values, or null while the amount is not above 0 or the reason is short. */
 export function confirmRoomPenalty(v: RoomPenaltyValues): RoomPenaltyRequest | null {

@@ -42,7 +42,7 @@ const SORTS: CodeOptions = [
   ['desc', 'الأحدث أولًا'],
   ['asc', 'الأقدم أولًا'],
 ];
-export const NO_ROOM_TEXT = 'تعذر تحديد الغرفة أو انتهت الجلسة.';
+const NO_ROOM_TEXT = 'تعذر تحديد الغرفة أو انتهت الجلسة.';
 
 export function RoomStatementScreen() {
   const roomId = useRouteId(['room_id', 'id']);

@@ -12,7 +12,6 @@ export const LedgerTone = {
   claim: '#FF7A7A',
   pending: '#B085FF',
 } as const;
-export type LedgerToneColor = (typeof LedgerTone)[keyof typeof LedgerTone];
 
 export const PRIMARY_TEXT = '#132F3D';
 export const SECONDARY_TEXT = '#526875';

@@ -19,7 +19,7 @@ import { ADMIN_NOTIFICATIONS } from '../../data/admin-notifications-repository';
 import { AddButtonRow, CentreButtons, CentreCard, LoadingLine, firstPresent, textAt } from './centre-pieces';
 
 const FORM = '/admin-announcement-form';
-export const UNREADABLE_ANNOUNCEMENT = 'تعذر تحديد الإعلان المطلوب.';
+const UNREADABLE_ANNOUNCEMENT = 'تعذر تحديد الإعلان المطلوب.';
 
 async function postAnnouncementAction(action: string, announcement: JsonMap): Promise<JsonMap> {
   const id = parseWholeNumber(textAt(announcement, 'id'));

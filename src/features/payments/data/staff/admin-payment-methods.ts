@@ -20,7 +20,7 @@ export const METHOD_TYPES = [
   ['jawali', 'جوالي'],
   ['other', 'أخرى'],
 ] as const;
-export const ACCOUNT_REQUIRED_TYPES = ['bank_transfer', 'electronic_wallet', 'kuraimi', 'jeeb', 'jawali'];
+const ACCOUNT_REQUIRED_TYPES = ['bank_transfer', 'electronic_wallet', 'kuraimi', 'jeeb', 'jawali'];
 
 export interface AdminPaymentMethod extends PaymentMethodFields {
   displayName: string;
@@ -62,7 +62,7 @@ export function readAdminPaymentMethod(value: unknown): AdminPaymentMethod {
 export const methodTitle = (m: AdminPaymentMethod) => (m.pointName.trim() ? m.pointName : m.displayName);
 export const methodPointNumber = (m: AdminPaymentMethod) => (m.pointNumber.trim() ? m.pointNumber : m.accountNumber);
 
-export interface MethodPage { items: AdminPaymentMethod[]; page: number; total: number; totalPages: number }
+interface MethodPage { items: AdminPaymentMethod[]; page: number; total: number; totalPages: number }
 
 export function readMethodPage(data: JsonMap): MethodPage {
   const p = mapOf(data['pagination']);

@@ -20,7 +20,7 @@ import { compressReceiptImage } from '../../data/receipt-image/compress-receipt'
 import { openReceiptCropDialog } from './ReceiptCropDialog';
 import { useReceiptPicker, type ReceiptPickerHandle, type ReceiptPickerSteps } from './use-receipt-picker';
 
-export interface ReceiptPickerProps {
+interface ReceiptPickerProps {
   required: boolean;
   hasSavedReceipt?: boolean;
   enabled: boolean;

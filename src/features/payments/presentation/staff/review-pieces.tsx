@@ -4,7 +4,6 @@ import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 
-
 const TONES = { info: ['#E3F2FD', '#1565C0'], warn: ['#FFF8E1', '#8D6E00'], danger: ['#FDECEA', '#B3261E'], ok: ['#E8F5E9', '#1B5E20'] } as const;
 
 export function Notice({ title, text, tone = 'info', icon, children, testId }: { title?: string; text?: string; tone?: keyof typeof TONES; icon?: ReactNode; children?: ReactNode; testId?: string }) {
@@ -19,8 +18,4 @@ export function Notice({ title, text, tone = 'info', icon, children, testId }: {
       </Box>
     </Paper>
   );
-}
-
-export function Line({ label, value }: { label: string; value: string }) {
-  return <AppText component="div" text={`${label}: ${value || '—'}`} humanize={false} />;
 }

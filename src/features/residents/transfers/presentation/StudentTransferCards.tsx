@@ -106,11 +106,11 @@ export function TransferRequestTimeline({ events }: { events: readonly StudentTr
   );
 }
 
-export function studentMessageSender(m: Pick<StudentTransferMessage, 'senderName' | 'senderType'>): string {
+function studentMessageSender(m: Pick<StudentTransferMessage, 'senderName' | 'senderType'>): string {
   return m.senderName ?? (m.senderType === 'student' ? 'الطالب' : 'الإدارة');
 }
 
-export interface TransferRequestConversationProps {
+interface TransferRequestConversationProps {
   messages: readonly StudentTransferMessage[];
   message: string;
   onMessageChange: (text: string) => void;

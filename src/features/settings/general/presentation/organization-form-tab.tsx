@@ -10,7 +10,7 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { DECIMALS_KIND, ORGANIZATION_CARDS, swatchColour, type OrganizationField, type OrganizationTab } from '../data/organization-admin';
 import { SettingsCard } from './settings-parts';
 
-export type OrganizationForm = FormState<Record<string, string>> & { busy: boolean };
+type OrganizationForm = FormState<Record<string, string>> & { busy: boolean };
 
 export function ProfileCard({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
   const { scheme } = useAppTheme();

@@ -14,7 +14,7 @@ import InboxIcon from '@mui/icons-material/Inbox';
 
 export { HeaderCard as SettingsHeaderCard, InfoRow as SettingsInfoRow, SoftCard as SettingsCard };
 
-export interface SettingsNavTileProps {
+interface SettingsNavTileProps {
   title: string;
   icon: ReactNode;
   route: string;

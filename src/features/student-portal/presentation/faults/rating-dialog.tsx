@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { FormDialog, showFormDialog, type FormDialogHead } from '@/core/design/components/dialogs/form-dialog';
 import type { CloseModal } from '@/core/design/components/dialogs/modal-store';
 
-export interface RatingAnswer {
+interface RatingAnswer {
   rating: number;
   comment: string;
 }

@@ -32,7 +32,7 @@ export const formFieldSx: TextFieldProps['sx'] = (theme) => ({
   '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: theme.palette.primary.main, borderWidth: 2 },
 });
 
-export interface TransferFieldsProps {
+interface TransferFieldsProps {
   type: TransferType;
   start: string;
   end: string;
