@@ -2,7 +2,7 @@
 // resourceClient and fetch exactly as in the app; only fetch answers from the script.
 import { vi } from 'vitest';
 import type { JsonMap } from '@/core/network/json-values';
-import { API_BASE, installFetch, json, type SeenRequest } from '@/testing/fake-http';
+import { API_BASE, installFetch, json, type SeenRequest } from './fake-http';
 
 /** One request the screen sent, decoded. */
 export interface FakeCall {

@@ -13,7 +13,7 @@ import { clearSnacks } from '@/core/design/screen-kit/snack';
 import { AppSnackHost } from '@/core/design/screen-kit/snack-host';
 import { clearServerState } from '@/core/design/screen-kit/query-client';
 import { buildAppTheme } from '@/core/design/theme/app-theme';
-import { bundle, configure, installSession } from '@/testing/fake-http';
+import { bundle, configure, installSession } from './fake-http';
 import { setAccessTokenSupplyForTesting } from '@/core/network/token-supply';
 import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import { NavigatorContext, RouteEntryContext } from '@/core/routing/navigator/navigator-context';
@@ -21,7 +21,7 @@ import { StackNavigator, type RouteEntry } from '@/core/routing/navigator/stack-
 import { AppController } from '@/core/session/app-controller';
 import { AppScope } from '@/core/session/app-scope';
 import { MemoryPreferencesStore } from '@/core/session/preferences';
-import { fakeAppServices } from '@/testing/fake-app-services';
+import { fakeAppServices } from './fake-app-services';
 import { stopFakeServer } from './fake-server';
 
 // Dialogs, snacks and cached answers live for the whole page: a test must not inherit the last one's.
