@@ -12,7 +12,7 @@ export default defineConfig({
     globals: true,
     // Long enough for a component test that loads lazy screens or waits for a fake server to pass
     // with the machine at twice its cores in load; a hung test still fails. The waits of the
-    // Testing Library (findBy…, waitFor) get theirs in src/test/setup.ts.
+    // Testing Library (findBy…, waitFor) get theirs in src/testing/setup.ts.
     testTimeout: 60_000,
     hookTimeout: 60_000,
     projects: [
@@ -22,7 +22,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          setupFiles: ['src/test/setup.ts'],
+          setupFiles: ['src/testing/setup.ts'],
           // the kit's button and texts draw their states from these sheets alone; their tests read them
           css: { include: [/components\/button\.module\.css$/, /components\/app-text\.css$/] },
           // the icons go through the build's resolver, so they are drawn by the kit as in the app

@@ -1,16 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { api, apiGet, apiLogin } from './support/api';
 import { PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
 import { signInAs } from './support/sign-in';
 import { chooseOption, openDialog, openPage, pastDoubleTap, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { button } from './support/controls';
 
 const browser = useBrowser();
 const F = 'admin_notifications.php';
 type Row = Record<string, unknown>;
-
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
 const cards = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 async function staffPage(role: string, viewport = PHONE): Promise<{ page: Page; close: () => Promise<void> }> {

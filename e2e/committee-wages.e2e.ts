@@ -1,18 +1,12 @@
-import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
 import { WIDE, describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { chooseOption, openDialog, pastDoubleTap, shownDialog, visible, visitRoute, visitRouteLandingOn } from './support/screen';
+import { field, lastButton } from './support/controls';
+import { closedDialogs } from './support/dialogs';
+import { requestsTo } from './support/requests';
 
 const browser = useBrowser();
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
-const field = (scope: Page | Locator, label: string) => scope.getByRole('textbox', { name: label, exact: true }).last();
-const requests = async (path: string) =>
-  (((await server.control('requests', undefined, 'GET')) as { requests: { path: string; search: string }[] }).requests ?? []).filter((r) => r.path.endsWith(path));
-
-async function closedDialogs(page: Page): Promise<void> {
-  await expect.poll(() => page.getByRole('dialog').count(), { timeout: 20_000 }).toBe(0);
-}
 
 function monthOf(day: string): [string, string] {
   const [y, m] = day.split('-').map(Number);
@@ -34,27 +28,27 @@ describeAtEachClock('committee wages', () => {
     await expect.poll(() => page.getByTestId('committee-member').count()).toBe(3);
     // A stopped member cannot be paid.
     await expect(page.getByRole('button', { name: 'صرف أجر: ياسر علي' }).isDisabled()).resolves.toBe(true);
-    await expect.poll(async () => (await requests('admin_committee_wages.php')).some((r) => r.search.includes(`date_from=${start}`))).toBe(true);
+    await expect.poll(async () => (await requestsTo('admin_committee_wages.php')).some((r) => r.search.includes(`date_from=${start}`))).toBe(true);
 
     await chooseOption(page, 'المبنى', 'المبنى أ');
     await expect.poll(() => page.getByTestId('committee-member').count()).toBe(1);
-    await expect.poll(async () => (await requests('admin_committee_wages.php')).some((r) => r.search.includes('building_id=1'))).toBe(true);
+    await expect.poll(async () => (await requestsTo('admin_committee_wages.php')).some((r) => r.search.includes('building_id=1'))).toBe(true);
     await chooseOption(page, 'المبنى', 'كل المباني والأجور العامة');
     await expect.poll(() => page.getByTestId('committee-member').count()).toBe(3);
 
-    let dialog = await openDialog(page, button(page, 'إضافة عضو'));
+    let dialog = await openDialog(page, lastButton(page, 'إضافة عضو'));
     await visible(dialog, 'إضافة عضو لجنة الكهرباء');
     await field(dialog, 'اسم العضو *').fill('أ');
-    await button(dialog, 'حفظ').click();
+    await lastButton(dialog, 'حفظ').click();
     await visible(dialog, 'اكتب اسم العضو.');
     await visible(dialog, 'أدخل مبلغاً صحيحاً.');
     // A name already in the committee: the server's refusal stays inside the dialog.
     await field(dialog, 'اسم العضو *').fill('سالم عبدالله');
     await field(dialog, 'الأجر الافتراضي *').fill('1,500.50');
-    await button(dialog, 'حفظ').click();
+    await lastButton(dialog, 'حفظ').click();
     await visible(dialog, 'يوجد عضو مسجل بالاسم نفسه.');
     await field(dialog, 'اسم العضو *').fill('أحمد ناصر');
-    await button(dialog, 'حفظ').click();
+    await lastButton(dialog, 'حفظ').click();
     await closedDialogs(page);
     await expect.poll(() => page.getByTestId('committee-member').count()).toBe(4);
 
@@ -63,12 +57,12 @@ describeAtEachClock('committee wages', () => {
     dialog = await shownDialog(page);
     await expect(field(dialog, 'مبلغ الأجر *').inputValue()).resolves.toBe('1500.5');
     await field(dialog, 'مبلغ الأجر *').fill('0');
-    await button(dialog, 'حفظ وصرف').click();
+    await lastButton(dialog, 'حفظ وصرف').click();
     await visible(dialog, 'أدخل مبلغ أجر أكبر من صفر.');
     await field(dialog, 'مبلغ الأجر *').fill('1500.50');
     await visible(dialog, `فترة الأجر: \u2066${start}\u2069 → \u2066${end}\u2069`);
     await field(dialog, 'رقم السند - اختياري').fill('W-77');
-    await button(dialog, 'حفظ وصرف').click();
+    await lastButton(dialog, 'حفظ وصرف').click();
     await closedDialogs(page);
     const paid = page.getByTestId('wage-payment').filter({ hasText: 'أحمد ناصر' });
     await visible(paid, '1,500.50 ريال');
@@ -77,10 +71,10 @@ describeAtEachClock('committee wages', () => {
     await paid.getByRole('button', { name: 'إجراءات الصرف: أحمد ناصر' }).click();
     await page.getByRole('menuitem', { name: 'إلغاء الصرف' }).click();
     dialog = await shownDialog(page);
-    await button(dialog, 'إلغاء الصرف').click();
+    await lastButton(dialog, 'إلغاء الصرف').click();
     await visible(dialog, 'اكتب سبب الإلغاء.');
     await field(dialog, 'سبب الإلغاء').fill('صرف بالخطأ');
-    await button(dialog, 'إلغاء الصرف').click();
+    await lastButton(dialog, 'إلغاء الصرف').click();
     await closedDialogs(page);
     await visible(paid, 'ملغى');
     await expect(paid.getByRole('button', { name: 'إجراءات الصرف: أحمد ناصر' }).count()).resolves.toBe(0);
@@ -90,7 +84,7 @@ describeAtEachClock('committee wages', () => {
     await page.getByRole('menuitem', { name: 'حذف العضو' }).click();
     dialog = await shownDialog(page);
     await visible(dialog, 'حذف عضو لجنة الكهرباء؟');
-    await button(dialog, 'حذف').click();
+    await lastButton(dialog, 'حذف').click();
     await visible(page, 'تم حذف العضو مع الاحتفاظ بالسجل المالي السابق.');
     await expect.poll(() => page.getByTestId('committee-member').count()).toBe(3);
     await visible(page, 'سجلات أجور قديمة قبل فصل الأجور عن المصروفات');
@@ -108,11 +102,11 @@ describeAtEachClock('committee wages', () => {
     await pastDoubleTap(page);
     // The second day of the shown month, in the "from" calendar.
     await dialog.locator('button[role="gridcell"]').filter({ hasText: /^2$/ }).first().click();
-    await button(dialog, 'اختيار').click();
+    await lastButton(dialog, 'اختيار').click();
     await closedDialogs(page);
     const from = `${start.slice(0, 8)}02`;
     await visible(page, `${from} → ${end}`);
-    await expect.poll(async () => (await requests('admin_committee_wages.php')).some((r) => r.search.includes(`date_from=${from}`))).toBe(true);
+    await expect.poll(async () => (await requestsTo('admin_committee_wages.php')).some((r) => r.search.includes(`date_from=${from}`))).toBe(true);
     await expect.poll(() => page.getByTestId('wage-stat').count()).toBe(4);
     await shot(page, 'committee-wages-wide');
     await context.close();
@@ -124,7 +118,7 @@ describeAtEachClock('committee wages', () => {
     // a kept link the user may not open lands on their home
     await visitRouteLandingOn(page, '/admin-committee-wages', '/admin-dashboard');
     expect(await page.getByTestId('committee-member').count()).toBe(0);
-    expect(await requests('admin_committee_wages.php')).toEqual([]);
+    expect(await requestsTo('admin_committee_wages.php')).toEqual([]);
     await shot(page, 'committee-wages-denied');
     await context.close();
   });

@@ -8,6 +8,7 @@ import { apiGet, apiLogin } from './support/api';
 import { APP_URL, PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { openPage, pullToRefresh, shown, steady, visible, waitForPath } from './support/screen';
+import { requestsTo } from './support/requests';
 
 const browser = useBrowser();
 type Row = Record<string, unknown>;
@@ -17,8 +18,6 @@ const VIEWPORTS = [
 ] as const;
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const requestsTo = async (path: string) =>
-  (((await server.control('requests', undefined, 'GET')) as { requests: { path: string; search: string }[] }).requests ?? []).filter((r) => r.path.endsWith(path));
 
 describe('role homes and dashboards', () => {
   beforeEach(async () => {

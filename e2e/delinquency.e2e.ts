@@ -16,7 +16,6 @@ const hubRequests = async () =>
     .map((r) => `${r.method} ${new URLSearchParams(r.search).get('action')}`);
 const gets = async () => (await hubRequests()).filter((r) => r.startsWith('GET ')).map((r) => r.slice(4)).sort();
 const tabNames = (page: Page) => page.getByRole('tab').allInnerTexts();
-const snack = (page: Page, text: string) => visible(page, text);
 
 async function openHub(page: Page, name = 'delinquency-hub'): Promise<void> {
   await server.resetCounts();
@@ -27,7 +26,6 @@ async function openHub(page: Page, name = 'delinquency-hub'): Promise<void> {
   });
   await expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
 }
-
 
 const caseCard = (page: Page, number: string): Locator => page.getByTestId('case-card').filter({ hasText: number }).filter({ visible: true });
 
@@ -128,7 +126,7 @@ describe('arrears hub', () => {
     ];
     for (const [entry, label] of steps) {
       await caseAction(page, number, entry);
-      await snack(page, 'تم تنفيذ الإجراء بنجاح.');
+      await visible(page, 'تم تنفيذ الإجراء بنجاح.');
       await visible(caseCard(page, number), label);
     }
     // A refused move shows the server's message and loads nothing.
@@ -177,7 +175,7 @@ describe('arrears hub', () => {
     await textField(dialog, 'أيام الفصل').fill('٢٠');
     await textField(dialog, 'الحد الأدنى للمبلغ').fill('١٥٠٫٧٥');
     await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
-    await snack(page, 'تم حفظ السياسة.');
+    await visible(page, 'تم حفظ السياسة.');
     const created = page.getByTestId('policy-card').filter({ hasText: name });
     await visible(created, 'مفعلة');
     await visible(created, 'السماح 5 أيام');
@@ -190,7 +188,7 @@ describe('arrears hub', () => {
     await pastDoubleTap(page);
     await textField(dialog, 'أقصى عدد أقساط').fill('8');
     await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
-    await snack(page, 'تم حفظ السياسة.');
+    await visible(page, 'تم حفظ السياسة.');
     await visible(page.getByTestId('policy-card').first(), 'أقصى أقساط 8');
     const token = await apiLogin('system_admin');
     const { policies } = await apiGet<{ policies: Row[] }>(`${FILE}?action=policies`, token);
@@ -219,7 +217,7 @@ describe('arrears hub', () => {
     // Typed again, it saves what was typed.
     await textField(dialog, 'الحد الأدنى للمبلغ').fill('٧٥٠');
     await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
-    await snack(page, 'تم حفظ السياسة.');
+    await visible(page, 'تم حفظ السياسة.');
     await visible(page.getByTestId('policy-card').first(), 'حد المبلغ 750 ر.ي');
     await visible(page.getByTestId('policy-card').first(), 'السماح 9 أيام');
   });
@@ -248,7 +246,7 @@ describe('arrears hub', () => {
     await textField(dialog, 'عدد الأقساط').fill('٤');
     await textField(dialog, 'ملاحظات').fill('أربعة أقساط شهرية');
     await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
-    await snack(page, 'تم إنشاء خطة التسوية.');
+    await visible(page, 'تم إنشاء خطة التسوية.');
     await visible(caseCard(page, number), 'خطة تسوية');
   });
 
@@ -275,7 +273,7 @@ describe('arrears hub', () => {
     await visible(page, String(candidates[0]!.eligible_stage));
     await server.resetCounts();
     await page.getByRole('button', { name: 'تشغيل الفحص' }).dblclick();
-    await snack(page, 'تم فحص المتأخرات وإنشاء أو تحديث الحالات.');
+    await visible(page, 'تم فحص المتأخرات وإنشاء أو تحديث الحالات.');
     await expect.poll(() => page.getByTestId('candidate-row').count()).toBe(left);
     expect((await hubRequests()).filter((r) => r === 'POST scan')).toHaveLength(1);
     await shot(page, 'delinquency-scan');
@@ -296,7 +294,7 @@ describe('arrears hub', () => {
     const workers = await shownDialog(page);
     await pastDoubleTap(page);
     await workers.getByRole('button', { name: 'مراد ناصر البعداني' }).click();
-    await snack(page, 'تم إسناد الأمر.');
+    await visible(page, 'تم إسناد الأمر.');
     await visible(row(pending), 'مراد ناصر البعداني');
     await visible(row(pending), 'assigned');
     await menu(pending, 'بدء التنفيذ');
@@ -307,7 +305,7 @@ describe('arrears hub', () => {
     await pastDoubleTap(page);
     await dialog.getByRole('textbox', { name: 'نتيجة التنفيذ وتأكيد إجراءات السلامة' }).fill('فصل العداد وتثبيت القفل');
     await dialog.getByRole('button', { name: 'تأكيد' }).click();
-    await snack(page, 'تم إكمال أمر التشغيل.');
+    await visible(page, 'تم إكمال أمر التشغيل.');
     await visible(row(pending), 'completed');
     // A completed order still offers its entries; the server refuses.
     await menu(pending, 'بدء التنفيذ');
@@ -381,7 +379,7 @@ describe("the meter reader's payment status", () => {
 
     await server.resetCounts();
     await orders.nth(0).getByRole('button', { name: 'بدء التنفيذ' }).dblclick();
-    await snack(page, 'تم بدء تنفيذ الأمر.');
+    await visible(page, 'تم بدء تنفيذ الأمر.');
     expect((await hubRequests()).filter((r) => r === 'POST start_switching')).toHaveLength(1);
     await expect.poll(() => page.getByTestId('reader-order').filter({ hasText: 'قيد التنفيذ' }).count()).toBe(2);
     const dialog = await openDialog(page, page.getByTestId('reader-order').first().getByRole('button', { name: 'إكمال التنفيذ' }));
@@ -389,7 +387,7 @@ describe("the meter reader's payment status", () => {
     await pastDoubleTap(page);
     await dialog.getByRole('textbox', { name: 'ملاحظات نتيجة التنفيذ' }).fill('تمت إعادة التشغيل بعد فحص السلامة');
     await dialog.getByRole('button', { name: 'تأكيد' }).click();
-    await snack(page, 'تم تسجيل تنفيذ الأمر بنجاح.');
+    await visible(page, 'تم تسجيل تنفيذ الأمر بنجاح.');
     await visible(page.getByTestId('reader-order').first(), 'مكتمل');
   });
 
@@ -421,7 +419,7 @@ describeAtEachClock('a settlement plan with the untouched fields', () => {
     expect(await textField(dialog, 'عدد الأقساط').inputValue()).toBe('3');
     expect(await textField(dialog, 'تاريخ أول قسط YYYY-MM-DD').inputValue()).toBe(organisationToday());
     await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
-    await snack(page, 'تم إنشاء خطة التسوية.');
+    await visible(page, 'تم إنشاء خطة التسوية.');
     await visible(caseCard(page, number), 'خطة تسوية');
   });
 });

@@ -2,7 +2,10 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, describeAtEachClock, organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, openDialog, selectTab, shownDialog, steady, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, loadsDone, openDialog, shownDialog, steady, textField, visible } from './support/screen';
+import { openTab, openTabbedRoute } from './support/tabs';
+import { card } from './support/controls';
+import { postedBodies } from './support/requests';
 
 /** The seed numbers its records by the organisation's year, as one made today. */
 const seedYear = () => organisationToday().slice(0, 4);
@@ -11,33 +14,10 @@ const browser = useBrowser();
 const ROUTE = '/admin-electrical-assets';
 const FILE = 'admin_electrical_assets.php';
 
-/** The JSON bodies the page posts to the assets file, by action, newest last. */
-function postedBodies(page: Page): { of: (action: string) => Record<string, unknown> | undefined } {
-  const list: { action: string; body: Record<string, unknown> }[] = [];
-  page.on('request', (r) => {
-    if (r.method() !== 'POST' || !r.url().includes(FILE)) return;
-    list.push({ action: new URL(r.url()).searchParams.get('action') ?? '', body: JSON.parse(r.postData() ?? '{}') as Record<string, unknown> });
-  });
-  return { of: (action: string) => [...list].reverse().find((x) => x.action === action)?.body };
-}
-
 /** The actions of the assets file the server was asked for since the last count reset, in order. */
 async function askedActions(): Promise<string[]> {
   const log = (await server.control('requests', undefined, 'GET')) as { requests: { method: string; path: string; search: string }[] };
   return log.requests.filter((r) => r.path.endsWith(FILE)).map((r) => new URLSearchParams(r.search).get('action') ?? '');
-}
-
-const settled = (page: Page) => expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
-const openTab = async (page: Page, name: string) => {
-  await selectTab(page, name);
-  await settled(page);
-};
-const card = (page: Page, testId: string, text: string): Locator => page.getByTestId(testId).filter({ hasText: text }).filter({ visible: true }).first();
-
-async function openCentre(page: Page): Promise<void> {
-  await visitRoute(page, ROUTE);
-  await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
-  await settled(page);
 }
 
 /** Opens an asset card of the shown list (its closed row is a button). */
@@ -56,13 +36,13 @@ async function stepWithReason(page: Page, row: Locator, button: string, reason: 
   await textField(dialog, 'السبب أو الملاحظات').fill(reason);
   await dialog.getByRole('button', { name: 'تأكيد' }).click();
   await visible(page, done);
-  await settled(page);
+  await loadsDone(page);
 }
 
 async function step(page: Page, row: Locator, button: string, done: string): Promise<void> {
   await row.getByRole('button', { name: button, exact: true }).click();
   await visible(page, done);
-  await settled(page);
+  await loadsDone(page);
 }
 
 async function choose(scope: Page | Locator, page: Page, label: string, option?: string): Promise<void> {
@@ -79,7 +59,7 @@ describe('assets centre', () => {
     for (const [viewport, name, perRow] of [[PHONE, 'phone', 1], [WIDE, 'wide', 4]] as const) {
       const { context, page } = await signedInPage(browser(), 'system_admin', viewport);
       await server.resetCounts();
-      await openCentre(page);
+      await openTabbedRoute(page, ROUTE);
       expect(await page.getByRole('tab').allInnerTexts()).toEqual(['الملخص', 'الأصول', 'الوقائية', 'الفحوص', 'المخاطر', 'التصاريح', 'التقارير']);
       await visible(page, 'الأصول والسلامة والصيانة الوقائية');
       expect((await askedActions()).sort()).toEqual(['dashboard', 'options']);
@@ -132,7 +112,7 @@ describe('assets centre', () => {
 
   it('adds an asset with its required fields marked, keeps a refused one open, and edits it', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
-    await openCentre(page);
+    await openTabbedRoute(page, ROUTE);
     await openTab(page, 'الأصول');
     let dialog = await openDialog(page, page.getByRole('button', { name: 'إضافة أصل كهربائي' }));
     await dialog.getByRole('button', { name: 'حفظ' }).click();
@@ -152,7 +132,7 @@ describe('assets centre', () => {
     await dialog.getByRole('button', { name: 'حفظ' }).click();
     await visible(page, 'تم حفظ الأصل الكهربائي');
     await dialog.waitFor({ state: 'detached' });
-    await settled(page);
+    await loadsDone(page);
     const added = await expandAsset(page, 'TR-L-09');
     await visible(added, 'محول المختبر');
     await added.getByRole('button', { name: 'تعديل' }).click();
@@ -162,7 +142,7 @@ describe('assets centre', () => {
     await choose(dialog, page, 'الحالة الفنية', 'ضعيفة');
     await dialog.getByRole('button', { name: 'حفظ' }).click();
     await visible(page, 'تم حفظ الأصل الكهربائي');
-    await settled(page);
+    await loadsDone(page);
     await visible(card(page, 'asset-card', 'TR-L-09'), 'محول مختبر القياس');
     await visible(card(page, 'asset-card', 'TR-L-09'), 'ضعيفة');
     await shot(page, 'assets-register');
@@ -170,14 +150,14 @@ describe('assets centre', () => {
 
   it('starts an inspection once on a double tap, saves its results per item, submits and approves it, and rejects another', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
-    const posted = postedBodies(page);
-    await openCentre(page);
+    const posted = postedBodies(page, FILE);
+    await openTabbedRoute(page, ROUTE);
     await openTab(page, 'الفحوص');
     await server.resetCounts();
     const first = () => card(page, 'inspection-card', `INS-${seedYear()}-0001`);
     await first().getByRole('button', { name: 'بدء', exact: true }).dblclick();
     await visible(page, 'بدأ الفحص');
-    await settled(page);
+    await loadsDone(page);
     expect(requestCount(await server.counts(), `${FILE}?action=start_inspection`, 'POST')).toBe(1);
     await visible(first(), 'قيد التنفيذ');
 
@@ -192,7 +172,7 @@ describe('assets centre', () => {
       { item_code: 'VIS-1', title_ar: 'فحص بصري عام', result: 'fail' },
       { item_code: 'VIS-2', title_ar: 'سلامة التوصيلات والحماية', result: 'fail' },
     ]);
-    await settled(page);
+    await loadsDone(page);
     await visible(first(), 'النتيجة: مطابق بشروط');
     await step(page, first(), 'إرسال', 'أُرسل الفحص للاعتماد');
     await step(page, first(), 'اعتماد', 'تم اعتماد الفحص');
@@ -208,7 +188,7 @@ describe('assets centre', () => {
 
   it('starts, resolves and verifies a finding', async () => {
     const { page } = await signedInPage(browser(), 'system_admin', WIDE);
-    await openCentre(page);
+    await openTabbedRoute(page, ROUTE);
     await openTab(page, 'المخاطر');
     const finding = () => card(page, 'finding-card', `SF-${seedYear()}-0001`);
     await expect.poll(() => finding().getByRole('button').allInnerTexts()).toEqual(['بدء', 'معالجة']);
@@ -224,8 +204,8 @@ describe('assets centre', () => {
 
   it('submits, approves and rejects permits, activates one only after the four ticks, closes it, and shows a refused step', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
-    const posted = postedBodies(page);
-    await openCentre(page);
+    const posted = postedBodies(page, FILE);
+    await openTabbedRoute(page, ROUTE);
     await openTab(page, 'التصاريح');
     await step(page, card(page, 'permit-card', `PTW-${seedYear()}-0001`), 'إرسال', 'أُرسل التصريح للاعتماد');
     await visible(card(page, 'permit-card', `PTW-${seedYear()}-0001`), 'pending_approval');
@@ -246,7 +226,7 @@ describe('assets centre', () => {
     await dialog.getByRole('button', { name: 'تفعيل' }).click();
     await visible(page, 'تم تفعيل التصريح بعد تأكيد العزل والقفل ومعدات الوقاية والاختبار قبل اللمس');
     expect(posted.of('activate_permit')).toEqual({ id: 5, isolation_confirmed: true, loto_applied: true, ppe_confirmed: true, test_before_touch: true });
-    await settled(page);
+    await loadsDone(page);
     await visible(approved(), 'active');
     await stepWithReason(page, approved(), 'إغلاق', 'انتهى العمل وأعيدت التغذية', 'تم إغلاق التصريح');
     await visible(approved(), 'closed');
@@ -260,7 +240,7 @@ describe('assets centre', () => {
 
   it('turns a failed tab load into the error page under its own title, and the retry loads the centre and the tab again', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
-    await openCentre(page);
+    await openTabbedRoute(page, ROUTE);
     await server.fail({ endpoint: `${FILE}?action=inspections`, kind: 'status', status: 503, message: 'خدمة الفحوص متوقفة مؤقتًا.', times: 1 });
     await page.getByRole('tab', { name: 'الفحوص', exact: true }).click();
     await visible(page, 'خدمة الفحوص متوقفة مؤقتًا.');
@@ -268,7 +248,7 @@ describe('assets centre', () => {
     await server.resetCounts();
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await visible(page, 'الفحوص والاعتمادات');
-    await settled(page);
+    await loadsDone(page);
     expect((await askedActions()).sort()).toEqual(['dashboard', 'inspections', 'options']);
     await visible(page.getByRole('heading', { level: 1 }), 'الأصول والسلامة والصيانة الوقائية');
     await shot(page, 'assets-retry');
@@ -276,7 +256,7 @@ describe('assets centre', () => {
 
   it('shows no buttons to a user without flags, and the audit section without its request for a flag of "1"', async () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
-    await openCentre(page);
+    await openTabbedRoute(page, ROUTE);
     const overview = await expandAsset(page, 'TR-A-01');
     await visible(overview, 'الأهمية: حرجة');
     expect(await overview.getByRole('button').count()).toBe(1); // the card's own row
@@ -291,7 +271,7 @@ describe('assets centre', () => {
     await context.close();
 
     const branch = await signedInPage(browser(), 'branch_manager', WIDE);
-    await openCentre(branch.page);
+    await openTabbedRoute(branch.page, ROUTE);
     await server.resetCounts();
     await openTab(branch.page, 'التقارير');
     expect(await askedActions()).toEqual(['reports']);
@@ -308,8 +288,8 @@ describeAtEachClock('assets centre dates', () => {
 
   it('opens a plan, an inspection, a finding and a permit from an asset card, and shows them on their tabs', async () => {
     const { page } = await signedInPage(browser(), 'system_admin', WIDE);
-    const posted = postedBodies(page);
-    await openCentre(page);
+    const posted = postedBodies(page, FILE);
+    await openTabbedRoute(page, ROUTE);
     await openTab(page, 'الأصول');
     let asset = await expandAsset(page, 'DP-B-01');
 
@@ -324,7 +304,7 @@ describeAtEachClock('assets centre dates', () => {
     await dialog.getByRole('button', { name: 'حفظ' }).click();
     await visible(page, 'تم حفظ خطة الفحص الوقائي');
     expect(posted.of('save_plan')).toMatchObject({ asset_id: 3, interval_days: 45, warning_days: 7, next_due_date: organisationToday(180), checklist: ['الفحص البصري للكابلات', 'التحقق من التوصيلات', 'قياس درجة الحرارة'] });
-    await settled(page);
+    await loadsDone(page);
 
     asset = await expandAsset(page, 'DP-B-01');
     await asset.getByRole('button', { name: 'جدولة فحص' }).click();
@@ -333,7 +313,7 @@ describeAtEachClock('assets centre dates', () => {
     await dialog.getByRole('button', { name: 'جدولة' }).click();
     await visible(page, 'تمت جدولة الفحص');
     expect(posted.of('schedule_inspection')?.scheduled_at).toBe(`${organisationToday(1)} 09:00:00`);
-    await settled(page);
+    await loadsDone(page);
 
     asset = await expandAsset(page, 'DP-B-01');
     await asset.getByRole('button', { name: 'ملاحظة سلامة' }).click();
@@ -344,7 +324,7 @@ describeAtEachClock('assets centre dates', () => {
     await choose(dialog, page, 'الخطورة', 'عالية');
     await dialog.getByRole('button', { name: 'حفظ' }).click();
     await visible(page, 'تم تسجيل ملاحظة السلامة');
-    await settled(page);
+    await loadsDone(page);
 
     asset = await expandAsset(page, 'DP-B-01');
     await asset.getByRole('button', { name: 'تصريح عمل' }).click();
@@ -358,7 +338,7 @@ describeAtEachClock('assets centre dates', () => {
     // One hour after the save on the organisation's clock: today, or tomorrow in the last hour of the day.
     expect([organisationToday(), organisationToday(1)]).toContain(String(permit.valid_from).slice(0, 10));
     expect(permit.hazards).toEqual(['خطر صعق كهربائي', 'قوس كهربائي']);
-    await settled(page);
+    await loadsDone(page);
 
     // what is made now is numbered in the organisation's year
     const year = organisationToday().slice(0, 4);

@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { openDialog, pastDoubleTap, pullToRefresh, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
-
+import { loadsDone, openDialog, pastDoubleTap, pullToRefresh, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 /** An amount as the screen writes it ("12,345.50 ر.ي") read back as a number. */
 const amountOf = (text: string) => Number(text.replace(/[\u2066-\u2069]/g, '').replace(' ر.ي', '').replace(/,/g, ''));
@@ -18,21 +17,17 @@ const gets = async () =>
     .map((q) => [q.get('action'), q.get('year')].filter(Boolean).join(':'))
     .sort();
 
-async function settle(page: Page): Promise<void> {
-  await expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
-}
-
 async function openBudget(page: Page): Promise<void> {
   await server.resetCounts();
   await visitRoute(page, ROUTE);
   await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
-  await settle(page);
+  await loadsDone(page);
 }
 
 async function openTab(page: Page, name: string): Promise<void> {
   await server.resetCounts();
   await selectTab(page, name);
-  await settle(page);
+  await loadsDone(page);
 }
 
 const planCard = (page: Page, name: string) => page.getByTestId('budget-plan-card').filter({ hasText: name }).filter({ visible: true });
@@ -42,7 +37,7 @@ async function confirmReason(page: Page): Promise<void> {
   await pastDoubleTap(page);
   await dialog.getByRole('button', { name: 'تأكيد', exact: true }).click();
   await visible(page, 'تم تنفيذ العملية بنجاح.');
-  await settle(page);
+  await loadsDone(page);
 }
 
 describe('electricity budget', () => {
@@ -71,13 +66,13 @@ describe('electricity budget', () => {
     expect(await gets()).toEqual([]);
     await pullToRefresh(page);
     await expect.poll(gets).toEqual([`dashboard:${year}`, 'options', `plans:${year}`].sort());
-    await settle(page);
+    await loadsDone(page);
 
     await server.resetCounts();
     await page.getByRole('combobox', { name: 'السنة المالية' }).click();
     await page.getByRole('option', { name: String(year + 1), exact: true }).click();
     await visible(page, `خطط ميزانية سنة ${year + 1}`);
-    await settle(page);
+    await loadsDone(page);
     expect(await gets()).toEqual([`dashboard:${year + 1}`, 'options', `plans:${year + 1}`].sort());
     await visible(page, 'مسودة السنة القادمة');
     expect(await page.getByText('ميزانية التحفظ').count()).toBe(0);
@@ -116,7 +111,7 @@ describe('electricity budget', () => {
     await openTab(page, 'الخطط');
     await planCard(page, 'ميزانية الكهرباء الأساسية').getByRole('button', { name: 'تحديث الفعلي', exact: true }).click();
     await visible(page, 'تم تنفيذ العملية بنجاح.');
-    await settle(page);
+    await loadsDone(page);
     await planCard(page, 'ميزانية الكهرباء الأساسية').getByRole('button', { name: 'قفل', exact: true }).click();
     await confirmReason(page);
     await expect.poll(() => planCard(page, 'ميزانية الكهرباء الأساسية').getByRole('button').allInnerTexts()).toEqual(['ميزانية الكهرباء الأساسية', 'تحديث التنفيذ']);
@@ -169,13 +164,13 @@ describe('electricity budget', () => {
     await form.getByRole('button', { name: 'إنشاء', exact: true }).click();
     await visible(page, 'تم تنفيذ العملية بنجاح.');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    await settle(page);
+    await loadsDone(page);
 
     await openTab(page, 'الخطط');
     await page.getByRole('combobox', { name: 'السنة المالية' }).click();
     await page.getByRole('option', { name: String(year + 1), exact: true }).click();
     await visible(page, `خطط ميزانية سنة ${year + 1}`);
-    await settle(page);
+    await loadsDone(page);
     const card = planCard(page, 'خطة التوسعة');
     await expect.poll(() => card.getByRole('button').allInnerTexts()).toEqual(['خطة التوسعة', 'تعديل وإعادة احتساب', 'إرسال', 'إلغاء الخطة']);
     const stationBefore = amountOf(await card.getByText(/^[\d,]+(\.\d\d)? ر\.ي$/).first().innerText());
@@ -192,7 +187,7 @@ describe('electricity budget', () => {
     await pastDoubleTap(page);
     await edit.getByRole('button', { name: 'حفظ وإعادة احتساب' }).click();
     await visible(page, 'تم تنفيذ العملية بنجاح.');
-    await settle(page);
+    await loadsDone(page);
     const edited = planCard(page, 'خطة التوسعة المعدلة');
     await edited.waitFor({ timeout: 20_000 });
     const stationAfter = amountOf(await edited.getByText(/^[\d,]+(\.\d\d)? ر\.ي$/).first().innerText());
@@ -225,14 +220,14 @@ describe('electricity budget', () => {
 
     await alert('عجز نقدي متوقع').getByRole('button', { name: 'استلام' }).click();
     await visible(page, 'تم تنفيذ العملية بنجاح.');
-    await settle(page);
+    await loadsDone(page);
     await expect.poll(() => alert('عجز نقدي متوقع').getByRole('button').allInnerTexts()).toEqual(['معالجة']);
 
     const dialog = await openDialog(page, alert('عجز نقدي متوقع').getByRole('button', { name: 'معالجة' }));
     await dialog.getByRole('textbox').fill('تمت زيادة التحصيل');
     await pastDoubleTap(page);
     await dialog.getByRole('button', { name: 'إغلاق التنبيه' }).click();
-    await settle(page);
+    await loadsDone(page);
     await visible(alert('عجز نقدي متوقع'), 'تمت المعالجة');
   });
 

@@ -1,21 +1,17 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { chooseOption, openDialog, openPage, pastDoubleTap, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { field, lastButton } from './support/controls';
+import { closedDialogs } from './support/dialogs';
 
 const browser = useBrowser();
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
-const field = (scope: Page | Locator, label: string) => scope.getByRole('textbox', { name: label, exact: true }).last();
 const cycleCard = (page: Page, number: string) => page.getByTestId('energy-cycle').filter({ hasText: `${number} •` });
 const listRequests = async () =>
   (((await server.control('requests', undefined, 'GET')) as { requests: { path: string; search: string }[] }).requests ?? []).filter(
     (r) => r.path.endsWith('admin_meters.php') && r.search.includes('action=energy_balance_list'),
   ).length;
-
-async function closedDialogs(page: Page): Promise<void> {
-  await expect.poll(() => page.getByRole('dialog').count(), { timeout: 20_000 }).toBe(0);
-}
 
 async function counter(page: Page, label: string): Promise<string> {
   return (await page.getByTestId('energy-counter').filter({ hasText: label }).first().innerText()).replace(label, '').trim();
@@ -25,7 +21,7 @@ async function counter(page: Page, label: string): Promise<string> {
 async function step(page: Page, number: string, label: string, reason?: string): Promise<void> {
   const dialog = await openDialog(page, page.getByRole('button', { name: `${label}: ${number}` }));
   if (reason !== undefined) await field(dialog, 'السبب أو الملاحظات').fill(reason);
-  await button(dialog, 'تنفيذ').click();
+  await lastButton(dialog, 'تنفيذ').click();
 }
 
 describe('energy balance', () => {
@@ -53,7 +49,7 @@ describe('energy balance', () => {
     await visible(dialog, 'تكلفة الفاقد التقديرية: 1250.5');
     await visible(dialog, 'الحمامات • 2.0000%');
     await shot(page, 'energy-cycle-details');
-    await button(dialog, 'إغلاق').click();
+    await lastButton(dialog, 'إغلاق').click();
     await closedDialogs(page);
 
     // Submit offers its prefilled reason.
@@ -65,10 +61,10 @@ describe('energy balance', () => {
     await page.getByRole('button', { name: 'اعتماد: EB-0001' }).click();
     dialog = await shownDialog(page);
     await field(dialog, 'السبب أو الملاحظات').fill('تمام');
-    await expect(button(dialog, 'تنفيذ').isDisabled()).resolves.toBe(true);
+    await expect(lastButton(dialog, 'تنفيذ').isDisabled()).resolves.toBe(true);
     await visible(dialog, 'اكتب السبب في 5 أحرف على الأقل.');
     await field(dialog, 'السبب أو الملاحظات').fill('تمت المراجعة');
-    await button(dialog, 'تنفيذ').click();
+    await lastButton(dialog, 'تنفيذ').click();
     await visible(page, 'تم تنفيذ الإجراء بنجاح.');
     await visible(cycleCard(page, 'EB-0001'), 'معتمدة');
     await expect(page.getByRole('button', { name: 'اعتماد: EB-0001' }).count()).resolves.toBe(0);
@@ -120,22 +116,22 @@ describe('energy balance', () => {
     const { context, page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-energy-balance');
     await expect(counter(page, 'تنبيهات تجاوز النسب المفتوحة')).resolves.toBe('2');
-    const dialog = await openDialog(page, button(page, 'تنبيهات زيادة الفاقد'));
+    const dialog = await openDialog(page, lastButton(page, 'تنبيهات زيادة الفاقد'));
     await expect.poll(() => dialog.getByTestId('excess-alert').count(), { timeout: 20_000 }).toBe(4);
     let reason = await openDialog(page, dialog.getByRole('button', { name: 'إقرار واستلام: EXA-0001' }));
     await expect(field(reason, 'السبب أو الملاحظات').inputValue()).resolves.toBe('تم استلام التنبيه وبدأت المراجعة الفنية');
-    await button(reason, 'تنفيذ').click();
+    await lastButton(reason, 'تنفيذ').click();
     await visible(page, 'تم تحديث حالة التنبيه بنجاح.');
     await expect(dialog.getByRole('button', { name: 'إقرار واستلام: EXA-0001' }).count()).resolves.toBe(0);
     await pastDoubleTap(page);
     await dialog.getByRole('button', { name: 'تمت المعالجة: EXA-0001' }).click();
     reason = await shownDialog(page);
-    await button(reason, 'تنفيذ').click();
+    await lastButton(reason, 'تنفيذ').click();
     await expect.poll(() => dialog.getByRole('button', { name: 'تمت المعالجة: EXA-0001' }).count(), { timeout: 20_000 }).toBe(0);
     await chooseOption(page, 'حالة التنبيه', 'تمت المعالجة');
     await expect.poll(() => dialog.getByTestId('excess-alert').count(), { timeout: 20_000 }).toBe(2);
     await shot(page, 'energy-excess-alerts');
-    await button(dialog, 'إغلاق').click();
+    await lastButton(dialog, 'إغلاق').click();
     await closedDialogs(page);
     await expect.poll(() => counter(page, 'تنبيهات تجاوز النسب المفتوحة'), { timeout: 20_000 }).toBe('1');
     await context.close();
@@ -148,63 +144,63 @@ describe('energy balance', () => {
 
     let dialog = await openDialog(page, page.getByRole('button', { name: 'دورة جديدة' }));
     await visible(dialog, 'إنشاء دورة ميزان الطاقة والفاقد');
-    await button(dialog, 'معاينة الحساب').click();
+    await lastButton(dialog, 'معاينة الحساب').click();
     await visible(dialog, 'نتيجة المعاينة قبل الحفظ');
     await expect(dialog.getByRole('combobox', { name: 'المبنى' }).getAttribute('aria-disabled')).resolves.toBe('true');
     await expect(field(dialog, 'تكلفة شراء الكيلو المرجعية (اختياري)').isDisabled()).resolves.toBe(true);
     // The first building already has a cycle in this period: the save is refused, the preview stays.
-    await button(dialog, 'حفظ الدورة').click();
+    await lastButton(dialog, 'حفظ الدورة').click();
     await visible(page, 'توجد دورة ميزان طاقة متداخلة لهذا المبنى في الفترة نفسها.');
     await visible(dialog, 'نتيجة المعاينة قبل الحفظ');
-    await button(dialog, 'تعديل البيانات').click();
+    await lastButton(dialog, 'تعديل البيانات').click();
     await visible(dialog, 'معاينة الحساب');
     await chooseOption(page, 'المبنى', 'المبنى ت • BLD-C');
     await chooseOption(page, 'هامش تزامن القراءات بالأيام', 'نفس التاريخ فقط');
     await field(dialog, 'تكلفة شراء الكيلو المرجعية (اختياري)').fill(' 250 ');
-    await button(dialog, 'معاينة الحساب').click();
+    await lastButton(dialog, 'معاينة الحساب').click();
     await visible(dialog, 'تنبيهات تحتاج مراجعة:');
     await visible(dialog, 'اكتمال العدادات: 2/3');
     await shot(page, 'energy-new-cycle-preview');
-    await button(dialog, 'حفظ الدورة').click();
+    await lastButton(dialog, 'حفظ الدورة').click();
     await visible(page, 'تم إنشاء دورة ميزان الطاقة وحفظ لقطة القراءات.');
     await closedDialogs(page);
     await expect.poll(() => page.getByTestId('energy-cycle').count(), { timeout: 20_000 }).toBe(6);
 
     await pastDoubleTap(page);
-    await button(page, 'سياسة المبنى').click();
+    await lastButton(page, 'سياسة المبنى').click();
     dialog = await shownDialog(page);
     await visible(dialog, 'سياسة ميزان الطاقة • المبنى أ');
     await chooseOption(page, 'طريقة التقدير المعتمدة من المهندسين', 'قيمة ثابتة بالكيلوواط ساعة لكل دورة');
     await field(dialog, 'قيمة الحمامات (ك.و.س)').fill('12');
-    await button(dialog, 'حفظ السياسة').click();
+    await lastButton(dialog, 'حفظ السياسة').click();
     await visible(page, 'تم تحديث سياسة ميزان الطاقة والقيم الهندسية للمبنى.');
     await closedDialogs(page);
 
     await pastDoubleTap(page);
-    await button(page, 'سياسة المبنى').click();
+    await lastButton(page, 'سياسة المبنى').click();
     dialog = await shownDialog(page);
     await expect(field(dialog, 'قيمة الحمامات (ك.و.س)').inputValue()).resolves.toBe('12.0');
     await chooseOption(page, 'طريقة التقدير المعتمدة من المهندسين', 'نسبة من استهلاك عداد دخل المبنى');
     await field(dialog, 'الحد الطبيعي %').fill('20');
-    await button(dialog, 'حفظ السياسة').click();
+    await lastButton(dialog, 'حفظ السياسة').click();
     await visible(page, 'يجب أن يكون الحد الطبيعي أقل من حد المتابعة والحد الحرج.');
     await expect(field(dialog, 'الحد الطبيعي %').inputValue()).resolves.toBe('20');
     // A blank number is refused under its field, never sent as a default; a decimal comma reads.
     await field(dialog, 'الحد الطبيعي %').fill('');
-    await button(dialog, 'حفظ السياسة').click();
+    await lastButton(dialog, 'حفظ السياسة').click();
     await visible(dialog, 'هذا الحقل مطلوب.');
     await field(dialog, 'الحد الطبيعي %').fill('2,5');
-    await button(dialog, 'حفظ السياسة').click();
+    await lastButton(dialog, 'حفظ السياسة').click();
     await visible(page, 'تم تحديث سياسة ميزان الطاقة والقيم الهندسية للمبنى.');
     await closedDialogs(page);
 
     await chooseOption(page, 'المبنى', 'المبنى ب');
     await expect.poll(() => page.getByTestId('energy-cycle').count(), { timeout: 20_000 }).toBe(2);
     await pastDoubleTap(page);
-    await openPage(page, button(page, 'إدخال قراءات المبنى'), '/admin-meter-reading-bulk');
+    await openPage(page, lastButton(page, 'إدخال قراءات المبنى'), '/admin-meter-reading-bulk');
     await page.goBack();
     await waitForPath(page, '/admin-energy-balance');
-    await openPage(page, button(page, 'تقارير استهلاك المباني'), '/admin-reports-building-consumption');
+    await openPage(page, lastButton(page, 'تقارير استهلاك المباني'), '/admin-reports-building-consumption');
     await context.close();
   });
 });

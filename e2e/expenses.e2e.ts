@@ -5,10 +5,11 @@ import { apiGet, apiLogin } from './support/api';
 import { signedInPage } from './support/sign-in';
 import { chooseOption, openDialog, pastDoubleTap, shownDialog, steady, visible, visitRoute, visitRouteLandingOn } from './support/screen';
 import { observePrints, printedSheets, printsMade, sheetName } from './support/print';
+import { lastButton } from './support/controls';
+import { closedDialogs } from './support/dialogs';
 
 const browser = useBrowser();
 const FILE = 'admin_electricity_finance.php';
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
 const pager = (page: Page) => page.getByTestId('expense-pager');
 const rows = (page: Page) => page.getByTestId('expense-row');
 const requests = async () => (((await server.control('requests', undefined, 'GET')) as { requests: { method: string; path: string; search: string }[] }).requests ?? []);
@@ -16,22 +17,18 @@ const posts = async (action: string) => (await requests()).filter((r) => r.metho
 
 /** A write whose answer was lost: tried again from the same dialog until it closes (the pipeline may retry first). */
 async function sendAgainUntilClosed(page: Page, dialog: Locator, label: string): Promise<void> {
-  await button(dialog, label).click();
+  await lastButton(dialog, label).click();
   await expect.poll(async () => (await dialog.getByRole('alert').count()) > 0 || (await page.getByRole('dialog').count()) === 0, { timeout: 20_000 }).toBe(true);
-  if ((await page.getByRole('dialog').count()) > 0) await button(dialog, label).click();
+  if ((await page.getByRole('dialog').count()) > 0) await lastButton(dialog, label).click();
   await closedDialogs(page);
 }
 
 // A small valid PNG (one teal pixel row), so the picker and the server take it as an image.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGMQkdrPwMDAxMDAwMDAAAAK2QEjm7dWFgAAAABJRU5ErkJggg==', 'base64');
 
-async function closedDialogs(page: Page): Promise<void> {
-  await expect.poll(() => page.getByRole('dialog').count(), { timeout: 20_000 }).toBe(0);
-}
-
 async function search(page: Page, text: string): Promise<void> {
   await page.getByRole('searchbox', { name: 'بحث بالبيان أو رقم السند' }).fill(text);
-  await button(page, 'بحث').click();
+  await lastButton(page, 'بحث').click();
 }
 
 async function closeViewerAndDetails(page: Page): Promise<void> {
@@ -39,7 +36,7 @@ async function closeViewerAndDetails(page: Page): Promise<void> {
   await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
   // A tap right after the viewer left is taken for its double tap.
   await pastDoubleTap(page);
-  await button(page.getByRole('dialog'), 'إغلاق').click();
+  await lastButton(page.getByRole('dialog'), 'إغلاق').click();
   await closedDialogs(page);
 }
 
@@ -64,11 +61,11 @@ describe('simple expenses', () => {
       await visible(page, `المتاح في الصندوق: ${available} ريال`);
       await expect.poll(() => pager(page).innerText()).toBe('1 / 3 • 23 مصروف');
       await expect.poll(() => rows(page).count()).toBe(10);
-      await button(page, 'التالي').click();
+      await lastButton(page, 'التالي').click();
       await expect.poll(() => pager(page).innerText()).toBe('2 / 3 • 23 مصروف');
-      await button(page, 'التالي').click();
+      await lastButton(page, 'التالي').click();
       await expect.poll(() => rows(page).count()).toBe(3);
-      await expect(button(page, 'التالي').isDisabled()).resolves.toBe(true);
+      await expect(lastButton(page, 'التالي').isDisabled()).resolves.toBe(true);
 
       await chooseOption(page, 'المبنى', 'المبنى أ');
       await expect.poll(() => pager(page).innerText()).toBe('1 / 1 • 8 مصروف');
@@ -85,7 +82,7 @@ describe('simple expenses', () => {
 
       await page.getByLabel('عرض المحذوفات').check();
       await expect.poll(() => pager(page).innerText()).toBe('1 / 1 • 3 مصروف');
-      await expect(button(page, 'طباعة تقرير المصروفات').isDisabled()).resolves.toBe(true);
+      await expect(lastButton(page, 'طباعة تقرير المصروفات').isDisabled()).resolves.toBe(true);
       await rows(page).first().getByRole('button', { name: 'خيارات المصروف' }).click();
       await expect.poll(() => page.getByRole('menuitem').allInnerTexts()).toEqual(['عرض التفاصيل']);
       await page.keyboard.press('Escape');
@@ -100,9 +97,9 @@ describe('simple expenses', () => {
     await visitRoute(page, '/admin-expenses');
     await expect.poll(() => pager(page).innerText()).toBe('1 / 3 • 23 مصروف');
 
-    let dialog = await openDialog(page, button(page, 'إضافة مصروف'));
+    let dialog = await openDialog(page, lastButton(page, 'إضافة مصروف'));
     await visible(dialog, 'إضافة مصروف');
-    await button(dialog, 'حفظ').click();
+    await lastButton(dialog, 'حفظ').click();
     await visible(dialog, 'أدخل مبلغاً صحيحاً أكبر من صفر، بمنزلتين عشريتين كحد أقصى.');
     await visible(dialog, 'اكتب بيان المصروف.');
     await dialog.getByRole('textbox', { name: 'المبلغ' }).fill('١٥٠٠٫٥');
@@ -144,7 +141,7 @@ describe('simple expenses', () => {
     await visible(dialog, 'استبدال المرفق');
     await expect(dialog.getByRole('textbox', { name: 'المبلغ' }).inputValue()).resolves.toBe('1500.50');
     await dialog.getByRole('textbox', { name: 'المبلغ' }).fill('1600');
-    await button(dialog, 'حفظ').click();
+    await lastButton(dialog, 'حفظ').click();
     await closedDialogs(page);
     await visible(made, '1,600.00 ريال');
     await expect.poll(() => pager(page).innerText()).toBe('1 / 3 • 24 مصروف');
@@ -178,7 +175,7 @@ describe('simple expenses', () => {
     await visible(corrected, /قبل: 900\.00 ريال/);
     await visible(corrected, /بعد: 1,000\.00 ريال/);
     await visible(corrected, 'المدير');
-    await button(dialog, 'عرض السند').click();
+    await lastButton(dialog, 'عرض السند').click();
     await visible(page, 'سند المصروف');
     await expect.poll(() => page.getByTestId('voucher-pdf').locator('canvas').count(), { timeout: 20_000 }).toBe(1);
     await expect(page.locator('iframe, object, embed').count()).resolves.toBe(0);
@@ -189,7 +186,7 @@ describe('simple expenses', () => {
     await expect.poll(() => rows(page).count()).toBe(1);
     await rows(page).first().click();
     dialog = await shownDialog(page);
-    await button(dialog, 'عرض السند').click();
+    await lastButton(dialog, 'عرض السند').click();
     const image = page.getByTestId('voucher-image');
     await image.waitFor();
     await expect.poll(() => image.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -199,7 +196,7 @@ describe('simple expenses', () => {
 
     await search(page, '');
     const prints = await observePrints(page);
-    await button(page, 'طباعة تقرير المصروفات').click();
+    await lastButton(page, 'طباعة تقرير المصروفات').click();
     const made = await printsMade(page, prints, 1);
     expect(made).toHaveLength(1);
     expect(made[0]).toBeGreaterThan(0);
@@ -225,10 +222,10 @@ describe('simple expenses', () => {
       expect(scrolls).toBe(narrower);
       if (name === 'phone') expect(scrolls).toBe(true);
       const prints = await observePrints(page);
-      await button(page, 'طباعة التقرير').click();
+      await lastButton(page, 'طباعة التقرير').click();
       expect(await printsMade(page, prints, 1)).toHaveLength(1);
       const download = page.waitForEvent('download', { timeout: 30_000 });
-      await button(page, 'حفظ PDF').click();
+      await lastButton(page, 'حفظ PDF').click();
       expect((await download).suggestedFilename()).toMatch(/^تقرير_المصروفات_كل_المباني_\d{4}-\d{2}-\d{2}_إلى_\d{4}-\d{2}-\d{2}\.pdf$/);
       await visible(page, 'تم حفظ تقرير المصروفات بصيغة PDF بنجاح.');
       await shot(page, `expense-report-${name}`);

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { api, apiGet, apiLogin } from './support/api';
 import { PHONE, WIDE, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { openDialog, pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { loadsDone, openDialog, pastDoubleTap, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { openTab } from './support/tabs';
 
 const browser = useBrowser();
 type Row = Record<string, unknown>;
@@ -18,19 +19,10 @@ async function requests(): Promise<{ method: string; action: string; query: URLS
 const gets = async () => (await requests()).filter((r) => r.method === 'GET').map((r) => r.action).sort();
 const posts = async () => (await requests()).filter((r) => r.method === 'POST').map((r) => r.action);
 
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
-}
-
 async function openFund(page: Page): Promise<void> {
   await visitRoute(page, ROUTE);
   await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
-  await settled(page);
-}
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await selectTab(page, name);
-  await settled(page);
+  await loadsDone(page);
 }
 
 const row = (page: Page, text: string): Locator => page.getByTestId('finance-record').filter({ hasText: text }).filter({ visible: true });
@@ -58,7 +50,7 @@ async function chainStep(page: Page, number: string, button: string, reference?:
   } else {
     await confirmReason(page, reference);
   }
-  await settled(page);
+  await loadsDone(page);
 }
 
 async function attach(page: Page, dialog: Locator, name: string, buffer: Buffer): Promise<void> {
@@ -132,7 +124,7 @@ describe('electricity finance', () => {
       await dialog.getByRole('button', { name: 'اعتماد الفترة' }).click();
       // the loads may start after the dialog has gone and before a progress bar shows
       await expect.poll(gets, { timeout: 20_000 }).toEqual(['dashboard', 'options']);
-      await settled(page);
+      await loadsDone(page);
       const from = (await requests()).find((r) => r.action === 'dashboard')!.query.get('date_from')!;
       expect(from.endsWith('-01')).toBe(true);
       await visible(page, `${from} إلى ${organisationToday()}`);
@@ -156,7 +148,7 @@ describe('electricity finance', () => {
     // A double tap sends one save.
     await dialog.getByTestId('finance-form-save').dblclick();
     await visible(page, 'تم حفظ طلب المصروف كمسودة.');
-    await settled(page);
+    await loadsDone(page);
     expect((await posts()).filter((a) => a === 'expense_save')).toHaveLength(1);
     const created = (await listOf('expense')).find((e) => e.description === 'استبدال قاطع رئيسي')!;
     expect([created.has_attachment, created.attachment_mime, created.estimated_amount]).toEqual([true, 'application/pdf', '1500.50']);
@@ -194,7 +186,7 @@ describe('electricity finance', () => {
     await dialog.getByTestId('finance-form-save').click();
     // Earlier snacks are still queued: the new row says the save went through.
     await row(page, 'محطة الجنوب').waitFor({ timeout: 20_000 });
-    await settled(page);
+    await loadsDone(page);
     const supply = (await listOf('supply')).find((s) => s.supplier_name === 'محطة الجنوب')!;
     expect(supply.total_amount).toBe('2500.00');
     const cost = String(supply.cost_number);
@@ -225,7 +217,7 @@ describe('electricity finance', () => {
     await textField(dialog, 'الوصف الكهربائي').fill('وصف معدل دون مرفق جديد');
     await dialog.getByTestId('finance-form-save').click();
     await visible(page, 'تم تحديث مسودة المصروف الكهربائي.');
-    await settled(page);
+    await loadsDone(page);
     const kept = (await listOf('expense')).find((e) => e.expense_number === 'EXP-0001')!;
     expect([kept.description, kept.has_attachment]).toEqual(['وصف معدل دون مرفق جديد', true]);
 
@@ -254,7 +246,7 @@ describe('electricity finance', () => {
     await server.resetCounts();
     await page.getByRole('button', { name: 'ترحيل الدفعات المعتمدة المتبقية' }).click();
     await visible(page, `تم ترحيل ${unposted} دفعة.`);
-    await settled(page);
+    await loadsDone(page);
     expect(await posts()).toEqual(['sync_collections']);
     await expect.poll(() => page.getByRole('button', { name: 'ترحيل الدفعات المعتمدة المتبقية' }).count()).toBe(0);
 
@@ -271,7 +263,7 @@ describe('electricity finance', () => {
     await textField(dialog, 'الاسم العربي').fill('الطاقة الشمسية');
     await dialog.getByTestId('finance-form-save').click();
     await visible(page, 'تم حفظ مركز التكلفة.');
-    await settled(page);
+    await loadsDone(page);
     await page.getByRole('button', { name: 'إدارة مراكز التكلفة' }).click();
     dialog = await shownDialog(page);
     await visible(dialog, 'الطاقة الشمسية (SOL-1)');
@@ -289,15 +281,15 @@ describe('electricity finance', () => {
     expect(await textField(dialog, 'رمز الفترة').inputValue()).toBe(code);
     await dialog.getByTestId('finance-form-save').click();
     await visible(page, 'تم فتح الفترة المالية.');
-    await settled(page);
+    await loadsDone(page);
     const period = page.getByTestId('period-row').filter({ hasText: new RegExp(`\\(\u2066?${code}\u2069?\\)`) });
     await period.getByRole('button', { name: /^إقفال/ }).click();
     await confirmReason(page);
     await visible(page, 'تم تحديث الفترة المالية.');
-    await settled(page);
+    await loadsDone(page);
     await period.getByRole('button', { name: /^إعادة فتح/ }).click();
     await confirmReason(page);
-    await settled(page);
+    await loadsDone(page);
     await visible(period, 'الحالة open');
 
     // Reserves.
@@ -308,20 +300,20 @@ describe('electricity finance', () => {
     await textField(dialog, 'اسم الاحتياطي').fill('احتياطي الإحلال');
     await dialog.getByTestId('finance-form-save').click();
     await visible(page, 'تم حفظ سياسة الاحتياطي.');
-    await settled(page);
+    await loadsDone(page);
     await page.getByRole('button', { name: 'تعديل السياسة: احتياطي الإحلال' }).click();
     dialog = await shownDialog(page);
     await textField(dialog, 'الحد الأدنى للرصيد').fill('100');
     await dialog.getByTestId('finance-form-save').click();
     await visible(page, 'تم حفظ سياسة الاحتياطي.');
-    await settled(page);
+    await loadsDone(page);
     await page.getByRole('button', { name: 'تخصيص: احتياطي الإحلال' }).click();
     dialog = await shownDialog(page);
     expect(await textField(dialog, 'المبلغ').getAttribute('inputmode')).toBe('decimal');
     await textField(dialog, 'المبلغ').fill('500');
     await dialog.getByTestId('finance-form-save').click();
     await visible(page, 'تم تسجيل حركة الاحتياطي.');
-    await settled(page);
+    await loadsDone(page);
     await page.getByRole('button', { name: 'تحرير: احتياطي الإحلال' }).click();
     dialog = await shownDialog(page);
     await textField(dialog, 'المبلغ').fill('900');
@@ -330,7 +322,7 @@ describe('electricity finance', () => {
     await textField(dialog, 'المبلغ').fill('200');
     await dialog.getByTestId('finance-form-save').click();
     await visible(page, 'تم تسجيل حركة الاحتياطي.');
-    await settled(page);
+    await loadsDone(page);
     await visible(page.getByTestId('reserve-row').filter({ hasText: 'احتياطي الإحلال' }), 'الرصيد 300 ر.ي');
 
     // Ledger and its check.

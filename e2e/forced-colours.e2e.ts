@@ -1,11 +1,12 @@
 // The system's high-contrast colours (forced colours) force every ground and text colour: what the
 // app draws must stay visible in them. An icon drawn as a mask takes its ground's colour unless it is
 // told otherwise, a focus drawn as a tint is dropped, a panel painted by a gradient is see-through.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, server, shot, useBrowser } from './support/browser';
 import { signInAs } from './support/sign-in';
 import { selectTab, settled, visitRoute } from './support/screen';
+import { onTop } from './support/controls';
 
 const browser = useBrowser();
 
@@ -50,8 +51,6 @@ async function expectIconShown(state: string, target: Locator, pseudo: '::before
   const drawn = await maskedIcon(target, pseudo);
   expect({ state, found: drawn.icon !== 'no masked icon', seen: standsOut(drawn) }, `${state}: ${drawn.icon} on ${drawn.ground}`).toEqual({ state, found: true, seen: true });
 }
-
-const onTop = (page: Page) => page.locator('.app-route:not([hidden])');
 
 describe('in the system\'s high-contrast colours', () => {
   beforeEach(async () => {

@@ -3,16 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { apiGet, apiLogin } from './support/api';
 import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { moneyForms } from './support/figures';
-import { chooseOption, openDialog, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { placeOf, shownAmount } from './support/figures';
+import { chooseOption, loadsDone, openDialog, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { openTab } from './support/tabs';
 
 const browser = useBrowser();
 const ROUTE = '/admin-hardship-relief';
 const WAIT = { timeout: 20_000 };
-
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.getByRole('progressbar').count(), WAIT).toBe(0);
-}
 
 async function openRelief(page: Page): Promise<void> {
   await visitRoute(page, ROUTE);
@@ -20,17 +17,12 @@ async function openRelief(page: Page): Promise<void> {
     await shot(page, 'hardship-relief-failed');
     throw error;
   });
-  await settled(page);
+  await loadsDone(page);
 }
 
 const candidate = (page: Page, place: string) => page.getByTestId('relief-candidate').filter({ hasText: place }).filter({ visible: true });
 const request = (page: Page, number: string) => page.getByTestId('relief-request').filter({ hasText: number }).filter({ visible: true });
 const candidates = (page: Page) => page.getByTestId('relief-candidate').filter({ visible: true });
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await selectTab(page, name);
-  await settled(page);
-}
 
 async function confirmReason(page: Page, reason: string | null): Promise<void> {
   const dialog = await shownDialog(page);
@@ -46,9 +38,6 @@ async function reliefForm(page: Page, room: Locator): Promise<Locator> {
 
 type Row = Record<string, unknown>;
 const FILE = 'admin_electricity_delinquency.php';
-/** An amount as the screens write it: grouped, whole without places, a fraction with two. */
-const money = (v: unknown) => moneyForms(Number(v))[0]!;
-const placeOf = (r: Row) => `${String(r.building_name)} / غرفة ${String(r.room_number)}`;
 const plain = (r: Row) => Number(r.pending_payment_count) === 0 && Number(r.active_relief_request_count) === 0;
 
 /** The rooms open to a relief, the requests and the report, as the server holds them. */
@@ -64,7 +53,7 @@ async function reliefDetails(id: unknown): Promise<{ items: Row[] }> {
   return apiGet<{ items: Row[] }>(`${FILE}?action=hardship_details&id=${String(id)}`, await apiLogin('branch_manager'));
 }
 
-const itemText = (i: Row) => `قبل: ${money(i.balance_before)} ر.ي  •  إعفاء: ${money(i.relief_amount)} ر.ي  •  بعد: ${money(i.balance_after)} ر.ي`;
+const itemText = (i: Row) => `قبل: ${shownAmount(i.balance_before)} ر.ي  •  إعفاء: ${shownAmount(i.relief_amount)} ر.ي  •  بعد: ${shownAmount(i.balance_after)} ر.ي`;
 
 describe('hardship relief', () => {
   it('a creator filters the rooms, relieves one in full and one in part, is refused with the input kept, and moves requests', async () => {
@@ -86,30 +75,30 @@ describe('hardship relief', () => {
     expect(await candidate(page, placeOf(reviewing)).getByRole('button', { name: 'إعفاء' }).isEnabled()).toBe(true);
 
     await chooseOption(page, 'المبنى', 'المبنى ب');
-    await settled(page);
+    await loadsDone(page);
     await expect.poll(() => candidates(page).count(), WAIT).toBe(inB.length);
     const number = String(inB[0]!.room_number);
     const searched = (await records(`&building_id=2&search=${number}`)).rooms;
     await textField(page, 'بحث بالغرفة أو المبنى أو رقم الطلب').fill(number);
     await textField(page, 'بحث بالغرفة أو المبنى أو رقم الطلب').press('Enter');
-    await settled(page);
+    await loadsDone(page);
     await expect.poll(() => candidates(page).count(), WAIT).toBe(searched.length);
     await visible(candidates(page).first(), `المبنى ب / غرفة ${number}`);
     await textField(page, 'بحث بالغرفة أو المبنى أو رقم الطلب').fill('');
     await chooseOption(page, 'المبنى', 'كل المباني المسموحة');
-    await settled(page);
+    await loadsDone(page);
     await expect.poll(() => candidates(page).count(), WAIT).toBe(rooms.length);
 
     // full: the reason is checked before anything is sent
     const full = await reliefForm(page, candidate(page, placeOf(whole!)));
-    await visible(full, `الرصيد المستحق الحالي: ${money(whole!.outstanding_amount)} ر.ي`);
+    await visible(full, `الرصيد المستحق الحالي: ${shownAmount(whole!.outstanding_amount)} ر.ي`);
     await textField(full, 'سبب الإعفاء').fill('قصير');
     await full.getByRole('button', { name: 'تأكيد وتطبيق الإعفاء' }).click();
     await visible(full, 'سبب واضح لا يقل عن 10 أحرف مطلوب.');
     await textField(full, 'سبب الإعفاء').fill('حالة اجتماعية معتمدة من الإدارة');
     await full.getByRole('button', { name: 'تأكيد وتطبيق الإعفاء' }).click();
     await visible(page, 'تم تطبيق الإعفاء بنجاح كتسوية غير نقدية موثقة.');
-    await settled(page);
+    await loadsDone(page);
     // nothing left to relieve: the invoices are settled by the relief
     await expect.poll(() => candidate(page, placeOf(whole!)).count(), WAIT).toBe(0);
 
@@ -126,8 +115,8 @@ describe('hardship relief', () => {
     await textField(partial, 'مبلغ الإعفاء الجزئي').fill('٠٫٥');
     await partial.getByRole('button', { name: 'تأكيد وتطبيق الإعفاء' }).click();
     await visible(page, 'تم تطبيق الإعفاء بنجاح كتسوية غير نقدية موثقة.');
-    await settled(page);
-    await visible(candidate(page, placeOf(part!)), `المتبقي: ${money(Number(part!.outstanding_amount) - 0.5)} ر.ي`);
+    await loadsDone(page);
+    await visible(candidate(page, placeOf(part!)), `المتبقي: ${shownAmount(Number(part!.outstanding_amount) - 0.5)} ر.ي`);
 
     // the server refuses a room with a payment under review: its message, and the form as typed
     const refused = await reliefForm(page, candidate(page, placeOf(reviewing)));
@@ -144,21 +133,21 @@ describe('hardship relief', () => {
     await openTab(page, 'طلبات الإعفاء');
     await request(page, draft).getByRole('button', { name: 'إرسال للاعتماد' }).click();
     await visible(page, 'تم إرسال الطلب للاعتماد.');
-    await settled(page);
+    await loadsDone(page);
     await visible(request(page, draft), 'الحالة: بانتظار الاعتماد');
     // approval is not the creator's; cancelling a waiting request is
     expect(await request(page, draft).getByRole('button', { name: 'اعتماد وتطبيق' }).count()).toBe(0);
     await request(page, waiting).getByRole('button', { name: 'إلغاء' }).click();
     await confirmReason(page, 'طلب مكرر لنفس الغرفة');
     await visible(page, 'تم إلغاء الطلب.');
-    await settled(page);
+    await loadsDone(page);
     await visible(request(page, waiting), 'الحالة: ملغى');
 
     const after = (await records()).reliefs;
     const applied = after.filter((r) => r.status === 'applied');
     const made = applied.find((r) => r.room_id === part!.room_id)!;
     await chooseOption(page, 'حالة الطلب', 'مطبق');
-    await settled(page);
+    await loadsDone(page);
     await expect.poll(() => page.getByTestId('relief-request').filter({ visible: true }).count(), WAIT).toBe(applied.length);
     await visible(request(page, String(made.relief_number)), 'إعفاء جزئي  •  المطلوب: 0.50 ر.ي  •  المطبق: 0.50 ر.ي');
     // an applied relief offers its creator nothing
@@ -181,13 +170,13 @@ describe('hardship relief', () => {
     await request(page, first!).getByRole('button', { name: 'اعتماد وتطبيق' }).click();
     await confirmReason(page, null);
     await visible(page, 'تم اعتماد وتطبيق الإعفاء بنجاح.');
-    await settled(page);
+    await loadsDone(page);
     await visible(request(page, first!), 'الحالة: مطبق');
 
     await request(page, second!).getByRole('button', { name: 'اعتماد وتطبيق' }).click();
     await confirmReason(page, 'اعتماد بعد زيارة ميدانية');
     await visible(page, 'تم اعتماد وتطبيق الإعفاء بنجاح.');
-    await settled(page);
+    await loadsDone(page);
 
     const reject = await openDialog(page, request(page, third!).getByRole('button', { name: 'رفض' }));
     await reject.getByRole('textbox').fill('  قصير  ');
@@ -196,7 +185,7 @@ describe('hardship relief', () => {
     await reject.getByRole('textbox').fill('لا تنطبق شروط الإعفاء على الحالة');
     await reject.getByRole('button', { name: 'تأكيد' }).click();
     await visible(page, 'تم رفض طلب الإعفاء.');
-    await settled(page);
+    await loadsDone(page);
     await visible(request(page, third!), 'الحالة: مرفوض');
 
     // the details: what the approval took off each invoice, as the server holds it
@@ -216,7 +205,7 @@ describe('hardship relief', () => {
     await request(page, number).getByRole('button', { name: 'عكس الإعفاء' }).click();
     await confirmReason(page, 'تبين وجود سداد سابق للفواتير');
     await visible(page, 'تم عكس الإعفاء محاسبيًا وإعادة المبلغ إلى الفاتورة.');
-    await settled(page);
+    await loadsDone(page);
     await visible(request(page, number), 'الحالة: معكوس');
     const reversed = await openDialog(page, request(page, number).getByRole('button', { name: /التفاصيل والسجل/ }));
     await visible(reversed, 'سبب العكس/الإلغاء');
@@ -240,22 +229,22 @@ describe('hardship relief', () => {
     expect(await tiles()).toEqual([
       `طلبات مطبقة ${String(s.relief_count)}`,
       `غرف مستفيدة ${String(s.room_count)}`,
-      `إجمالي الإعفاء ${money(s.relief_amount)} ر.ي`,
-      `إعفاء كامل ${money(s.full_relief_amount)} ر.ي`,
-      `إعفاء جزئي ${money(s.partial_relief_amount)} ر.ي`,
-      `إعفاءات معكوسة ${money(report.reversed_summary.reversed_amount)} ر.ي`,
+      `إجمالي الإعفاء ${shownAmount(s.relief_amount)} ر.ي`,
+      `إعفاء كامل ${shownAmount(s.full_relief_amount)} ر.ي`,
+      `إعفاء جزئي ${shownAmount(s.partial_relief_amount)} ر.ي`,
+      `إعفاءات معكوسة ${shownAmount(report.reversed_summary.reversed_amount)} ر.ي`,
     ]);
     const building = report.by_building[0]!;
     await visible(page.getByTestId('relief-building').first(), `طلبات: ${String(building.relief_count)}  •  غرف: ${String(building.room_count)}`);
     // the report follows the building filter
     await chooseOption(page, 'المبنى', 'المبنى ب');
-    await settled(page);
+    await loadsDone(page);
     expect((await tiles())[0]).toBe(`طلبات مطبقة ${String(inB.summary.relief_count)}`);
     expect(await page.getByTestId('relief-building').filter({ visible: true }).count()).toBe(inB.by_building.length);
     await shot(page, 'hardship-relief-report');
 
     await chooseOption(page, 'المبنى', 'كل المباني المسموحة');
-    await settled(page);
+    await loadsDone(page);
     await openTab(page, 'طلبات الإعفاء');
     await visible(request(page, String(reliefs.find((r) => r.status === 'reversed')!.relief_number)), 'الحالة: معكوس');
     expect(await page.getByTestId('relief-request').filter({ visible: true }).getByRole('button', { name: /اعتماد|رفض|إلغاء|إرسال|عكس/ }).count()).toBe(0);

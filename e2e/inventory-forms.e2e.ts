@@ -2,17 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, openDialog, pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, loadsDone, openDialog, pastDoubleTap, selectTab, shownDialog, textField, visible } from './support/screen';
+import { openTabbedRoute } from './support/tabs';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electrical-inventory';
 
-const settled = (page: Page) => expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
-
 async function openTab(page: Page, name: string): Promise<void> {
-  await visitRoute(page, ROUTE);
-  await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
-  await settled(page);
+  await openTabbedRoute(page, ROUTE);
   await selectTab(page, name);
 }
 
@@ -33,7 +30,7 @@ async function step(page: Page, card: Locator, label: string, done: string): Pro
   await dialog.getByRole('textbox').fill(`سبب ${label}`);
   await dialog.getByRole('button', { name: 'تأكيد' }).click();
   await visible(page, done);
-  await settled(page);
+  await loadsDone(page);
 }
 
 describe('inventory forms', () => {
@@ -64,7 +61,7 @@ describe('inventory forms', () => {
     await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
     await visible(page, 'تم حفظ المخزن');
     await dialog.waitFor({ state: 'detached' });
-    await settled(page);
+    await loadsDone(page);
     const card = page.getByTestId('warehouse-card').filter({ hasText: 'WH-B.2_x' });
     await visible(card, 'مخزن المبنى الثاني — WH-B.2_x');
 
@@ -76,7 +73,7 @@ describe('inventory forms', () => {
     await choose(page, edit, 'الحالة', 'متوقف');
     await edit.getByRole('button', { name: 'حفظ', exact: true }).click();
     await visible(page, 'تم تعديل المخزن');
-    await settled(page);
+    await loadsDone(page);
     const stopped = page.getByTestId('warehouse-card').filter({ hasText: 'WH-MNT' });
     await visible(stopped, 'مخزن الصيانة الرئيسي — WH-MNT');
     await visible(stopped, 'متوقف');
@@ -95,7 +92,7 @@ describe('inventory forms', () => {
     await textField(category, 'اسم التصنيف').fill('المصابيح');
     await category.getByRole('button', { name: 'حفظ', exact: true }).click();
     await visible(page, 'تم حفظ التصنيف');
-    await settled(page);
+    await loadsDone(page);
     await visible(page.getByTestId('category-card').filter({ hasText: 'LMP' }), 'عدد الأصناف: 0 • الحالة: نشط');
 
     const item = await openDialog(page, page.getByRole('button', { name: 'إضافة صنف' }));
@@ -120,7 +117,7 @@ describe('inventory forms', () => {
     await item.getByRole('button', { name: 'حفظ', exact: true }).click();
     await visible(page, 'تم حفظ الصنف');
     await item.waitFor({ state: 'detached' });
-    await settled(page);
+    await loadsDone(page);
     const added = page.getByTestId('item-card').filter({ hasText: 'LMP-EM' });
     await visible(added, 'إنارة طوارئ • 0.000 حبة • 0 ر.ي');
 
@@ -133,7 +130,7 @@ describe('inventory forms', () => {
     await textField(edit, 'اسم الصنف').fill('قاطع 32 أمبير ثنائي');
     await edit.getByRole('button', { name: 'حفظ', exact: true }).click();
     await visible(page, 'تم تعديل الصنف');
-    await settled(page);
+    await loadsDone(page);
     await visible(page.getByTestId('item-card').filter({ hasText: 'BRK-32' }), 'قاطع 32 أمبير ثنائي — BRK-32');
 
     // The serial-tracked meter: its balances and serials.
@@ -199,7 +196,7 @@ describe('inventory forms', () => {
     await save.click();
     await visible(page, 'تم حفظ مستند المخزون');
     await dialog.waitFor({ state: 'detached' });
-    await settled(page);
+    await loadsDone(page);
 
     const card = page.getByTestId('document-card').filter({ visible: true }).first();
     await visible(card, 'استلام مشتريات');
@@ -228,7 +225,7 @@ describe('inventory forms', () => {
     await issue.getByRole('button', { name: 'إضافة الصنف إلى المستند' }).click();
     await issue.getByRole('button', { name: 'حفظ المسودة' }).click();
     await visible(page, 'تم حفظ مستند المخزون');
-    await settled(page);
+    await loadsDone(page);
     await visible(page.getByTestId('document-card').filter({ visible: true }).first(), 'صرف');
   });
 
@@ -251,7 +248,7 @@ describe('inventory forms', () => {
     await choose(page, dialog, 'المخزن', 'مخزن السيارة المتنقلة');
     await create.click();
     await visible(page, 'تم إنشاء الجرد');
-    await settled(page);
+    await loadsDone(page);
     const card = page.getByTestId('stocktake-card').first();
     await visible(card, 'مخزن السيارة المتنقلة');
     await visible(card, 'تم عد 0 من 3');
@@ -269,7 +266,7 @@ describe('inventory forms', () => {
     await fields.nth(2).fill('١٠٫٢٥');
     await dialog.getByRole('button', { name: 'حفظ العد' }).click();
     await visible(page, 'تم حفظ نتائج الجرد');
-    await settled(page);
+    await loadsDone(page);
     await visible(card, 'تم عد 3 من 3');
     await card.getByRole('button', { name: 'التفاصيل' }).click();
     dialog = await shownDialog(page);

@@ -1,20 +1,12 @@
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { selectTab, steady, visible, visitRoute } from './support/screen';
+import { loadsDone, selectTab, steady, visible, visitRoute } from './support/screen';
+import { openTabbedRoute } from './support/tabs';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electrical-inventory';
 const FILE = 'admin_electrical_inventory.php';
-
-const settled = (page: Page) => expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
-
-async function openCentre(page: Page): Promise<void> {
-  await visitRoute(page, ROUTE);
-  await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
-  await settled(page);
-}
 
 describe('inventory centre', () => {
   beforeEach(async () => {
@@ -24,7 +16,7 @@ describe('inventory centre', () => {
   it('shows the summary with recent documents, then low stock and movements, on a phone and wide', async () => {
     for (const [viewport, name, perRow] of [[PHONE, 'phone', 1], [WIDE, 'wide', 4]] as const) {
       const { context, page } = await signedInPage(browser(), 'system_admin', viewport);
-      await openCentre(page);
+      await openTabbedRoute(page, ROUTE);
       expect(await page.getByRole('tab').allInnerTexts()).toEqual(['الملخص', 'المخازن والأصناف', 'المستندات', 'التنبيهات والحركات', 'الجرد', 'التدقيق', 'السياسة']);
       await visible(page, 'ملخص المخزون الكهربائي');
       const tiles = page.getByTestId('stat-tile');
@@ -49,19 +41,19 @@ describe('inventory centre', () => {
 
   it('runs the audit on demand and keeps its verdict across a refresh; a user without flags sees no audit button', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin');
-    await openCentre(page);
+    await openTabbedRoute(page, ROUTE);
     await selectTab(page, 'التدقيق');
     await visible(page, 'شغّل الفحص للتحقق من بصمات الحركات ومطابقة الأرصدة');
     await page.getByRole('button', { name: 'تشغيل فحص السلسلة والأرصدة' }).click();
     await visible(page, 'السلسلة سليمة');
     await page.getByRole('button', { name: 'تحديث' }).click();
-    await settled(page);
+    await loadsDone(page);
     await visible(page, 'السلسلة سليمة');
     await shot(page, 'inventory-audit');
     await context.close();
 
     const viewer = await signedInPage(browser(), 'branch_manager');
-    await openCentre(viewer.page);
+    await openTabbedRoute(viewer.page, ROUTE);
     await selectTab(viewer.page, 'التدقيق');
     await visible(viewer.page, 'تدقيق سلامة المخزون');
     expect(await viewer.page.getByRole('button', { name: 'تشغيل فحص السلسلة والأرصدة' }).count()).toBe(0);
@@ -70,7 +62,7 @@ describe('inventory centre', () => {
 
   it('carries documents through approve, post, reject and cancel with reasons, and refuses a post past the balance', async () => {
     const { page } = await signedInPage(browser(), 'system_admin', WIDE);
-    await openCentre(page);
+    await openTabbedRoute(page, ROUTE);
     await selectTab(page, 'المستندات');
     const doc = (n: string) => page.getByTestId('document-card').filter({ hasText: n }).filter({ visible: true }).first();
     const step = async (n: string, label: string, done: string) => {
@@ -82,7 +74,7 @@ describe('inventory centre', () => {
       await dialog.getByRole('textbox').fill('سبب مكتوب');
       await dialog.getByRole('button', { name: 'تأكيد' }).click();
       await visible(page, done);
-      await settled(page);
+      await loadsDone(page);
     };
     await step('SD-2002', 'اعتماد', 'تم اعتماد المستند');
     await visible(doc('SD-2002'), 'معتمد');
@@ -112,7 +104,7 @@ describe('inventory centre', () => {
     expect(await page.getByTestId('stat-tile').count()).toBe(0);
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await visible(page, 'ملخص المخزون الكهربائي');
-    await settled(page);
+    await loadsDone(page);
     expect(await page.getByTestId('stat-tile').count()).toBe(4);
   });
 });

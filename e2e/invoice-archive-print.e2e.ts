@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
 import { signInAs } from './support/sign-in';
@@ -6,12 +6,11 @@ import { api, apiGet, apiLogin } from './support/api';
 import { chooseOption, openDialog, openPage, textField, visible, visitRoute } from './support/screen';
 import { observePrints, printsMade } from './support/print';
 import { readRoomsNow } from './support/roads';
+import { button } from './support/controls';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
 type Row = Record<string, unknown>;
-
-const button = (scope: Page | Locator, name: string | RegExp) => scope.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
 
 /** The query of every request to an action, as sent. */
 function requestsTo(page: Page, action: string): URLSearchParams[] {

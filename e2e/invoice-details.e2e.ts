@@ -7,12 +7,11 @@ import { demoAccount, signInAs } from './support/sign-in';
 import { api, apiGet, apiLogin } from './support/api';
 import { visible, visitRoute } from './support/screen';
 import { observePrints, printedSheets, printsMade, sheetName } from './support/print';
+import { button } from './support/controls';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
 type Row = Record<string, unknown>;
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 /** A calculated invoice that the accountant created, so the manager may send and approve it. */
 async function calculatedInvoice(token: string): Promise<Row> {

@@ -5,11 +5,10 @@ import { signedInPage, signInAs } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
 import { readRoomsNow } from './support/roads';
 import { openDialog, openPage, shown, shownDialog, visible, visitRoute } from './support/screen';
+import { button } from './support/controls';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
-
-const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 type Row = Record<string, unknown>;
 

@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
 import { chooseOption, openDialog, openPage, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { button } from './support/controls';
 
 const browser = useBrowser();
 const EVENTUALLY = { timeout: 30_000 };
@@ -24,7 +25,6 @@ const reportRequests = async (action: string) =>
   );
 
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true }).filter({ visible: true }).first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 const REPORTS: [route: string, title: string, headers: string[]][] = [
   ['/admin-reports-collections', 'التحصيل اليومي والشهري', ['رقم الدفعة', 'تاريخ الدفع', 'الدافع', 'المبلغ', 'الطريقة', 'المرجع', 'الحالة', 'المراجع', 'رقم الفاتورة', 'المبنى', 'الغرفة']],

@@ -3,20 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { chooseOption, openDialog, shownDialog, visitRoute } from './support/screen';
+import { chooseOption, openDialog, shownDialog, visible, visitRoute } from './support/screen';
+import { field, lastButton } from './support/controls';
 
 const browser = useBrowser();
-
-async function visible(scope: Page | Locator, value: string | RegExp, timeout = 20_000): Promise<void> {
-  await scope.getByText(value).first().waitFor({ state: 'visible', timeout });
-}
 
 async function choose(scope: Page | Locator, page: Page, label: string, option: string): Promise<void> {
   await chooseOption(page, label, option, { within: scope });
 }
-
-const field = (scope: Page | Locator, label: string) => scope.getByRole('textbox', { name: label, exact: true }).last();
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
 
 type Row = Record<string, unknown>;
 
@@ -42,24 +36,24 @@ describe('meter classification, hierarchy and maintenance', () => {
     await visible(box, `تصنيف العداد ${String(meter.meter_number)}`);
     await choose(box, page, 'التصنيف التشغيلي', 'عداد كهرباء السلالم');
     await field(box, 'اسم المنطقة الكهربائية المشتركة').fill('درج الجناح الشرقي');
-    expect(await button(box, 'اعتماد التصنيف').isDisabled()).toBe(true);
-    await button(box, 'معاينة').click();
+    expect(await lastButton(box, 'اعتماد التصنيف').isDisabled()).toBe(true);
+    await lastButton(box, 'معاينة').click();
     await visible(box, 'المعاينة جاهزة للاعتماد.');
-    await expect.poll(() => button(box, 'اعتماد التصنيف').isDisabled()).toBe(false);
+    await expect.poll(() => lastButton(box, 'اعتماد التصنيف').isDisabled()).toBe(false);
     // Another usage drops the preview: what is applied is always what was previewed.
     await choose(box, page, 'التصنيف التشغيلي', 'عداد إنارة الطوارئ');
     await expect.poll(() => box.getByTestId('change-preview').count()).toBe(0);
-    expect(await button(box, 'اعتماد التصنيف').isDisabled()).toBe(true);
+    expect(await lastButton(box, 'اعتماد التصنيف').isDisabled()).toBe(true);
     await choose(box, page, 'التصنيف التشغيلي', 'عداد كهرباء السلالم');
-    await button(box, 'معاينة').click();
+    await lastButton(box, 'معاينة').click();
     await visible(box, 'المعاينة جاهزة للاعتماد.');
     // So does an edited area: the apply would otherwise send what nobody previewed.
     await field(box, 'اسم المنطقة الكهربائية المشتركة').fill('درج الجناح الشرقي ');
     await expect.poll(() => box.getByTestId('change-preview').count()).toBe(0);
     await field(box, 'رقم الطابق اختياري').fill('٣');
-    await button(box, 'معاينة').click();
+    await lastButton(box, 'معاينة').click();
     await visible(box, 'المعاينة جاهزة للاعتماد.');
-    await button(box, 'اعتماد التصنيف').click();
+    await lastButton(box, 'اعتماد التصنيف').click();
     await box.waitFor({ state: 'hidden', timeout: 20_000 });
     await visible(card, `${String(meter.meter_number)} • عداد كهرباء السلالم`);
     await visible(card, 'الحالة: مصنف');
@@ -78,7 +72,7 @@ describe('meter classification, hierarchy and maintenance', () => {
     await visitRoute(page, '/admin-meter-hierarchy');
     const card = page.getByTestId(`hierarchy-building-${String(building.building_id)}`);
     await visible(card, `المرتبطة: ${String(building.linked_child_count)} • غير المرتبطة: ${unlinked}`);
-    await button(card, 'عرض العدادات الفرعية').click();
+    await lastButton(card, 'عرض العدادات الفرعية').click();
     await visible(page, 'العدادات الفرعية للمبنى المحدد');
     // the section under all the building cards comes into view
     const heading = page.getByText('العدادات الفرعية للمبنى المحدد');
@@ -88,30 +82,30 @@ describe('meter classification, hierarchy and maintenance', () => {
     await expect.poll(() => boxes.count(), { timeout: 20_000 }).toBe(unlinked);
     await boxes.nth(0).check();
     await boxes.nth(1).check();
-    let box = await openDialog(page, button(card, 'ربط العدادات'));
+    let box = await openDialog(page, lastButton(card, 'ربط العدادات'));
     await visible(box, 'العدادات المحددة: 2');
-    await button(box, 'معاينة').click();
+    await lastButton(box, 'معاينة').click();
     await visible(box, 'روابط جديدة: 2');
-    await button(box, 'اعتماد الربط').click();
+    await lastButton(box, 'اعتماد الربط').click();
     await box.waitFor({ state: 'hidden', timeout: 20_000 });
     await visible(card, `غير المرتبطة: ${unlinked - 2}`);
 
     // The reload emptied the choice: the next link takes every eligible meter.
-    await button(card, 'ربط العدادات').click();
+    await lastButton(card, 'ربط العدادات').click();
     box = await shownDialog(page);
     await visible(box, 'سيتم ربط جميع العدادات المؤهلة في المبنى.');
-    await button(box, 'معاينة').click();
+    await lastButton(box, 'معاينة').click();
     await visible(box, `روابط جديدة: ${unlinked - 2}`);
-    await button(box, 'اعتماد الربط').click();
+    await lastButton(box, 'اعتماد الربط').click();
     await box.waitFor({ state: 'hidden', timeout: 20_000 });
     await visible(card, 'غير المرتبطة: 0');
     await visible(card, 'الهيكل مكتمل');
 
     // The sync of all buildings asks first; cancelling it sends nothing.
-    await button(page, 'مزامنة جميع المباني').click();
+    await lastButton(page, 'مزامنة جميع المباني').click();
     box = await shownDialog(page);
     await visible(box, 'تأكيد مزامنة هيكل العدادات');
-    await button(box, 'إلغاء').click();
+    await lastButton(box, 'إلغاء').click();
     await box.waitFor({ state: 'hidden', timeout: 20_000 });
     await shot(page, 'meter-hierarchy-linked');
     await context.close();
@@ -121,44 +115,44 @@ describe('meter classification, hierarchy and maintenance', () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meter-maintenance');
     await visible(page, 'دون صيانة مسجلة');
-    let box = await openDialog(page, button(page, 'جدولة صيانة أو معايرة'));
+    let box = await openDialog(page, lastButton(page, 'جدولة صيانة أو معايرة'));
     await visible(box, 'جدولة صيانة أو معايرة عداد');
     await field(box, 'سبب وجدوى الصيانة').fill('ف');
-    await button(box, 'حفظ الجدولة').click();
+    await lastButton(box, 'حفظ الجدولة').click();
     await visible(page, 'اكتب سبب الصيانة بصورة واضحة.');
     await field(box, 'سبب وجدوى الصيانة').fill('فحص العداد بعد شكوى الطالب');
-    await button(box, 'حفظ الجدولة').click();
+    await lastButton(box, 'حفظ الجدولة').click();
     await box.waitFor({ state: 'hidden', timeout: 20_000 });
     await visible(page, 'تمت جدولة الصيانة بنجاح.');
 
     const card = page.locator('[data-testid^="maintenance-"]').first();
     await visible(card, 'فحص العداد بعد شكوى الطالب');
-    await button(card, 'بدء').click();
+    await lastButton(card, 'بدء').click();
     box = await shownDialog(page);
     await field(box, 'قراءة العداد قبل الصيانة (اختياري)').fill('1234.5');
-    await button(box, 'بدء التنفيذ').click();
+    await lastButton(box, 'بدء التنفيذ').click();
     await box.waitFor({ state: 'hidden', timeout: 20_000 });
     await visible(page, 'بدأ تنفيذ الصيانة وأصبح العداد تحت الصيانة.');
     await visible(card, 'قيد التنفيذ');
 
-    await button(card, 'إكمال').click();
+    await lastButton(card, 'إكمال').click();
     box = await shownDialog(page);
     await field(box, 'الأعمال والإجراءات المنفذة').fill('شد أطراف التوصيل وفحص الدقة');
-    await button(box, 'اعتماد الإكمال').click();
+    await lastButton(box, 'اعتماد الإكمال').click();
     await box.waitFor({ state: 'hidden', timeout: 20_000 });
     await visible(page, 'تم اعتماد إكمال الصيانة وتحديث حالة العداد.');
     await visible(card, 'النتيجة: ناجحة');
 
     const scheduled = page.getByTestId('maintenance-1');
-    await button(scheduled, 'إلغاء').click();
+    await lastButton(scheduled, 'إلغاء').click();
     box = await shownDialog(page);
     await field(box, 'سبب الإلغاء').fill('تأجيل الفحص إلى الدورة القادمة');
-    await button(box, 'تأكيد الإلغاء').click();
+    await lastButton(box, 'تأكيد الإلغاء').click();
     await visible(page, 'تم إلغاء سجل الصيانة مع حفظ الأثر في سجل التدقيق.');
     await visible(scheduled, 'ملغاة');
     await expect.poll(() => scheduled.getByRole('button', { name: 'بدء', exact: true }).count()).toBe(0);
 
-    await button(scheduled, 'التفاصيل').click();
+    await lastButton(scheduled, 'التفاصيل').click();
     box = await shownDialog(page);
     await visible(box, 'سجل الأحداث');
     await visible(box, 'إلغاء السجل');

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { chooseOption, nextPage, openDialog, openPage, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, nextPage, openDialog, openPage, visible, visitRoute, waitForPath } from './support/screen';
+import { field, lastButton } from './support/controls';
 
 const browser = useBrowser();
 
@@ -11,18 +12,7 @@ function text(page: Page | Locator, value: string | RegExp): Locator {
   return page.getByText(value).first();
 }
 
-async function visible(page: Page | Locator, value: string | RegExp, timeout = 20_000): Promise<void> {
-  await text(page, value).waitFor({ state: 'visible', timeout });
-}
-
-
-function field(scope: Page | Locator, label: string): Locator {
-  return scope.getByRole('textbox', { name: label, exact: true }).last();
-}
-
 type Row = Record<string, unknown>;
-
-const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 describe('meters', () => {
   beforeEach(async () => {
@@ -45,7 +35,7 @@ describe('meters', () => {
     // A choice alone sends nothing.
     await page.waitForTimeout(400);
     await visible(page, `الصفحة 2 من ${rooms.pagination.last_page}`);
-    await button(page, 'تطبيق الفلاتر').click();
+    await lastButton(page, 'تطبيق الفلاتر').click();
     await visible(page, `نتائج العدادات (${shared.pagination.total})`);
     await visible(page, `الصفحة 1 من 2 • ${shared.pagination.total} سجل`);
 
@@ -54,7 +44,7 @@ describe('meters', () => {
     await visible(page, /^نتائج العدادات \([1-4]\)$/);
     await shot(page, 'meters-list-filtered');
 
-    await button(page, 'مسح الفلاتر').click();
+    await lastButton(page, 'مسح الفلاتر').click();
     await visible(page, `نتائج العدادات (${rooms.pagination.total})`);
     await expect.poll(() => field(page, 'بحث').inputValue()).toBe('');
     await context.close();
@@ -66,18 +56,18 @@ describe('meters', () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meters');
     await visible(page, /^نتائج العدادات \(\d+\)$/);
-    await openPage(page, button(page, 'إضافة عداد'), '/admin-meter-create');
+    await openPage(page, lastButton(page, 'إضافة عداد'), '/admin-meter-create');
     await visible(page, 'رقم العداد يحتسب تلقائيًا');
     await chooseOption(page, 'المبنى *', String(building.name_ar));
     await chooseOption(page, 'الغرفة الأساسية *', 'غرفة 209');
     await field(page, 'الرقم التسلسلي').fill('SN-E2E-1');
-    await button(page, 'إنشاء العداد').click();
+    await lastButton(page, 'إنشاء العداد').click();
     await waitForPath(page, '/admin-meters');
     await visible(page, 'تم حفظ بيانات العداد بنجاح.');
 
     await chooseOption(page, 'المبنى', String(building.name_ar));
     await field(page, 'بحث').fill('SN-E2E-1');
-    await button(page, 'تطبيق الفلاتر').click();
+    await lastButton(page, 'تطبيق الفلاتر').click();
     await visible(page, 'نتائج العدادات (1)');
     await openPage(page, text(page, 'SN-E2E-1'), '/admin-meter-details');
     await visible(page, 'العداد 209');
@@ -88,9 +78,9 @@ describe('meters', () => {
     await visible(page, 'لا توجد قراءات للعداد حتى الآن.');
     await visible(page, 'إنشاء العداد');
     await expect.poll(() => page.locator('[data-badge="readiness"]').first().innerText()).toBe('حالة حرجة');
-    await expect.poll(() => button(page, 'تفعيل العداد').isDisabled()).toBe(true);
+    await expect.poll(() => lastButton(page, 'تفعيل العداد').isDisabled()).toBe(true);
 
-    await openPage(page, button(page, 'تغيير ربط الغرف'), '/admin-meter-assign');
+    await openPage(page, lastButton(page, 'تغيير ربط الغرف'), '/admin-meter-assign');
     await visible(page, 'إسناد العداد للغرف');
     await visible(page, 'غرفة 209 (أساسية)');
     await chooseOption(page, 'الغرفة الأساسية *', 'غرفة 310');
@@ -98,22 +88,22 @@ describe('meters', () => {
     await visible(page, 'غرفة 310 (أساسية)');
     await expect.poll(() => page.getByTestId('rooms-to-send').getByText('غرفة 209').count()).toBe(0);
     await shot(page, 'meter-assign');
-    await button(page, 'حفظ الإسناد').click();
+    await lastButton(page, 'حفظ الإسناد').click();
     await waitForPath(page, '/admin-meter-details');
     await visible(page, 'تم تحديث ربط العداد بالغرف.');
     await visible(page, 'العداد 310');
     await visible(page, 'تغيير الربط');
 
-    const ask = await openDialog(page, button(page, 'إيقاف العداد'));
+    const ask = await openDialog(page, lastButton(page, 'إيقاف العداد'));
     await field(ask, 'السبب *').fill(' ab ');
-    await button(ask, 'تأكيد').click();
+    await lastButton(ask, 'تأكيد').click();
     await visible(ask, 'اكتب سببًا واضحًا من 3 أحرف على الأقل.');
     await field(ask, 'السبب *').fill('فحص شاشة العداد');
-    await button(ask, 'تأكيد').click();
+    await lastButton(ask, 'تأكيد').click();
     await visible(page, 'تم تحديث حالة العداد.');
     await visible(page, 'فحص شاشة العداد');
     await expect.poll(() => page.locator('[data-badge="status"]').first().innerText()).toBe('متوقف');
-    await expect.poll(() => button(page, 'إيقاف العداد').isDisabled()).toBe(true);
+    await expect.poll(() => lastButton(page, 'إيقاف العداد').isDisabled()).toBe(true);
     await shot(page, 'meter-details-after-status');
     await context.close();
   });
@@ -130,15 +120,15 @@ describe('meters', () => {
     const card = page.getByTestId(`main-input-${target.building_id}`);
     await card.scrollIntoViewIfNeeded();
     await visible(card, 'غير معتمد');
-    const box = await openDialog(page, button(card, 'اعتماد عداد موجود'));
+    const box = await openDialog(page, lastButton(card, 'اعتماد عداد موجود'));
     await visible(box, `اعتماد عداد موجود — ${String(target.building_name)}`);
     await expect.poll(() => box.getByRole('combobox', { name: 'العداد المراد اعتماده' }).innerText()).toMatch(/^IN-/);
-    await button(box, 'اعتماد العداد').click();
+    await lastButton(box, 'اعتماد العداد').click();
     await visible(page, 'تم اعتماد عداد الدخل الرئيسي بنجاح.');
-    await expect.poll(() => button(card, 'تفاصيل العداد').count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => lastButton(card, 'تفاصيل العداد').count(), { timeout: 20_000 }).toBe(1);
     await expect.poll(() => card.getByText('غير معتمد').count()).toBe(0);
     await shot(page, 'main-input-designated');
-    await openPage(page, button(card, 'تفاصيل العداد'), '/admin-meter-details');
+    await openPage(page, lastButton(card, 'تفاصيل العداد'), '/admin-meter-details');
     await visible(page, 'عداد دخل رئيسي للمبنى');
     // A main input meter has no room links.
     await expect.poll(() => page.getByText('سجل ربط الغرف').count()).toBe(0);
@@ -151,12 +141,12 @@ describe('meters', () => {
     const taken = `SH-${String(building.code).slice(4)}-1`;
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meters');
-    await openPage(page, button(page, 'إضافة عداد'), '/admin-meter-create');
+    await openPage(page, lastButton(page, 'إضافة عداد'), '/admin-meter-create');
     await chooseOption(page, 'دور العداد', 'عداد منطقة كهربائية مشتركة');
     await chooseOption(page, 'المبنى *', String(building.name_ar));
     await field(page, 'الرقم التسلسلي').fill('SN-KEEP');
     await field(page, 'معامل العداد *').fill('');
-    await button(page, 'إنشاء العداد').click();
+    await lastButton(page, 'إنشاء العداد').click();
     await visible(page, 'أدخل رقم العداد');
     await visible(page, 'أدخل اسم المنطقة المشتركة');
     await visible(page, 'أدخل معاملًا أكبر من صفر');
@@ -174,7 +164,7 @@ describe('meters', () => {
     await field(page, 'رقم الطابق اختياري').fill('2');
     await chooseOption(page, 'نوع الاستخدام الكهربائي', 'الطواريد والممرات');
     await field(page, 'الملاحظات').fill('ملاحظة للاختبار');
-    await button(page, 'إنشاء العداد').click();
+    await lastButton(page, 'إنشاء العداد').click();
     await visible(page, `رقم العداد «${taken}» مسجل لعداد آخر في هذا المبنى.`);
     expect(pathOf(page)).toBe('/admin-meter-create');
     for (const [label, value] of [
@@ -199,14 +189,14 @@ describe('meters', () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, `/admin-meter-details?id=${String(withMeter.meter_id)}`);
     await visible(page, `العداد ${String(withMeter.meter_number)}`);
-    await openPage(page, button(page, 'تعديل بيانات العداد'), '/admin-meter-edit');
+    await openPage(page, lastButton(page, 'تعديل بيانات العداد'), '/admin-meter-edit');
     await page.getByRole('heading', { name: 'تعديل بيانات العداد' }).last().waitFor({ state: 'visible', timeout: 20_000 });
     await expect.poll(() => field(page, 'رقم عداد الدخل الرئيسي *').inputValue()).toBe(String(withMeter.meter_number));
     // An edit keeps the role and the building and does not offer an initial status.
     await expect.poll(() => page.getByRole('combobox', { name: 'المبنى *' }).last().getAttribute('aria-disabled')).toBe('true');
     expect(await page.getByRole('combobox', { name: 'الحالة الابتدائية' }).count()).toBe(0);
     await field(page, 'الملاحظات').fill('لوحة القياس مستبدلة');
-    await button(page, 'حفظ التعديلات').click();
+    await lastButton(page, 'حفظ التعديلات').click();
     await waitForPath(page, '/admin-meter-details');
     await visible(page, 'تم حفظ بيانات العداد بنجاح.');
     await visible(page, 'لوحة القياس مستبدلة');
@@ -215,14 +205,14 @@ describe('meters', () => {
     await visitRoute(page, '/admin-main-input-meters');
     const card = page.getByTestId(`main-input-${String(bare.building_id)}`);
     await card.scrollIntoViewIfNeeded();
-    await openPage(page, button(card, 'إضافة عداد مركزي للمبنى'), '/admin-meter-create');
+    await openPage(page, lastButton(card, 'إضافة عداد مركزي للمبنى'), '/admin-meter-create');
     await visible(page, 'عداد مستقل عن الغرف');
     await page.getByRole('combobox', { name: 'دور العداد' }).last().click();
     await expect.poll(() => page.getByRole('option').allInnerTexts()).toEqual(['عداد دخل رئيسي للمبنى']);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('combobox', { name: 'المبنى *' }).last().innerText()).toBe(String(bare.building_name));
     await field(page, 'رقم عداد الدخل الرئيسي *').fill(`IN-NEW-${String(bare.building_id)}`);
-    await button(page, 'إنشاء العداد').click();
+    await lastButton(page, 'إنشاء العداد').click();
     await waitForPath(page, '/admin-main-input-meters');
     await visible(page, 'تم حفظ بيانات العداد بنجاح.');
     await expect.poll(() => card.getByText(`IN-NEW-${String(bare.building_id)}`).count(), { timeout: 20_000 }).toBe(1);

@@ -1,20 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, PHONE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
+import { APP_URL, PHONE, newPage, server, shot, useBrowser } from './support/browser';
 import { expectPageFaults } from './support/page-faults';
 import { pathOf, signInAs } from './support/sign-in';
 import { openPage, pastDoubleTap, pullToRefresh, shown, visible, visitRoute, waitForPath } from './support/screen';
+import { button } from './support/controls';
+import { counted } from './support/requests';
 
 const browser = useBrowser();
 const N = 'notifications.php';
 const WAIT = { timeout: 20_000 };
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
 const tiles = (page: Page) => page.getByTestId('notification-tile').filter({ visible: true });
-
-async function counted(endpoint: string, method: 'GET' | 'POST' = 'GET'): Promise<number> {
-  return requestCount(await server.counts(), endpoint, method);
-}
 
 /** A student's page; with `push`, the fake push provider stands in for the push service. */
 async function studentPage(b: Browser, options: { push?: boolean; role?: string } = {}): Promise<{ page: Page; close: () => Promise<void> }> {

@@ -1,21 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
 import { describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { api, apiLogin } from './support/api';
-import { chooseOption, openDialog, openPage, shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { openDialog, openPage, shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 import { DEMO_LINKS } from '../server/fixtures/occupancy';
+import { choose, field } from './support/controls';
 
 const browser = useBrowser();
 const FILE = 'admin_occupancies.php';
 type Row = Record<string, unknown>;
-
-// an option's name may run on past the text given
-const choose = (page: Page, label: string, option: string | RegExp) => chooseOption(page, label, option, { exact: false });
-
-function field(scope: Page | Locator, label: string): Locator {
-  return scope.getByRole('textbox', { name: label, exact: true }).last();
-}
 
 describeAtEachClock('occupancy', () => {
   beforeEach(async () => {

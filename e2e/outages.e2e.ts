@@ -2,32 +2,21 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { openDialog, pastDoubleTap, selectTab, shownDialog, steady, textField, visible, visitRoute } from './support/screen';
+import { loadsDone, openDialog, pastDoubleTap, selectTab, shownDialog, steady, textField, visible, visitRoute } from './support/screen';
+import { card } from './support/controls';
+import { postedBodies } from './support/requests';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electrical-outages';
 const FILE = 'admin_electrical_outages.php';
-
-/** The JSON bodies the page posts to the outages file, by action, newest last. */
-function postedBodies(page: Page): Record<string, unknown>[] & { of: (action: string) => Record<string, unknown> | undefined } {
-  const list: { action: string; body: Record<string, unknown> }[] = [];
-  page.on('request', (r) => {
-    if (r.method() !== 'POST' || !r.url().includes(FILE)) return;
-    list.push({ action: new URL(r.url()).searchParams.get('action') ?? '', body: JSON.parse(r.postData() ?? '{}') as Record<string, unknown> });
-  });
-  return Object.assign([] as Record<string, unknown>[], { of: (action: string) => [...list].reverse().find((x) => x.action === action)?.body });
-}
 async function openCentre(page: Page, name = 'outages'): Promise<void> {
   await visitRoute(page, ROUTE);
   await page.getByRole('tab').first().waitFor({ timeout: 20_000 }).catch(async (error: unknown) => {
     await shot(page, `${name}-failed`);
     throw error;
   });
-  await settled(page);
+  await loadsDone(page);
 }
-
-const settled = (page: Page) => expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
-const card = (page: Page, testId: string, text: string): Locator => page.getByTestId(testId).filter({ hasText: text }).filter({ visible: true }).first();
 
 /** Presses a workflow button of a card, gives the reason and waits for the success text. */
 async function step(page: Page, row: Locator, button: string, reason: string, fieldLabel = 'سبب الإجراء'): Promise<Locator> {
@@ -101,7 +90,7 @@ describe('outages centre', () => {
 
   it('records an outage with the date and time pickers and carries it from draft to closed; another is rejected and one cancelled', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
-    const sent = postedBodies(page);
+    const sent = postedBodies(page, FILE);
     await openCentre(page);
     await selectTab(page, 'الانقطاعات');
     const form = await openDialog(page, page.getByRole('button', { name: 'إنشاء انقطاع' }));
@@ -139,17 +128,17 @@ describe('outages centre', () => {
     for (const [button, label, status] of road) {
       await step(page, row(), button, `خطوة ${button}`, label);
       await visible(page, 'تم تنفيذ الإجراء بنجاح');
-      await settled(page);
+      await loadsDone(page);
       await visible(row(), status);
     }
     // A closed outage offers only its details.
     await expect.poll(() => row().getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
 
     await step(page, card(page, 'outage-card', 'تحديث عدادات الدور الثاني'), 'رفض', 'العدادات غير متوفرة');
-    await settled(page);
+    await loadsDone(page);
     await visible(card(page, 'outage-card', 'تحديث عدادات الدور الثاني'), 'مرفوض');
     await step(page, card(page, 'outage-card', 'صيانة لوحة التوزيع الرئيسية'), 'إلغاء', 'أجلت الصيانة');
-    await settled(page);
+    await loadsDone(page);
     await visible(card(page, 'outage-card', 'صيانة لوحة التوزيع الرئيسية'), 'ملغى');
     // Flags sent as "1" give no workflow button.
     await expect.poll(() => card(page, 'outage-card', 'مسودة بسجل معدل').getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
@@ -186,14 +175,14 @@ describe('outages centre', () => {
     await notice.getByRole('button', { name: 'نشر' }).click();
     await visible(page, 'تم نشر إشعار الانقطاع');
     await notice.waitFor({ state: 'detached' });
-    await settled(page);
+    await loadsDone(page);
     await selectTab(page, 'الإشعارات');
     await visible(card(page, 'notice-row', 'عودة تدريجية للكهرباء'), 'planned • affected_users');
   });
 
   it('creates a switching order for a meter of the building, assigns a chosen technician, completes it with the safety tick and fails another', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
-    const sent = postedBodies(page);
+    const sent = postedBodies(page, FILE);
     await openCentre(page);
     await selectTab(page, 'الانقطاعات');
     const form = await openDialog(page, card(page, 'outage-card', 'فحص المحول الاحتياطي').getByRole('button', { name: 'أمر تشغيل' }));
@@ -209,7 +198,7 @@ describe('outages centre', () => {
     await form.getByRole('button', { name: 'إنشاء' }).click();
     await visible(page, 'تم إنشاء أمر التشغيل');
     expect(sent.of('save_switching_order')).toEqual({ outage_id: 3, action_code: 'disconnect', target_type: 'meter', building_id: 2, meter_id: 202, target_label_snapshot: 'قاطع المضخات', sequence_no: 1 });
-    await settled(page);
+    await loadsDone(page);
 
     await selectTab(page, 'أوامر التشغيل');
     const order = () => card(page, 'switching-order-card', 'قاطع المضخات');
@@ -221,10 +210,10 @@ describe('outages centre', () => {
     await dialog.getByRole('button', { name: 'تأكيد' }).click();
     await visible(page, 'تم تحديث أمر التشغيل');
     expect(sent.of('assign_switching_order')).toEqual({ id: 7, reason: 'أقرب فني للمبنى', assigned_to: 7 });
-    await settled(page);
+    await loadsDone(page);
     await visible(order(), 'ياسر قاسم الذبحاني');
     await step(page, order(), 'بدء التنفيذ', 'بدء العمل');
-    await settled(page);
+    await loadsDone(page);
     await order().getByRole('button', { name: 'إكمال', exact: true }).click();
     dialog = await shownDialog(page);
     await textField(dialog, 'سبب الإجراء').fill('تم الفصل بأمان');
@@ -235,19 +224,19 @@ describe('outages centre', () => {
     await dialog.getByRole('button', { name: 'تأكيد' }).click();
     await visible(page, 'تم تحديث أمر التشغيل');
     expect(sent.of('complete_switching_order')).toEqual({ id: 7, reason: 'تم الفصل بأمان', safety_confirmation: true });
-    await settled(page);
+    await loadsDone(page);
     await visible(order(), 'مكتمل');
     expect(await order().getByRole('button').count()).toBe(0);
 
     await step(page, card(page, 'switching-order-card', 'SW-0003'), 'تعذر التنفيذ', 'المحول لا يستجيب');
-    await settled(page);
+    await loadsDone(page);
     await visible(card(page, 'switching-order-card', 'SW-0003'), 'تعذر التنفيذ');
     await shot(page, 'outages-orders');
   });
 
   it('creates a plan and moves it to active and back, and adds a critical load with typed Arabic digits', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
-    const sent = postedBodies(page);
+    const sent = postedBodies(page, FILE);
     await openCentre(page);
     await selectTab(page, 'تخفيف الأحمال');
     const form = await openDialog(page, page.getByRole('button', { name: 'إنشاء خطة' }));
@@ -261,12 +250,12 @@ describe('outages centre', () => {
     await form.getByRole('button', { name: 'حفظ' }).click();
     await visible(page, 'تم حفظ خطة تخفيف الأحمال');
     expect(sent.of('save_load_shedding_plan')).toMatchObject({ building_id: 3, plan_code: 'LS-NEW', trigger_type: 'manual', steps: [{ meter_id: 301, skip_when_critical: true }] });
-    await settled(page);
+    await loadsDone(page);
     const plan = () => card(page, 'plan-card', 'LS-NEW');
     for (const [button, status] of [['إرسال', 'بانتظار الاعتماد'], ['اعتماد', 'معتمدة'], ['تفعيل', 'مفعلة'], ['إيقاف', 'موقوفة'], ['تفعيل', 'مفعلة']] as const) {
       await step(page, plan(), button, `خطوة ${button}`);
       await visible(page, 'تم تحديث خطة تخفيف الأحمال');
-      await settled(page);
+      await loadsDone(page);
       await visible(plan(), status);
     }
 
@@ -292,7 +281,7 @@ describe('outages centre', () => {
     await load.getByRole('button', { name: 'حفظ' }).click();
     await visible(page, 'تم حفظ الحمل الحرج');
     expect(sent.of('save_critical_load')).toMatchObject({ code: 'CL-FIRE-PUMP', estimated_kw: 7.5, maximum_outage_minutes: 45, backup_available: true, backup_type: 'alternate_feeder', priority_level: 3 });
-    await settled(page);
+    await loadsDone(page);
     await visible(card(page, 'critical-load-card', 'مضخة الحريق'), '7.50 كيلوواط • الحد 45 دقيقة');
     await shot(page, 'outages-critical-loads');
   });
@@ -333,7 +322,7 @@ describe('outages centre', () => {
     await shot(page, 'outages-error');
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await visible(page, 'مركز إدارة الانقطاعات الكهربائية');
-    await settled(page);
+    await loadsDone(page);
     expect(await page.getByTestId('stat-tile').count()).toBe(8);
   });
 });

@@ -5,9 +5,9 @@ import { organisationToday, server, shot, useBrowser, WIDE } from './support/bro
 import { apiGet, apiLogin } from './support/api';
 import { pathOf, signedInPage } from './support/sign-in';
 import { openPage, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { button } from './support/controls';
 
 const browser = useBrowser();
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
 const gallery = (page: Page) => page.getByTestId('receipt-gallery-input').last();
 
 interface Upload {

@@ -3,16 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { api, apiGet, apiLogin } from './support/api';
 import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { moneyForms } from './support/figures';
-import { chooseOption, openDialog, pullToRefresh, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { placeOf, shownAmount } from './support/figures';
+import { chooseOption, loadsDone, openDialog, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { openTab } from './support/tabs';
 
 const browser = useBrowser();
 const ROUTE = '/admin-penalties';
 const WAIT = { timeout: 20_000 };
-
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.getByRole('progressbar').count(), WAIT).toBe(0);
-}
 
 async function openPenalties(page: Page): Promise<void> {
   await visitRoute(page, ROUTE);
@@ -20,7 +17,7 @@ async function openPenalties(page: Page): Promise<void> {
     await shot(page, 'penalties-failed');
     throw error;
   });
-  await settled(page);
+  await loadsDone(page);
 }
 
 const shownCards = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -33,18 +30,10 @@ async function fineMenu(page: Page, place: string, entry: string): Promise<void>
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
-async function openTab(page: Page, name: string): Promise<void> {
-  await selectTab(page, name);
-  await settled(page);
-}
-
 type Row = Record<string, unknown>;
 const FILE = 'admin_electricity_delinquency.php';
 /** An amount as typed into a field: two places. */
 const money = (v: unknown) => Number(v).toFixed(2);
-/** An amount as the screens write it: grouped, whole without places, a fraction with two. */
-const shownMoney = (v: unknown) => moneyForms(Number(v))[0]!;
-const placeOf = (r: Row) => `${String(r.building_name)} / غرفة ${String(r.room_number)}`;
 
 /** The fines, the rooms open to a fine and the summary, as the server holds them. */
 async function records(query = '') {
@@ -60,7 +49,7 @@ const tileTexts = (summary: Row) => [
   `التلقائية ${String(summary.automatic_count)}`,
   `اليدوية ${String(summary.manual_count)}`,
   `المرشحة تلقائيًا ${String(summary.eligible_automatic_count)}`,
-  `إجمالي النشط ${shownMoney(summary.active_amount)} ر.ي`,
+  `إجمالي النشط ${shownAmount(summary.active_amount)} ر.ي`,
 ];
 
 /** The room whose open invoice sits under the year-end close: the one that refuses a fine. Leaves the seed as it was. */
@@ -97,23 +86,23 @@ describe('penalties', () => {
     await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(penalties.length);
 
     await chooseOption(page, 'الحالة', 'نشطة');
-    await settled(page);
+    await loadsDone(page);
     await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(active.length);
     await chooseOption(page, 'المصدر', 'تلقائية');
-    await settled(page);
+    await loadsDone(page);
     await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(active.filter((f) => f.source === 'automatic').length);
     await visible(fine(page, placeOf(auto)), `الفاتورة: ${String(auto.invoice_number)}`);
     await visible(fine(page, placeOf(auto)), 'المصدر: تلقائي');
     await chooseOption(page, 'المصدر', 'كل المصادر');
     await chooseOption(page, 'الحالة', 'ملغاة');
-    await settled(page);
+    await loadsDone(page);
     await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(penalties.filter((f) => f.status === 'cancelled').length);
     await visible(fine(page, placeOf(cancelled)), 'الحالة: ملغاة');
     // a cancelled fine offers nothing, even to a manager
     expect(await fine(page, placeOf(cancelled)).getByRole('button').count()).toBe(0);
     await chooseOption(page, 'الحالة', 'كل الحالات');
     await chooseOption(page, 'المصدر', 'كل المصادر');
-    await settled(page);
+    await loadsDone(page);
     await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(penalties.length);
 
     // the change: the amount starts at the fine's, "1,000" is refused under the field, a short reason keeps the dialog
@@ -133,10 +122,10 @@ describe('penalties', () => {
     await textField(change, 'سبب التعديل - 10 أحرف على الأقل').fill('تصحيح مبلغ الغرامة حسب المحضر');
     await press(change, 'حفظ التعديل');
     await visible(page, 'تم تعديل الغرامة وتحديث الفاتورة محاسبيًا.');
-    await settled(page);
+    await loadsDone(page);
     await visible(manualCard(), `${String(manual.title)} • 300 ر.ي`);
     // the difference went onto the invoice as a note
-    await visible(manualCard(), `متبقي الفاتورة حاليًا: ${shownMoney(Number(manual.invoice_remaining) + 300 - Number(manual.amount))} ر.ي`);
+    await visible(manualCard(), `متبقي الفاتورة حاليًا: ${shownAmount(Number(manual.invoice_remaining) + 300 - Number(manual.amount))} ر.ي`);
 
     // the server refuses an amount above its limit: its message, and the dialog as typed
     await fineMenu(page, placeOf(auto), 'تعديل المبلغ');
@@ -158,7 +147,7 @@ describe('penalties', () => {
     await cancel.getByRole('textbox').fill('  سداد الفاتورة قبل المهلة  ');
     await press(cancel, 'تأكيد');
     await visible(page, 'تم إلغاء الغرامة وإصدار الإشعار الدائن على الفاتورة.');
-    await settled(page);
+    await loadsDone(page);
     await visible(fine(page, placeOf(auto)), 'الحالة: ملغاة');
     await visible(fine(page, placeOf(auto)), 'السبب: سداد الفاتورة قبل المهلة');
     expect(await tiles(page)).toContain(`الغرامات النشطة ${Number(summary.active_count) - 1}`);
@@ -177,8 +166,8 @@ describe('penalties', () => {
     await textField(add, 'سبب الغرامة').fill('توصيل سخان غير مصرح به');
     await press(add, 'إضافة الغرامة');
     await visible(page, 'تمت إضافة الغرامة إلى آخر فاتورة مستحقة.');
-    await settled(page);
-    await visible(room(page, placeOf(target)), `المتبقي: ${shownMoney(Number(target.remaining_amount) + 75.5)} ر.ي`);
+    await loadsDone(page);
+    await visible(room(page, placeOf(target)), `المتبقي: ${shownAmount(Number(target.remaining_amount) + 75.5)} ر.ي`);
 
     // a closed invoice refuses the debit note; the form stays as typed
     const closed = await openDialog(page, room(page, placeOf(locked)).getByRole('button', { name: /إضافة غرامة/ }));
@@ -205,7 +194,7 @@ describe('penalties', () => {
     const scan = ((await (await answer).json()) as { data: { applied: number; skipped: number; failed: number } }).data;
     expect(scan.applied + scan.skipped + scan.failed).toBe(Number(summary.eligible_automatic_count));
     await visible(page, `الفحص اكتمل: أضيف ${scan.applied}، تخطى ${scan.skipped}، أخفق ${scan.failed}.`);
-    await settled(page);
+    await loadsDone(page);
     expect(await tiles(page)).toContain(`الغرامات النشطة ${Number(summary.active_count) + scan.applied}`);
 
     await openTab(page, 'الإعدادات التلقائية');
@@ -237,7 +226,7 @@ describe('penalties', () => {
     await reason.getByRole('textbox').fill('اعتماد لائحة الغرامات الجديدة');
     await press(reason, 'تأكيد');
     await visible(page, 'تم حفظ إعدادات الغرامات.');
-    await settled(page);
+    await loadsDone(page);
     await openTab(page, 'الإعدادات التلقائية');
     expect(await textField(page.getByTestId('penalty-settings'), 'مبلغ الغرامة التلقائية').inputValue()).toBe('150.50');
     expect(await textField(page.getByTestId('penalty-settings'), 'أيام السماح الاحتياطية').inputValue()).toBe('7');
@@ -261,7 +250,7 @@ describe('penalties', () => {
     await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(all.penalties.length);
     expect(await shownCards(page, 'penalty-card').getByRole('button').count()).toBe(0);
     await chooseOption(page, 'المبنى', 'المبنى أ');
-    await settled(page);
+    await loadsDone(page);
     await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(inA.penalties.length);
     expect(await tiles(page)).toContain(`الغرامات النشطة ${String(inA.summary.active_count)}`);
     // typed, not submitted: the pull's load takes the text
@@ -269,11 +258,11 @@ describe('penalties', () => {
     const found = await records(`&building_id=1&search=${number}`);
     await textField(page, 'بحث بالغرفة أو الفاتورة أو السبب').fill(number);
     await pullToRefresh(page);
-    await settled(page);
+    await loadsDone(page);
     await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(found.penalties.length);
     await textField(page, 'بحث بالغرفة أو الفاتورة أو السبب').fill('');
     await textField(page, 'بحث بالغرفة أو الفاتورة أو السبب').press('Enter');
-    await settled(page);
+    await loadsDone(page);
     await openTab(page, 'إضافة على غرفة');
     await expect.poll(() => shownCards(page, 'penalty-candidate').count(), WAIT).toBe(inA.rooms.length);
     expect(await shownCards(page, 'penalty-candidate').getByRole('button').count()).toBe(0);

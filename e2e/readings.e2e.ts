@@ -3,19 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { signedInPage, signInAs } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { chooseOption, openPage, steady, visitRoute, waitForPath } from './support/screen';
+import { openPage, steady, visible, visitRoute, waitForPath } from './support/screen';
+import { choose, lastButton } from './support/controls';
 
 const browser = useBrowser();
 const F = 'admin_meter_readings.php?action=';
 type Row = Record<string, unknown>;
 
 const text = (scope: Page | Locator, value: string | RegExp) => scope.getByText(value).first();
-async function visible(scope: Page | Locator, value: string | RegExp, timeout = 20_000): Promise<void> {
-  await text(scope, value).waitFor({ state: 'visible', timeout });
-}
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
-// an option's name may run on past the text given
-const choose = (page: Page, label: string, option: string | RegExp) => chooseOption(page, label, option, { exact: false });
 const field = (scope: Page | Locator, label: string) => scope.getByRole('textbox', { name: label }).last();
 
 /** The first room of building 1 (in the reader's scope) that takes a reading now and has an earlier one. */
@@ -31,7 +26,7 @@ const png = (size: number) => Buffer.concat([PNG_HEAD, Buffer.alloc(size - PNG_H
 async function openEntry(page: Page): Promise<void> {
   await visitRoute(page, '/admin-meter-readings');
   await visible(page, 'سياسة القراءات');
-  await openPage(page, button(page, 'قراءة'), '/admin-meter-reading-create');
+  await openPage(page, lastButton(page, 'قراءة'), '/admin-meter-reading-create');
 }
 
 async function pickRoom(page: Page, room: Row): Promise<void> {
@@ -69,9 +64,9 @@ describe('meter readings', () => {
     await visible(page, 'meter.png • image/png • 2.00 كيلوبايت');
     await visible(page, 'الصورة جاهزة للرفع الفعلي مع القراءة.');
 
-    await button(page, 'فحص القراءة قبل الحفظ').click();
+    await lastButton(page, 'فحص القراءة قبل الحفظ').click();
     await visible(page, 'القراءة سليمة وقابلة للحفظ');
-    await button(page, 'حفظ القراءة الرسمية').click();
+    await lastButton(page, 'حفظ القراءة الرسمية').click();
     await visible(page, 'تم حفظ القراءة والاستهلاك ورفع الصورة بنجاح.');
     await waitForPath(page, '/admin-meter-readings');
     await visible(page, 'meter.png');
@@ -90,14 +85,14 @@ describe('meter readings', () => {
     const value = String(Number(room.previous_reading_kwh) + 3);
     await field(page, 'قيمة القراءة الحالية بالكيلووات').fill(value);
     await page.route('**/admin_meter_readings.php?action=create*', (route) => route.abort('internetdisconnected'));
-    await button(page, 'حفظ القراءة الرسمية').click();
+    await lastButton(page, 'حفظ القراءة الرسمية').click();
     await visible(page, /^تعذر الاتصال بالخادم/);
     // The snack bar pauses while the pointer rests on it.
     await page.mouse.move(5, 200);
     await text(page, /^تعذر الاتصال بالخادم/).waitFor({ state: 'hidden', timeout: 20_000 });
     await expect(field(page, 'قيمة القراءة الحالية بالكيلووات').inputValue()).resolves.toBe(value);
     await page.unroute('**/admin_meter_readings.php?action=create*');
-    await button(page, 'حفظ القراءة الرسمية').click();
+    await lastButton(page, 'حفظ القراءة الرسمية').click();
     await visible(page, 'تم حفظ القراءة والاستهلاك بنجاح.');
     await shot(page, 'readings-entry-network');
     await context.close();
@@ -117,7 +112,7 @@ describe('meter readings', () => {
       await new Promise((resolve) => setTimeout(resolve, 2500));
       await route.continue().catch(() => undefined);
     });
-    await button(page, 'حفظ القراءة الرسمية').click();
+    await lastButton(page, 'حفظ القراءة الرسمية').click();
     await page.goBack();
     await waitForPath(page, '/admin-meter-readings');
     const first = page.getByTestId('reading-card').first();
@@ -137,15 +132,15 @@ describe('meter readings', () => {
     await pickRoom(page, room);
     await field(page, 'قيمة القراءة الحالية بالكيلووات').fill(String(Number(room.previous_reading_kwh) - 4));
     await expect(page.getByTestId('consumption').getAttribute('data-negative')).resolves.toBe('yes');
-    await button(page, 'فحص القراءة قبل الحفظ').click();
+    await lastButton(page, 'فحص القراءة قبل الحفظ').click();
     await visible(page, 'تم اكتشاف 1 مخالفة. راجع التفاصيل أدناه.');
     await visible(page, 'القراءة الحالية أقل من القراءة السابقة للعداد. — قابلة لطلب استثناء');
     const reason = field(page, 'سبب طلب الاستثناء');
     await reason.fill('  قصير جدا ');
-    await button(page, 'إرسال طلب استثناء للمراجعة').click();
+    await lastButton(page, 'إرسال طلب استثناء للمراجعة').click();
     await visible(page, 'اكتب سببًا واضحًا لطلب الاستثناء لا يقل عن 10 أحرف.');
     await reason.fill('العداد استبدل هذا الصباح');
-    await button(page, 'إرسال طلب استثناء للمراجعة').click();
+    await lastButton(page, 'إرسال طلب استثناء للمراجعة').click();
     await visible(page, 'تم إرسال طلب الاستثناء، ولن تصبح القراءة رسمية إلا بعد اعتماد مستخدم مخول.');
     await waitForPath(page, '/admin-meter-readings');
 
@@ -154,15 +149,15 @@ describe('meter readings', () => {
     await visible(staff.page, 'اعتماد بصلاحية أعلى');
     const card = staff.page.getByTestId('exception-card').filter({ hasText: `عداد ${String(room.meter_number)}` }).filter({ hasText: 'العداد استبدل هذا الصباح' });
     await card.waitFor({ state: 'visible', timeout: 20_000 });
-    await button(card, 'اعتماد').click();
+    await lastButton(card, 'اعتماد').click();
     const box = staff.page.getByRole('dialog').last();
     await field(box, 'سبب قرار المراجعة').fill('قصير');
-    await button(box, 'اعتماد وإنشاء القراءة').click();
+    await lastButton(box, 'اعتماد وإنشاء القراءة').click();
     // The dialog checks before it closes: the typed reason stays.
     await visible(box, 'سبب المراجعة يجب ألا يقل عن 10 أحرف.');
     await field(box, 'سبب قرار المراجعة').fill('تم التحقق من استبدال العداد ميدانيًا');
     await expect(field(box, 'الاستهلاك المصحح المعتمد').inputValue()).resolves.toBe('0');
-    await button(box, 'اعتماد وإنشاء القراءة').click();
+    await lastButton(box, 'اعتماد وإنشاء القراءة').click();
     await visible(staff.page, 'تم اعتماد الاستثناء وإنشاء القراءة الرسمية.');
     await shot(staff.page, 'readings-exception-approved');
 
@@ -204,12 +199,12 @@ describe('meter readings', () => {
     const input = (n: unknown) => page.getByRole('textbox', { name: `القراءة الحالية kWh ${String(n)}` });
     await input(a.meter_number).fill(` ${String(Math.floor(Number(a.previous_reading_kwh)) + 20)},5 `);
     await input(b.meter_number).fill('12a');
-    await button(page, 'حفظ القراءات المدخلة').click();
+    await lastButton(page, 'حفظ القراءات المدخلة').click();
     await visible(page, `القراءة المدخلة للعداد ${String(b.meter_number)} ليست رقمًا صحيحًا.`);
     const refusedValue = String(Math.max(0, Number(b.previous_reading_kwh) - 5));
     await input(b.meter_number).fill(refusedValue);
     await input(c.meter_number).fill(String(Number(c.previous_reading_kwh) + 3));
-    await button(page, 'حفظ القراءات المدخلة').click();
+    await lastButton(page, 'حفظ القراءات المدخلة').click();
     await visible(page.getByTestId('bulk-error'), /^تم حفظ 2 قراءة وتعذر حفظ 1\./);
     await expect(input(a.meter_number).inputValue()).resolves.toBe('');
     await expect(input(c.meter_number).inputValue()).resolves.toBe('');
@@ -234,7 +229,7 @@ describe('meter readings', () => {
     await visitRoute(page, '/admin-meter-readings');
     const card = page.getByTestId('reading-card').first();
     await card.waitFor({ state: 'visible', timeout: 20_000 });
-    await button(card, 'تصحيح القراءة').click();
+    await lastButton(card, 'تصحيح القراءة').click();
     const box = page.getByRole('dialog').last();
     const value = field(box, 'القراءة الصحيحة الجديدة');
     const shown = await value.inputValue();
@@ -242,22 +237,22 @@ describe('meter readings', () => {
     expect(shown).toMatch(/^\d+(\.\d+)?$/);
     await value.fill(String(Number(shown) + 1));
     await field(box, 'سبب تصحيح القراءة').fill('خطأ في نسخ الخانة الأخيرة');
-    await button(box, 'حفظ التصحيح').click();
+    await lastButton(box, 'حفظ التصحيح').click();
     await visible(page, 'تم تصحيح القراءة وحفظها بنجاح.');
 
-    await openPage(page, button(page, 'تصحيح فاتورة صادرة'), '/admin-meter-reading-corrections');
+    await openPage(page, lastButton(page, 'تصحيح فاتورة صادرة'), '/admin-meter-reading-corrections');
     await visible(page, 'تصحيح إداري مترابط');
-    await button(page, 'بحث').click();
+    await lastButton(page, 'بحث').click();
     await visible(page, 'اختر المبنى أولًا.');
     await choose(page, 'فلترة حسب المبنى', 'المبنى أ');
     await field(page, 'رقم الغرفة').fill(roomNumber);
-    await button(page, 'بحث').click();
+    await lastButton(page, 'بحث').click();
     await visible(page, 'الغرفة والعداد');
     const currentField = field(page, 'القراءة الحالية الصحيحة');
     await expect(currentField.inputValue()).resolves.toMatch(/^\d+\.\d{3}$/);
     const current = Number(await currentField.inputValue());
     await currentField.fill((current - 2).toFixed(3));
-    await button(page, 'معاينة إعادة الحساب').click();
+    await lastButton(page, 'معاينة إعادة الحساب').click();
     await visible(page, 'نتيجة التصحيح قبل الاعتماد');
     // Read right to left: the figure before the correction stands first (on the right), the arrow points at the new one.
     const sides = await page.locator('[data-changed="yes"]').first().evaluate((row) => {
@@ -274,10 +269,10 @@ describe('meter readings', () => {
     });
     expect(sides.before).toBeGreaterThan(sides.after);
     await field(page, 'سبب التصحيح').fill('قراءة مكتوبة خطأ في الكشف');
-    await button(page, 'اعتماد التصحيح وإعادة الحساب').click();
+    await lastButton(page, 'اعتماد التصحيح وإعادة الحساب').click();
     const confirm = page.getByRole('dialog').last();
     await visible(confirm, 'تأكيد تصحيح القراءة والفاتورة');
-    await button(confirm, 'اعتماد التصحيح').click();
+    await lastButton(confirm, 'اعتماد التصحيح').click();
     await visible(page, 'تم اعتماد التصحيح وإعادة احتساب الفاتورة.');
     // The context reloads for the same invoice: the preview is gone and the fields hold the new official readings.
     await page.getByText('نتيجة التصحيح قبل الاعتماد').waitFor({ state: 'hidden', timeout: 20_000 });
@@ -289,8 +284,8 @@ describe('meter readings', () => {
   it('keeps the corrections search button on one line beside the room field on a phone', async () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meter-readings');
-    await openPage(page, button(page, 'تصحيح فاتورة صادرة'), '/admin-meter-reading-corrections');
-    const search = button(page, 'بحث');
+    await openPage(page, lastButton(page, 'تصحيح فاتورة صادرة'), '/admin-meter-reading-corrections');
+    const search = lastButton(page, 'بحث');
     // its label is read once it is drawn and holds still, not the moment the button appears
     const lines = await steady(search, () =>
       search.evaluate((el) => {
@@ -317,14 +312,14 @@ describe('meter readings', () => {
     const card = page.locator('[data-testid="reader-exception-card"][data-status="rejected"]').first();
     await card.waitFor({ state: 'visible', timeout: 20_000 });
     await visible(card, 'القراءة غير مطابقة لصورة العداد، أعد القراءة.');
-    await openPage(page, button(card, 'إدخال قراءة صحيحة الآن'), '/admin-meter-reading-create');
+    await openPage(page, lastButton(card, 'إدخال قراءة صحيحة الآن'), '/admin-meter-reading-create');
     // A room meter: not the main-input texts, and no building or room to choose.
     await visible(page, 'العداد المحدد للقراءة');
     await expect(page.getByText('عداد الدخل الرئيسي للمبنى').count()).resolves.toBe(0);
     await expect(page.getByRole('combobox').count()).resolves.toBe(0);
     await visible(page, /^القراءة السابقة: /);
     await field(page, 'قيمة القراءة الحالية بالكيلووات').fill(String(Number(previous.previous.previous_reading_kwh) + 7));
-    await button(page, 'حفظ القراءة الرسمية').click();
+    await lastButton(page, 'حفظ القراءة الرسمية').click();
     await visible(page, 'تم حفظ القراءة والاستهلاك بنجاح.');
     await waitForPath(page, '/meter-reader-exceptions');
     const list = await apiGet<{ readings: Row[] }>(`${F}list&meter_id=${String(rejected.meter_id)}&per_page=1`, token);

@@ -1,50 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { lastCode } from './support/page-state';
 import { signedInPage } from './support/sign-in';
 import { apiGet } from './support/api';
 import { openPage, shown, visible, waitForPath } from './support/screen';
+import { VISITOR, applyAsVisitor, pickRoom } from './support/roads';
 
 const browser = useBrowser();
 type Json = Record<string, unknown>;
-
-const VISITOR = { name: 'مروان سعيد الحبيشي', phone: '775559876', email: 'marwan.visitor@mail.test', password: 'Marwan-2026' };
 
 async function freeRoom(buildingId: number): Promise<{ id: number; number: string }> {
   const { rooms } = await apiGet<{ rooms: Json[] }>(`public.php?action=rooms&building_id=${buildingId}`);
   const room = rooms.find((r) => Number(r.remaining_capacity) > 1)!;
   return { id: Number(room.id), number: String(room.room_number) };
-}
-
-async function pickRoom(page: Page, buildingId: number, room: { id: number; number: string }): Promise<void> {
-  await page.getByTestId('building-select').click();
-  await page.getByTestId(`building-option-${buildingId}`).click();
-  await page.getByTestId('room-select').click();
-  await page.getByTestId('room-picker').locator('input').fill(room.number);
-  await page.getByTestId(`room-option-${room.id}`).click();
-  await page.getByTestId('room-picker').waitFor({ state: 'detached', timeout: 20_000 });
-}
-
-/** A visitor applies through "/register" and confirms the e-mailed code: the application waits for review. */
-async function applyAsVisitor(page: Page): Promise<void> {
-  await page.goto(`${APP_URL}/login`);
-  await page.getByTestId('login-phone').waitFor({ timeout: 20_000 });
-  await openPage(page, page.getByText('إنشاء حساب جديد'), '/register');
-  await page.getByTestId('register-full-name').fill(VISITOR.name);
-  await page.getByTestId('register-phone').fill(VISITOR.phone);
-  await page.getByTestId('register-email').fill(VISITOR.email);
-  await page.getByTestId('register-password').fill(VISITOR.password);
-  await page.getByTestId('register-confirmation').fill(VISITOR.password);
-  await pickRoom(page, 1, await freeRoom(1));
-  await page.getByTestId('register-consent').click();
-  await page.getByTestId('register-submit').click();
-  await waitForPath(page, '/registration-status');
-  await page.getByTestId('status-verify').click();
-  await waitForPath(page, '/registration-verification');
-  await page.getByTestId('verification-code').fill(await lastCode(VISITOR.phone, 'registration'));
-  await page.getByTestId('verification-confirm').click();
-  await waitForPath(page, '/registration-status');
 }
 
 async function reviewDialog(page: Page): Promise<Locator> {
@@ -60,7 +28,7 @@ describe('registration review', () => {
 
   it("a visitor's application is returned for changes, corrected and then approved by staff", async () => {
     const visitor = await newPage(browser());
-    await applyAsVisitor(visitor.page);
+    await applyAsVisitor(visitor.page, await freeRoom(1));
 
     const { page } = await signedInPage(browser(), 'housing_supervisor');
     await page.goto(`${APP_URL}/admin-registrations`);

@@ -2,12 +2,11 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { organisationToday, PHONE, requestCount, server, shot, useBrowser, WIDE } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, openDialog, shown, shownDialog, swipe, visible, visitRoute } from './support/screen';
+import { openDialog, shown, shownDialog, swipe, visible, visitRoute } from './support/screen';
+import { choose } from './support/controls';
 
 const browser = useBrowser();
 const ROUTE = '/admin-reports-room-accounts';
-
-const choose = (page: Page, label: string, option: string | RegExp) => chooseOption(page, label, option, { exact: false });
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 const approvedPeriod = (page: Page) => page.getByTestId('approved-period').innerText();

@@ -7,7 +7,8 @@ import { apiGet, apiLogin } from './support/api';
 import { screenShows, textFigure } from './support/figures';
 import { signInAs } from './support/sign-in';
 import { selectTab, visible, visitRoute } from './support/screen';
-import { button, mapOf, roomOf, round2, rowsOf, staffInvoices, type Row } from './support/roads';
+import { button } from './support/controls';
+import { mapOf, roomOf, round2, rowsOf, staffInvoices, type Row } from './support/roads';
 
 const browser = useBrowser();
 

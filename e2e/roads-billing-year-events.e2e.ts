@@ -8,7 +8,8 @@ import { beforeEach, expect, it } from 'vitest';
 import { daysBetween, addDays } from '../server/core/clock';
 import { describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { api, apiGet, apiLogin } from './support/api';
-import { button, generateBuildingA, previewBuildingA, pageAs, roomOf, round2, serverLocalNow, type Row } from './support/roads';
+import { button } from './support/controls';
+import { generateBuildingA, previewBuildingA, pageAs, roomOf, round2, serverLocalNow, type Row } from './support/roads';
 import { chooseOption, openPage, shown, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();

@@ -5,7 +5,8 @@ import { describeAtEachClock, server, shot, useBrowser } from './support/browser
 import { apiGet, apiLogin } from './support/api';
 import { screenShows, textFigure } from './support/figures';
 import { openPage, pastDoubleTap, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
-import { button, mapOf, pageAs, rowsOf } from './support/roads';
+import { button } from './support/controls';
+import { mapOf, pageAs, rowsOf } from './support/roads';
 
 const browser = useBrowser();
 

@@ -7,7 +7,8 @@ import { apiGet, apiLogin } from './support/api';
 import { amountFigure, pageShows, screenShows, textFigure } from './support/figures';
 import { demoAccount } from './support/sign-in';
 import { openPage, textField, visitRoute } from './support/screen';
-import { approveReceipt, button, collected, ledgerDue, mapOf, movedBy, pageAs, payByReceipt, roomOf, round2, staffInvoices, takeCash, type Row } from './support/roads';
+import { button } from './support/controls';
+import { approveReceipt, collected, ledgerDue, mapOf, movedBy, pageAs, payByReceipt, roomOf, round2, staffInvoices, takeCash, type Row } from './support/roads';
 
 const browser = useBrowser();
 

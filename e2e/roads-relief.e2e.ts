@@ -8,7 +8,8 @@ import { moneyForms, shownText } from './support/figures';
 import { catchPrints, printed } from './support/print';
 import { signedInPage } from './support/sign-in';
 import { visitRoute } from './support/screen';
-import { button, pageAs, roomOf, type Row } from './support/roads';
+import { button } from './support/controls';
+import { pageAs, roomOf, type Row } from './support/roads';
 
 const browser = useBrowser();
 const REVIEWS = 'admin_payment_reviews.php';

@@ -8,10 +8,11 @@ import { beforeEach, expect, it } from 'vitest';
 import { addDays, dayStartInstant } from '../server/core/clock';
 import { clockInstant, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
 import { api, apiGet, apiLogin } from './support/api';
-import { amountFigure, moneyForms, screenShows, textFigure } from './support/figures';
+import { amountFigure, screenShows, shownMoney, textFigure } from './support/figures';
 import { signInAs } from './support/sign-in';
 import { selectTab, visible, visitRoute } from './support/screen';
-import { button, ledgerDue, mapOf, roomOf, round2, rowsOf, staffInvoices, type Row } from './support/roads';
+import { button } from './support/controls';
+import { ledgerDue, mapOf, roomOf, round2, rowsOf, staffInvoices, type Row } from './support/roads';
 
 const browser = useBrowser();
 const HUB = 'admin_electricity_delinquency.php';
@@ -29,9 +30,6 @@ async function pageAt(at: number): Promise<Page> {
   else await context.clock.setSystemTime(at);
   return page;
 }
-
-/** An amount as the screens write it: grouped, a fraction with two places, then the currency. */
-const money = (n: number) => `${moneyForms(n)[0]!} ر.ي`;
 
 const studentInvoices = async (token: string) => rowsOf(await apiGet('student_room_invoices.php?action=list&status=all&per_page=100', token), 'invoices');
 
@@ -71,7 +69,7 @@ describeAtEachClock('the second month: a room unpaid past its due date through a
     await selectTab(manager, 'المرشحون والفحص');
     const candidate = manager.getByTestId('candidate-row').filter({ hasText: place });
     await candidate.first().waitFor({ timeout: 30_000 });
-    await expect.poll(async () => (await candidate.first().innerText()).replace(/[\u2066-\u2069]/g, '')).toContain(money(owed));
+    await expect.poll(async () => (await candidate.first().innerText()).replace(/[\u2066-\u2069]/g, '')).toContain(shownMoney(owed));
     await screenShows(student, '/electricity-status', [amountFigure('the room owes', 'إجمالي المتبقي على الغرفة', owed)]);
 
     // the scan opens its case with that debt
@@ -83,7 +81,7 @@ describeAtEachClock('the second month: a room unpaid past its due date through a
     const number = String(opened.case_number);
     const card = () => manager.getByTestId('case-card').filter({ hasText: number }).filter({ visible: true });
     await selectTab(manager, 'الحالات');
-    await visible(card(), `المتبقي ${money(owed)}`);
+    await visible(card(), `المتبقي ${shownMoney(owed)}`);
 
     // the first warning, and its notice to the student with the amount
     await card().getByRole('button', { name: `الإجراءات: الحالة ${number}` }).click();

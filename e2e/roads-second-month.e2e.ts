@@ -7,7 +7,8 @@ import { describeAtEachClock, organisationToday, server, shot, useBrowser } from
 import { api, apiGet, apiLogin } from './support/api';
 import { amountFigure, kwhFigure, pageShows, screenShows, textFigure } from './support/figures';
 import { visible } from './support/screen';
-import { button, enterReading, generateBuildingA, previewBuildingA, issueInvoice, ledgerDue, pageAs, readRoomsNow, roomOf, round2, takeCash, type Row } from './support/roads';
+import { button } from './support/controls';
+import { enterReading, generateBuildingA, previewBuildingA, issueInvoice, ledgerDue, pageAs, readRoomsNow, roomOf, round2, takeCash, type Row } from './support/roads';
 import { daysBetween, addDays } from '../server/core/clock';
 
 const browser = useBrowser();

@@ -9,8 +9,6 @@ const browser = useBrowser();
 const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 /** A PNG header padded to `size` bytes. */
 const pngOf = (size: number) => Buffer.concat([TINY_PNG, Buffer.alloc(size - TINY_PNG.length)]);
-
-const snack = (page: Page, text: string | RegExp) => visible(page, text);
 const save = (page: Page) => page.getByTestId('organization-save').click();
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 const cachedProfile = (page: Page) =>
@@ -45,7 +43,7 @@ describe('organisation profile', () => {
       await name.fill('');
       await textField(page, 'اللون الرئيسي').fill('#12345');
       await save(page);
-      await snack(page, 'راجع الحقول المظللة في هذه التبويبة قبل الحفظ.');
+      await visible(page, 'راجع الحقول المظللة في هذه التبويبة قبل الحفظ.');
       await expect.poll(() => fieldError(name).innerText()).toBe('هذا الحقل مطلوب');
       await expect.poll(() => fieldError(textField(page, 'اللون الرئيسي')).innerText()).toBe('اكتب لونًا مثل #156500');
       expect(requestCount(await server.counts(), 'admin_settings.php?action=organization_update', 'POST')).toBe(0);
@@ -54,7 +52,7 @@ describe('organisation profile', () => {
       await name.fill('كهرباء المجمع');
       await textField(page, 'اللون الرئيسي').fill('c62828');
       await save(page);
-      await snack(page, 'تم الحفظ والتطبيق، وستصل الهوية الجديدة إلى التطبيقات تلقائيًا.');
+      await visible(page, 'تم الحفظ والتطبيق، وستصل الهوية الجديدة إلى التطبيقات تلقائيًا.');
       await expect.poll(() => textField(page, 'اللون الرئيسي').inputValue()).toBe('#C62828');
       await expect.poll(() => primaryFill(page)).not.toBe(before);
       const themed = await primaryFill(page);
@@ -66,7 +64,7 @@ describe('organisation profile', () => {
       await textField(page, 'المنازل العشرية').fill('5');
       await textField(page, 'البريد الإلكتروني').fill('info@housing');
       await save(page);
-      await snack(page, 'راجع الحقول المظللة في هذه التبويبة قبل الحفظ.');
+      await visible(page, 'راجع الحقول المظللة في هذه التبويبة قبل الحفظ.');
       await expect.poll(() => fieldError(textField(page, 'رمز الدولة')).innerText()).toBe('رمز الدولة مثل YE');
       await expect.poll(() => fieldError(textField(page, 'المنازل العشرية')).innerText()).toBe('القيمة من 0 إلى 4');
       await expect.poll(() => fieldError(textField(page, 'البريد الإلكتروني')).innerText()).toBe('البريد الإلكتروني غير صحيح');
@@ -74,17 +72,17 @@ describe('organisation profile', () => {
       await textField(page, 'المنازل العشرية').fill('2');
       await textField(page, 'البريد الإلكتروني').fill('');
       await save(page);
-      await snack(page, 'تم الحفظ والتطبيق، وستصل الهوية الجديدة إلى التطبيقات تلقائيًا.');
+      await visible(page, 'تم الحفظ والتطبيق، وستصل الهوية الجديدة إلى التطبيقات تلقائيًا.');
       await expect.poll(() => textField(page, 'رمز الدولة').inputValue()).toBe('YE');
 
       // Invoices: the title is required; the server keeps what was typed.
       await tab(page, 'الفواتير والتقارير');
       await textField(page, 'عنوان الفاتورة').fill(' ');
       await save(page);
-      await snack(page, 'راجع الحقول المظللة في هذه التبويبة قبل الحفظ.');
+      await visible(page, 'راجع الحقول المظللة في هذه التبويبة قبل الحفظ.');
       await textField(page, 'عنوان الفاتورة').fill('فاتورة الكهرباء الشهرية');
       await save(page);
-      await snack(page, 'تم الحفظ والتطبيق، وستصل الهوية الجديدة إلى التطبيقات تلقائيًا.');
+      await visible(page, 'تم الحفظ والتطبيق، وستصل الهوية الجديدة إلى التطبيقات تلقائيًا.');
 
       // The history lists the three saves, newest first.
       await tab(page, 'سجل التغييرات');
@@ -114,16 +112,16 @@ describe('organisation profile', () => {
     await expect.poll(() => remove.isDisabled()).toBe(true);
 
     await file.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: pngOf(2_097_153) });
-    await snack(page, 'حجم الشعار يجب ألا يتجاوز 2 ميجابايت.');
+    await visible(page, 'حجم الشعار يجب ألا يتجاوز 2 ميجابايت.');
     await file.setInputFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') });
-    await snack(page, 'الملف المختار ليس صورة PNG أو JPEG أو WebP.');
+    await visible(page, 'الملف المختار ليس صورة PNG أو JPEG أو WebP.');
     await file.setInputFiles({ name: 'empty.webp', mimeType: 'image/webp', buffer: Buffer.alloc(0) });
-    await snack(page, 'تعذر قراءة ملف الشعار.');
+    await visible(page, 'تعذر قراءة ملف الشعار.');
     expect(requestCount(await server.counts(), 'admin_settings.php?action=organization_logo', 'POST')).toBe(0);
 
     // Exactly 2 MiB is taken; its type is the one its bytes carry, whatever the name says.
     await file.setInputFiles({ name: 'logo.JPG', mimeType: 'image/jpeg', buffer: pngOf(2_097_152) });
-    await snack(page, 'تم تحديث الشعار بنجاح.');
+    await visible(page, 'تم تحديث الشعار بنجاح.');
     expect(String((await cachedProfile(page)).logo_data_uri).startsWith('data:image/png;base64,')).toBe(true);
     await expect.poll(() => page.getByTestId('logo-preview').locator('img').getAttribute('src')).toMatch(/^blob:/);
     await expect.poll(() => remove.isEnabled()).toBe(true);
@@ -140,7 +138,7 @@ describe('organisation profile', () => {
     dialog = await shownDialog(page);
     await pastDoubleTap(page);
     await dialog.getByRole('button', { name: 'إزالة' }).click();
-    await snack(page, 'تمت إزالة الشعار.');
+    await visible(page, 'تمت إزالة الشعار.');
     expect((await cachedProfile(page)).has_custom_logo).toBe(false);
     await expect.poll(() => remove.isDisabled()).toBe(true);
     await context.close();
@@ -171,7 +169,7 @@ describe('system settings', () => {
     for (const bad of ['12a', '']) {
       await days.fill(bad);
       await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
-      await snack(page, 'راجع القيم المظللة قبل الحفظ.');
+      await visible(page, 'راجع القيم المظللة قبل الحفظ.');
       await expect.poll(() => fieldError(days).count()).toBe(1);
     }
     expect(requestCount(await server.counts(), 'admin_settings.php?action=update', 'POST')).toBe(0);
@@ -185,7 +183,7 @@ describe('system settings', () => {
     await item('auto_issue_invoices').getByRole('switch').click();
     await item('invoice_note').getByRole('textbox').fill('تطبق الغرامة بعد الاستحقاق.');
     await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
-    await snack(page, 'تم حفظ الإعدادات');
+    await visible(page, 'تم حفظ الإعدادات');
     await expect.poll(() => days.inputValue()).toBe('20');
     await expect.poll(() => item('auto_issue_invoices').getByRole('switch').isChecked()).toBe(false);
     await shot(page, 'settings-section');
@@ -209,21 +207,21 @@ describe('system settings', () => {
 
     await hosting.fill('http://api.example.test/api/');
     await saveButton.click();
-    await snack(page, 'رابط الاستضافة يجب أن يكون صحيحًا وينتهي بـ /api/ ويبدأ بـ https.');
+    await visible(page, 'رابط الاستضافة يجب أن يكون صحيحًا وينتهي بـ /api/ ويبدأ بـ https.');
     await hosting.fill('https://api.example.test/api/v2/');
     await saveButton.click();
-    await snack(page, 'رابط الاستضافة يجب أن يكون صحيحًا وينتهي بـ /api/ ويبدأ بـ https.');
+    await visible(page, 'رابط الاستضافة يجب أن يكون صحيحًا وينتهي بـ /api/ ويبدأ بـ https.');
     await hosting.fill('https://api.example.test/api');
 
     await page.getByRole('radio', { name: 'خادم محلي داخل الشبكة' }).check();
     await saveButton.click();
-    await snack(page, 'لاستخدام الخادم المحلي فعّل السماح بالخادم المحلي واكتب رابطًا ينتهي بـ /api/.');
+    await visible(page, 'لاستخدام الخادم المحلي فعّل السماح بالخادم المحلي واكتب رابطًا ينتهي بـ /api/.');
 
     await page.getByRole('radio', { name: 'خادم مخصص' }).check();
     await textField(page, 'رابط خدمة مخصص').fill('http://10.0.0.5/api/');
     await textField(page, 'أقل إصدار مسموح للتطبيق').fill('');
     await saveButton.click();
-    await snack(page, 'تم حفظ إعداد الاتصال وسيصل للمستخدمين عند فتح التطبيق أو تحديث الاتصال.');
+    await visible(page, 'تم حفظ إعداد الاتصال وسيصل للمستخدمين عند فتح التطبيق أو تحديث الاتصال.');
     await expect.poll(() => page.getByTestId('connection-revision').innerText()).toContain('2');
     await expect.poll(() => textField(page, 'أقل إصدار مسموح للتطبيق').inputValue()).toBe('1.0.0');
     await visible(page, 'خادم مخصص');

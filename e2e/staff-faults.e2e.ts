@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { signInAs } from './support/sign-in';
 import { openDialog, openPage, pastDoubleTap, shown, shownDialog, steady, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { button } from './support/controls';
 
 const browser = useBrowser();
 
@@ -14,8 +15,6 @@ async function pageAs(b: Browser, role: string, viewport = PHONE): Promise<{ pag
   await signInAs(page, role);
   return { page, close: () => context.close() };
 }
-
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const card = (page: Page, title: string) => page.getByTestId('staff-fault-card').filter({ visible: true }).filter({ hasText: title });
 
 async function pick(scope: Page | Locator, page: Page, label: string, option: string | RegExp): Promise<void> {

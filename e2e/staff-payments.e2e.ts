@@ -1,14 +1,13 @@
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser, WIDE } from './support/browser';
 import { api, apiGet, apiLogin } from './support/api';
 import { catchPrints, printed } from './support/print';
 import { signedInPage } from './support/sign-in';
 import { nextPage, openDialog, pastDoubleTap, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { button } from './support/controls';
 
 const browser = useBrowser();
 const NOTE = 'ملاحظة الاعتماد (اختيارية) أو سبب الرفض/طلب التعديل';
-const button = (scope: Page | ReturnType<Page['getByRole']>, name: string) => scope.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 type Row = Record<string, unknown>;
 
 async function listOf(status: string, extra = ''): Promise<{ payments: Row[]; pagination: Row }> {

@@ -1,22 +1,21 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { signInAs } from './support/sign-in';
 import { openDialog, openPage, pastDoubleTap, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { button } from './support/controls';
+import { file } from './support/requests';
 
 const browser = useBrowser();
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const pdf = Buffer.from('%PDF-1.4\n% reply\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
-const file = (name: string, buffer: Buffer) => ({ name, buffer, mimeType: 'application/octet-stream' });
 
 async function agentPage(b: Browser, viewport = PHONE): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await newPage(b, viewport);
   await signInAs(page, 'support_agent');
   return { page, close: () => context.close() };
 }
-
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const cards = (page: Page) => page.getByTestId('admin-support-card').filter({ visible: true });
 
 async function pick(page: Page, label: string, option: string): Promise<void> {

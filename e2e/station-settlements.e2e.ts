@@ -1,16 +1,12 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
 import { WIDE, describeAtEachClock, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { openDialog, pastDoubleTap, shown, shownDialog, visible, visitRoute } from './support/screen';
+import { field, lastButton } from './support/controls';
+import { closedDialogs } from './support/dialogs';
 
 const browser = useBrowser();
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
-const field = (scope: Page | Locator, label: string) => scope.getByRole('textbox', { name: label, exact: true }).last();
-
-async function closedDialogs(page: Page): Promise<void> {
-  await expect.poll(() => page.getByRole('dialog').count(), { timeout: 20_000 }).toBe(0);
-}
 
 async function paymentMenu(page: Page, amount: string, entry: string): Promise<void> {
   const row = page.getByTestId('station-payment').filter({ hasText: amount }).filter({ visible: true }).first();
@@ -32,45 +28,45 @@ describeAtEachClock('station settlements', () => {
     await visible(page, 'سجل حساب الدورة أولًا، ثم أضف التسديدات.');
     await expect.poll(() => page.getByTestId('station-history-row').count()).toBe(2);
 
-    let dialog = await openDialog(page, button(page, 'إدخال القراءة وسعر الشراء'));
+    let dialog = await openDialog(page, lastButton(page, 'إدخال القراءة وسعر الشراء'));
     await visible(dialog, 'تسجيل حساب المحطة');
     // The previous reading comes from the last cycle and cannot be typed.
     await expect(field(dialog, 'القراءة السابقة').inputValue()).resolves.toBe('13500.5');
     await expect(field(dialog, 'القراءة السابقة').isDisabled()).resolves.toBe(true);
     await field(dialog, 'القراءة الحالية').fill('0');
-    await button(dialog, 'حفظ وحساب').click();
+    await lastButton(dialog, 'حفظ وحساب').click();
     await visible(page, 'أدخل القراءة الحالية بصورة صحيحة.');
     await field(dialog, 'القراءة الحالية').fill('14000');
-    await button(dialog, 'حفظ وحساب').click();
+    await lastButton(dialog, 'حفظ وحساب').click();
     await visible(page, 'تم حفظ حساب المحطة للدورة.');
     await closedDialogs(page);
     await visible(page, '124,875 ريال');
     await visible(page, '499.500 ك.و.س');
 
-    await button(page, 'تعديل القراءة أو السعر').click();
+    await lastButton(page, 'تعديل القراءة أو السعر').click();
     dialog = await shownDialog(page);
     await field(dialog, 'القراءة الحالية').fill('14100');
-    await button(dialog, 'حفظ وحساب').click();
+    await lastButton(dialog, 'حفظ وحساب').click();
     await visible(page, 'اكتب سبب التعديل.');
     await field(dialog, 'سبب التعديل').fill('تصحيح قراءة العداد');
-    await button(dialog, 'حفظ وحساب').click();
+    await lastButton(dialog, 'حفظ وحساب').click();
     await visible(page, 'تم تصحيح حساب المحطة وإعادة الحساب.');
     await closedDialogs(page);
     await visible(page, '149,875 ريال');
 
-    await button(page, 'إضافة دفعة').click();
+    await lastButton(page, 'إضافة دفعة').click();
     dialog = await shownDialog(page);
     await field(dialog, 'مبلغ التسديد').fill('1.000,5');
-    await button(dialog, 'حفظ').click();
+    await lastButton(dialog, 'حفظ').click();
     await visible(page, 'أدخل مبلغ تسديد صحيحًا.');
     // More than is owed: the server refuses, the dialog keeps what was typed.
     await field(dialog, 'مبلغ التسديد').fill('200000');
-    await button(dialog, 'حفظ').click();
+    await lastButton(dialog, 'حفظ').click();
     await visible(page, 'مبلغ التسديد يتجاوز المتبقي للمحطة.');
     await expect(field(dialog, 'مبلغ التسديد').inputValue()).resolves.toBe('200000');
     await field(dialog, 'مبلغ التسديد').fill('100000');
     await field(dialog, 'رقم السند / المرجع - اختياري').fill('RC-900');
-    await button(dialog, 'حفظ').click();
+    await lastButton(dialog, 'حفظ').click();
     await visible(page, 'تم تسجيل التسديد للمحطة.');
     await closedDialogs(page);
     await visible(page, '100,000 ريال');
@@ -80,7 +76,7 @@ describeAtEachClock('station settlements', () => {
     await visible(dialog, 'تعديل تسديد المحطة');
     await field(dialog, 'مبلغ التسديد').fill('90000');
     await field(dialog, 'سبب التعديل').fill('خطأ في المبلغ');
-    await button(dialog, 'حفظ').click();
+    await lastButton(dialog, 'حفظ').click();
     await visible(page, 'تم تصحيح مبلغ التسديد.');
     await closedDialogs(page);
     await visible(page, '90,000 ريال');
@@ -89,7 +85,7 @@ describeAtEachClock('station settlements', () => {
     dialog = await shownDialog(page);
     await visible(dialog, 'إلغاء تسديد');
     await field(dialog, 'سبب الإلغاء').fill('تم إدخال المبلغ بالخطأ');
-    await button(dialog, 'إلغاء الدفعة').click();
+    await lastButton(dialog, 'إلغاء الدفعة').click();
     await visible(page, 'تم إلغاء الدفعة وعكس أثرها المالي.');
     const cancelled = page.getByTestId('station-payment').filter({ hasText: 'ملغاة' }).filter({ visible: true }).first();
     await cancelled.waitFor();
@@ -105,7 +101,7 @@ describeAtEachClock('station settlements', () => {
     await expect(legacy.getByRole('button', { name: 'إجراءات الدفعة' }).count()).resolves.toBe(0);
     await expect(dialog.getByTestId('station-payment').filter({ hasText: 'RC-220' }).getByRole('button', { name: 'إجراءات الدفعة' }).count()).resolves.toBe(1);
     await shot(page, 'station-cycle-details');
-    await button(dialog, 'إغلاق').click();
+    await lastButton(dialog, 'إغلاق').click();
     await context.close();
   });
 
@@ -129,36 +125,36 @@ describeAtEachClock('station settlements', () => {
     const { context, page } = await signedInPage(browser(), 'system_admin', WIDE);
     await visitRoute(page, '/admin-station-settlements');
     await visible(page, 'بيانات المحطة غير مسجلة بعد.');
-    let dialog = await openDialog(page, button(page, 'إضافة بيانات المحطة'));
-    await button(dialog, 'حفظ').click();
+    let dialog = await openDialog(page, lastButton(page, 'إضافة بيانات المحطة'));
+    await lastButton(dialog, 'حفظ').click();
     await visible(page, 'أكمل اسم المحطة ورقم الاشتراك ورقم العداد.');
     await field(dialog, 'اسم المحطة / المورد').fill('محطة الشمال');
     await field(dialog, 'رقم الاشتراك').fill('SUB-1');
     await field(dialog, 'رقم العداد الرئيسي').fill('CM-9');
     await field(dialog, 'سعر الشراء الافتراضي').fill('abc');
-    await button(dialog, 'حفظ').click();
+    await lastButton(dialog, 'حفظ').click();
     await visible(page, 'أدخل سعر شراء الكيلو بصورة صحيحة.');
     await field(dialog, 'سعر الشراء الافتراضي').fill('300');
     await field(dialog, 'معامل العداد').fill('');
-    await button(dialog, 'حفظ').click();
+    await lastButton(dialog, 'حفظ').click();
     await visible(page, 'أدخل معامل العداد بصورة صحيحة.');
     await field(dialog, 'معامل العداد').fill('1');
-    await button(dialog, 'حفظ').click();
+    await lastButton(dialog, 'حفظ').click();
     await visible(page, 'تم حفظ إعدادات المحطة.');
     await closedDialogs(page);
 
     await pastDoubleTap(page);
-    await button(page, 'إدخال القراءة وسعر الشراء').click();
+    await lastButton(page, 'إدخال القراءة وسعر الشراء').click();
     dialog = await shownDialog(page);
     await expect(field(dialog, 'القراءة السابقة - أول مرة فقط').isDisabled()).resolves.toBe(false);
     await field(dialog, 'القراءة السابقة - أول مرة فقط').fill('500');
     await field(dialog, 'القراءة الحالية').fill('400');
-    await button(dialog, 'حفظ وحساب').click();
+    await lastButton(dialog, 'حفظ وحساب').click();
     // The server's refusal keeps the form and its input.
     await visible(page, 'القراءة الحالية أقل من القراءة السابقة للدورة.');
     await expect(field(dialog, 'القراءة السابقة - أول مرة فقط').inputValue()).resolves.toBe('500');
     await field(dialog, 'القراءة الحالية').fill('700');
-    await button(dialog, 'حفظ وحساب').click();
+    await lastButton(dialog, 'حفظ وحساب').click();
     await visible(page, 'تم حفظ حساب المحطة للدورة.');
     await visible(page, '60,000 ريال');
     await expect(shown(page, 'لا توجد دورات سابقة للمحطة.').isVisible()).resolves.toBe(true);

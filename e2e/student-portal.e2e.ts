@@ -1,11 +1,14 @@
-import type { Browser, Locator, Page, Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
+import { APP_URL, PHONE, WIDE, newPage, server, shot, useBrowser } from './support/browser';
 import { apiGet, apiLogin } from './support/api';
 import { DEMO_PASSWORD, pathOf, signInAs, submitSignIn } from './support/sign-in';
 import { seriousViolations } from './support/axe';
 import { expectPageFaults } from './support/page-faults';
 import { openPage, visible } from './support/screen';
+import { button } from './support/controls';
+import { counted } from './support/requests';
+import { shownMoney } from './support/figures';
 
 const browser = useBrowser();
 const F = 'student_room_invoices.php';
@@ -18,15 +21,6 @@ async function demoInvoices(): Promise<{ current: Row; overdue: Row }> {
   const { invoices } = await apiGet<{ invoices: Row[] }>(`/${F}?action=list&status=all&per_page=50`, token);
   return { current: invoices.find((i) => i.category === 'current')!, overdue: invoices.find((i) => i.category === 'overdue')! };
 }
-
-/** An amount as the screens write it: whole, or with two places when it has a fraction. */
-const shownMoney = (value: unknown): string => {
-  const n = Number(value);
-  const text = Number.isInteger(n) ? n.toLocaleString('en-US') : n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  return `${text} ر.ي`;
-};
-
-const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 /** A phone-sized page with touch, so a pull on the page can be made. */
 async function studentPage(b: Browser, viewport = PHONE, phone?: string): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -48,10 +42,6 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
   for (let y = 220; y <= 420; y += 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function counted(endpoint: string, method: 'GET' | 'POST' = 'GET'): Promise<number> {
-  return requestCount(await server.counts(), endpoint, method);
 }
 
 async function savedFile(page: Page, press: () => Promise<void>): Promise<{ name: string; head: string }> {

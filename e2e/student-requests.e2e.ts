@@ -1,24 +1,23 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { seriousViolations } from './support/axe';
 import { signInAs } from './support/sign-in';
 import { openDialog, openPage, pastDoubleTap, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { button } from './support/controls';
+import { file } from './support/requests';
 
 const browser = useBrowser();
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const pdf = (tag: string) => Buffer.from(`%PDF-1.4\n% ${tag}\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n`);
 const png = (tag: number) => Buffer.concat([PNG, Buffer.from([tag])]);
-const file = (name: string, buffer: Buffer, mimeType = 'application/octet-stream') => ({ name, buffer, mimeType });
 
 async function studentPage(b: Browser, viewport = PHONE): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await newPage(b, viewport);
   await signInAs(page, 'student');
   return { page, close: () => context.close() };
 }
-
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const input = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
 
 async function pickFirstRoom(page: Page): Promise<void> {

@@ -4,11 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
+import { PHONE, WIDE, newPage, server, shot, useBrowser } from './support/browser';
 import { apiGet, apiLogin } from './support/api';
 import { seedDemoFines } from './support/fines';
 import { pathOf, signInAs } from './support/sign-in';
 import { openDialog, openPage, steady, visible, visitRoute } from './support/screen';
+import { button } from './support/controls';
+import { counted } from './support/requests';
 
 const browser = useBrowser();
 
@@ -22,7 +24,6 @@ async function recordsTotal(kind: string): Promise<number> {
 async function pageBy(page: Page, endpoint: string, perPage: number): Promise<void> {
   await page.route(`**/${endpoint}*`, (route) => route.continue({ url: route.request().url().replace(/per_page=25\b/, `per_page=${perPage}`) }));
 }
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 async function studentPage(b: Browser, viewport = PHONE): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await newPage(b, viewport, { acceptDownloads: true });
@@ -46,10 +47,6 @@ async function openFromMenu(page: Page, title: string, route: string): Promise<v
 
 /** "/my-room" is never a return route, so a full load does not reopen it: it opens from the menu. */
 const openMyRoom = (page: Page) => openFromMenu(page, 'غرفتي', '/my-room');
-
-async function counted(endpoint: string, method: 'GET' | 'POST' = 'GET'): Promise<number> {
-  return requestCount(await server.counts(), endpoint, method);
-}
 
 /** The text of a downloaded PDF, as pdftotext reads it (direction marks dropped). */
 async function downloadedPdfText(page: Page, press: () => Promise<void>): Promise<{ name: string; text: string }> {

@@ -10,12 +10,12 @@ import { apiGet, apiLogin } from './support/api';
 import { organisationToday, server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
 import { chooseOption, openPage, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { onTop } from './support/controls';
 
 const browser = useBrowser();
 type Row = Record<string, unknown>;
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
-const onTop = (page: Page) => page.locator('.app-route:not([hidden])');
 
 /** Presses a control from the keyboard: the focus put on it, then Enter. */
 async function press(target: Locator, key = 'Enter'): Promise<void> {

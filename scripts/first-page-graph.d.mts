@@ -1,5 +1,5 @@
 // Types of first-page-graph.mjs for its test.
-export interface ManifestChunk {
+interface ManifestChunk {
   file: string;
   imports?: string[];
   dynamicImports?: string[];

@@ -1,10 +1,9 @@
 // Types of test-summary.mjs for its test.
-export interface StageTime {
+interface StageTime {
   name: string;
   seconds: number;
   ok: boolean;
   tail?: string[];
 }
 export function firstErrorLines(message: unknown, count?: number): string[];
-export function failuresOf(report: unknown): { file: string; name: string; lines: string[] }[];
 export function summaryLines(stages: StageTime[] | undefined, reports: Record<string, unknown>): { lines: string[]; exitCode: number };

@@ -25,7 +25,7 @@ export function firstErrorLines(message, count = ERROR_LINES) {
 }
 
 /** The failures of one JSON report: failed tests, and files that failed without any test (a load error). */
-export function failuresOf(report) {
+function failuresOf(report) {
   const out = [];
   for (const file of report.testResults ?? []) {
     const failedTests = (file.assertionResults ?? []).filter((t) => t.status === 'failed');

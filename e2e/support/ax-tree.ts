@@ -3,7 +3,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-export interface AxFacts {
+interface AxFacts {
   /** The role the tree gives it ("combobox", "button", "generic" for one with none); "absent" when the tree holds no node for it. */
   readonly role: string;
   readonly name: string;
@@ -160,7 +160,7 @@ function textOf(node: AxNode, byId: Map<string, AxNode>): string {
   return texts.join(' ');
 }
 
-export type Told = Partial<Pick<AxFacts, 'role' | 'name' | 'value' | 'description' | 'hidden' | 'focused' | 'disabled' | 'expanded' | 'selected' | 'invalid'>>;
+type Told = Partial<Pick<AxFacts, 'role' | 'name' | 'value' | 'description' | 'hidden' | 'focused' | 'disabled' | 'expanded' | 'selected' | 'invalid'>>;
 
 /** The facts the case names, of what the tree says (so a failure shows them side by side). */
 async function told(read: Promise<AxFacts>, wanted: Told): Promise<Told> {

@@ -15,14 +15,14 @@ export interface AxeFinding {
   nodes: string[];
 }
 
-export interface AxeOptions {
+interface AxeOptions {
   /** CSS selectors of elements left out of the check. */
   exclude?: readonly string[];
   /** Runs axe as it ships, with its icon-ligature probe on every font (to compare with). */
   unguarded?: boolean;
 }
 
-export interface AxeRun {
+interface AxeRun {
   found: AxeFinding[];
   /** The texts the contrast rule looked at: its passed, failed and undecided elements. */
   examinedTexts: number;

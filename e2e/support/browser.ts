@@ -72,7 +72,7 @@ export function useBrowser(): () => Browser {
  * Half an hour after the organisation's latest midnight: 21:30 UTC in Aden, when its day has begun
  * and the UTC day is still the one before.
  */
-export function justAfterOrganisationMidnight(from = Date.now()): number {
+function justAfterOrganisationMidnight(from = Date.now()): number {
   return dayStartOf(from) + 30 * 60 * 1000;
 }
 

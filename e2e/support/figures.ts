@@ -17,8 +17,17 @@ export function moneyForms(n: number): string[] {
   return [...new Set([grouped(n, fraction ? 2 : 0), grouped(n, 2), n.toFixed(2), fraction ? String(n) : String(Math.round(n))])];
 }
 
+/** An amount as the screens write it: grouped, whole without places, a fraction with two. */
+export const shownAmount = (v: unknown): string => moneyForms(Number(v))[0]!;
+
+/** An amount with its currency, as the screens write it. */
+export const shownMoney = (v: unknown): string => `${shownAmount(v)} ر.ي`;
+
+/** A room's place as the lists write it: its building, then its number. */
+export const placeOf = (r: Record<string, unknown>): string => `${String(r.building_name)} / غرفة ${String(r.room_number)}`;
+
 /** The ways a screen may write a reading in kWh: "2,135.2", "2135.2", "2,135.20". */
-export function kwhForms(n: number): string[] {
+function kwhForms(n: number): string[] {
   const trimmed = String(Math.round(n * 100) / 100);
   const places = trimmed.includes('.') ? trimmed.split('.')[1]!.length : 0;
   return [...new Set([grouped(n, places), trimmed, grouped(n, 2), grouped(n, 1)])];
@@ -30,7 +39,7 @@ export async function shownText(page: Page): Promise<string> {
 }
 
 /** Whether one of `forms` stands within `reach` letters after (or just before) a `label` on the page. */
-export function besideLabel(text: string, label: string | null, forms: string[], reach = 160): boolean {
+function besideLabel(text: string, label: string | null, forms: string[], reach = 160): boolean {
   const hit = (part: string) => forms.some((f) => new RegExp(`(^|[^\\d.,])${f.replace(/[.,]/g, '\\$&')}(?![\\d]|[.,]\\d)`).test(part));
   if (label === null) return hit(text);
   let at = text.indexOf(label);
@@ -41,7 +50,7 @@ export function besideLabel(text: string, label: string | null, forms: string[],
   return false;
 }
 
-export interface Figure {
+interface Figure {
   /** the text the figure stands beside; null: anywhere on the screen */
   label: string | null;
   forms: string[];

@@ -5,7 +5,7 @@ import { api, apiGet, apiLogin } from './api';
 
 type Row = Record<string, unknown>;
 
-export interface DemoFines {
+interface DemoFines {
   paid: Row;
   /** The two newest fines, newest first: unpaid, or under review while a payment of the room waits. */
   open: Row[];

@@ -56,7 +56,7 @@ export async function printsMade(page: Page, printed: () => Promise<number[]>, c
   }
 }
 
-export interface Sheet {
+interface Sheet {
   /** In PDF points. */
   width: number;
   height: number;

@@ -1,17 +1,17 @@
 // The steps of the roads across the roles: each role's part done on its own screens, and the staff's
 // records read behind the screens to know what every screen should show.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { receiptPng } from '../../server/fixtures/payments';
 import { APP_URL, newPage, organisationToday } from './browser';
 import { api, apiGet } from './api';
 import { lastCode } from './page-state';
 import { signInAs } from './sign-in';
+import { button } from './controls';
 import { chooseOption, openDialog, openPage, pastDoubleTap, shownDialog, textField, visible, visitRoute, waitForPath } from './screen';
 
 export type Row = Record<string, unknown>;
 
-export const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 export const round2 = (n: number) => Math.round(n * 100) / 100;
 export const rowsOf = (data: Row, key: string) => (Array.isArray(data[key]) ? (data[key] as Row[]) : []);
 export const mapOf = (data: Row, key: string) => (data[key] && typeof data[key] === 'object' ? (data[key] as Row) : {});
@@ -93,6 +93,17 @@ export async function roomToApplyFor(): Promise<{ id: number; number: string }> 
   return { id: Number(room.id), number: String(room.room_number) };
 }
 
+/** Picks a building, then searches its rooms for the room's number and picks the room. */
+export async function pickRoom(page: Page, buildingId: number, room: { id: number; number: string }): Promise<void> {
+  await page.getByTestId('building-select').click();
+  await page.getByTestId(`building-option-${buildingId}`).click();
+  await page.getByTestId('room-select').click();
+  await page.getByTestId('room-picker').locator('input').fill(room.number);
+  await page.getByTestId(`room-option-${room.id}`).click();
+  await page.getByTestId('room-picker').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/** A visitor applies through "/register" for the room and confirms the code it was sent: the application waits for review. */
 export async function applyAsVisitor(page: Page, room: { id: number; number: string }): Promise<void> {
   await page.goto(`${APP_URL}/login`);
   await page.getByTestId('login-phone').waitFor({ timeout: 20_000 });
@@ -102,12 +113,7 @@ export async function applyAsVisitor(page: Page, room: { id: number; number: str
   await page.getByTestId('register-email').fill(VISITOR.email);
   await page.getByTestId('register-password').fill(VISITOR.password);
   await page.getByTestId('register-confirmation').fill(VISITOR.password);
-  await page.getByTestId('building-select').click();
-  await page.getByTestId('building-option-1').click();
-  await page.getByTestId('room-select').click();
-  await page.getByTestId('room-picker').locator('input').fill(room.number);
-  await page.getByTestId(`room-option-${room.id}`).click();
-  await page.getByTestId('room-picker').waitFor({ state: 'detached', timeout: 20_000 });
+  await pickRoom(page, 1, room);
   await page.getByTestId('register-consent').click();
   await page.getByTestId('register-submit').click();
   await waitForPath(page, '/registration-status');

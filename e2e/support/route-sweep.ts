@@ -36,7 +36,7 @@ export const NOT_SWEPT: Readonly<Record<string, string>> = {
 };
 
 /** The arguments a route is opened with: a seeded record of its list, or the choice its list passes. */
-export const ROUTE_QUERIES: Readonly<Record<string, string>> = {
+const ROUTE_QUERIES: Readonly<Record<string, string>> = {
   '/admin-building-details': 'id=1',
   '/admin-building-edit': 'id=1',
   '/admin-room-details': 'id=1',
@@ -82,7 +82,7 @@ export const ROUTE_QUERIES: Readonly<Record<string, string>> = {
  * Details routes whose record is the signed-in student's own: opened from the first entry of their
  * list, as the student would.
  */
-export const FROM_LIST: Readonly<Record<string, readonly [list: string, button?: string]>> = {
+const FROM_LIST: Readonly<Record<string, readonly [list: string, button?: string]>> = {
   '/invoice-details': ['/invoices', 'التفاصيل'],
   '/fault-report-details': ['/my-fault-reports'],
   '/request-details': ['/my-requests', 'عرض التفاصيل والمحادثة'],
@@ -103,7 +103,7 @@ const SPECIAL_ACCOUNTS: Readonly<Record<string, { phone: string; landing: string
   '/first-login-change-password': { phone: '771000015', landing: '/first-login-change-password' },
 };
 
-export interface SweptRoute {
+interface SweptRoute {
   route: string;
   /** The list whose first entry (or the first button of that name) opens it. */
   from?: readonly [list: string, button?: string];
@@ -126,7 +126,7 @@ export function snapshotOf(role: string): AccessSnapshot {
 }
 
 /** Who opens a route: a signed-out page for the public ones, else the first role the access policy lets in. */
-export function openerOf(route: string): string | undefined {
+function openerOf(route: string): string | undefined {
   const special = SPECIAL_ACCOUNTS[route];
   if (special) return `phone:${special.phone}`;
   if (evaluateRouteAccess(snapshotOf('student'), 'active', false, false, route).result === RouteAccessResult.allowed) return 'guest';
@@ -134,7 +134,7 @@ export function openerOf(route: string): string | undefined {
 }
 
 /** The routes of the areas with who opens each; a route nobody may open fails the listing. */
-export function routesOf(areas: readonly RouteArea[]): SweptRoute[] {
+function routesOf(areas: readonly RouteArea[]): SweptRoute[] {
   const out: SweptRoute[] = [];
   for (const entry of routeTable) {
     if (!areas.includes(entry.area) || entry.name in NOT_SWEPT) continue;
@@ -186,7 +186,7 @@ async function pageFor(browser: Browser, who: string, viewport: typeof PHONE): P
   return page;
 }
 
-export interface RouteResult {
+interface RouteResult {
   route: string;
   who: string;
   /** Where the address led when it was not the route. */
@@ -261,7 +261,7 @@ async function sweepTabs(page: Page): Promise<{ tabs: string[]; found: (AxeFindi
 }
 
 /** Visits each route (one signed-in page per opener) and gives what axe found on it and on each of its tabs. */
-export async function sweep(browser: Browser, routes: readonly SweptRoute[], viewport: typeof PHONE): Promise<RouteResult[]> {
+async function sweep(browser: Browser, routes: readonly SweptRoute[], viewport: typeof PHONE): Promise<RouteResult[]> {
   const results: RouteResult[] = [];
   const organisation = await organisationName();
   const byWho = new Map<string, SweptRoute[]>();
@@ -308,7 +308,7 @@ export async function sweep(browser: Browser, routes: readonly SweptRoute[], vie
 }
 
 /** The sweep's share of each file, by area; together every area of the route table. */
-export const SWEEP_GROUPS: Readonly<Record<string, readonly RouteArea[]>> = {
+const SWEEP_GROUPS: Readonly<Record<string, readonly RouteArea[]>> = {
   entry: ['auth', 'shell', 'buildings'],
   housing: ['occupancy', 'meters', 'readings', 'tariffs'],
   billing: ['invoices', 'payments'],

@@ -34,6 +34,11 @@ export async function visible(scope: Page | Locator, value: string | RegExp, tim
   await shown(scope, value).waitFor({ state: 'visible', timeout });
 }
 
+/** Waits until nothing on the page is loading: no progress bar is left. */
+export async function loadsDone(page: Page): Promise<void> {
+  await expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
+}
+
 /**
  * Waits until the element has come to rest: no transition or finite animation runs on it, on what
  * holds it or on what it holds (a drawer slid in, a dialog faded in). Spinners that turn for ever
@@ -113,7 +118,7 @@ export async function openPage(page: Page, opener: Locator, path: string): Promi
   await waitForPath(page, path);
 }
 
-export interface ChooseScope {
+interface ChooseScope {
   /** where the dropdown stands (a dialog, a card); its menu opens on the page */
   readonly within?: Page | Locator;
   /** a text option matches its whole name (the default) or any option whose name holds it */

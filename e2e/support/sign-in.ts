@@ -27,7 +27,7 @@ export const DEMO_ROLES = [
   'student',
 ] as const;
 
-export type DemoRole = (typeof DEMO_ROLES)[number];
+type DemoRole = (typeof DEMO_ROLES)[number];
 
 /** The active demo account of a role that may use the app at once. */
 export function demoAccount(role: string): UserFixture {
@@ -61,7 +61,7 @@ export async function submitSignIn(page: Page, phone: string, password: string):
   await page.getByTestId('login-submit').click();
 }
 
-export interface SignInOptions {
+interface SignInOptions {
   /** Where the user is expected to land; the role's home unless given. */
   landing?: string;
   password?: string;

@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 /** How long the start-up screen holds before it moves on. */
-export const START_SCREEN_HOLD_MS = 2_000;
+const START_SCREEN_HOLD_MS = 2_000;
 
 /** Keeps, on every page of the context, the hold timers set while the start-up screen is on top. */
 export async function keepStartScreenHolds(context: BrowserContext): Promise<void> {

@@ -8,7 +8,7 @@ const MARKS = /[\u2066-\u2069\u200e\u200f\u061c]/g;
  * Latin a screen may show: record numbers and codes with digits are read as record numbers (their
  * own check below); these words are names, not codes.
  */
-export const ALLOWED_LATIN: ReadonlySet<string> = new Set(
+const ALLOWED_LATIN: ReadonlySet<string> = new Set(
   [
     // the brand
     'Volterix',

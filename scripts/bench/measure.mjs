@@ -526,7 +526,7 @@ async function deepLink({ page, cdp }, origin, profile) {
  * collection, before any tour), the reports centre and the account statement opened from their
  * menus as a user does; each page's elements in the document and on view once it has settled.
  */
-export const HOLDING_PAGES = [
+const HOLDING_PAGES = [
   { name: 'dashboard', route: '/admin-dashboard', heap: true },
   { name: 'reports centre', route: '/admin-reports', menu: 'التقارير' },
   { name: 'account statement', route: '/account-statement', menu: 'كشف الحساب', home: '/home', account: STUDENT },

@@ -11,7 +11,7 @@ const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'
 export const startTrace = (browser, page) => browser.startTracing(page, { screenshots: true, categories: CATEGORIES });
 
 /** The clicks dispatched (µs), the documents navigated to (µs, address) and the frames drawn (µs and their JPEG) in a trace. */
-export function traceOf(buffer) {
+function traceOf(buffer) {
   const parsed = JSON.parse(buffer.toString('utf8'));
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const clicks = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click').map((e) => e.ts);
@@ -60,7 +60,7 @@ function cropOf(frame, box, viewport) {
 }
 
 /** Whether two crops show the same thing: a JPEG's own noise aside, fewer than 0.2 % of pixels differ. */
-export function sameCrop(a, b) {
+function sameCrop(a, b) {
   if (a.width !== b.width || a.height !== b.height) return false;
   const count = a.width * a.height;
   if (count === 0) return true;

@@ -45,7 +45,7 @@ export function printLists(lists, peers, bareKey) {
 }
 
 /** The page holds what it shows: its document at most this many times the elements on view. */
-export const HOLDS_AT_MOST = 2;
+const HOLDS_AT_MOST = 2;
 /** The dashboard's heap before any tour, at most (MB). */
 const DASHBOARD_HEAP_MB = 8.25;
 
@@ -79,7 +79,7 @@ export function printHolding(lists, holdings) {
 const LONG_TASK_MS = 50;
 
 /** Whether two readings of one figure agree: each within a quarter of the other's. */
-export const withinAQuarter = (a, b) => Number.isFinite(a) && Number.isFinite(b) && b > 0 && a / b >= 0.75 && a / b <= 1.25;
+const withinAQuarter = (a, b) => Number.isFinite(a) && Number.isFinite(b) && b > 0 && a / b >= 0.75 && a / b <= 1.25;
 
 /**
  * Each figure as the bench reads it beside the outside reading of the same build: every tap in the

@@ -4,19 +4,19 @@ export const API_HOST = 'api.bench.invalid';
 export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
 export const CPU_SLOWDOWN = 4;
 export const PHONE = { width: 360, height: 800 };
-export const PASSWORD = process.env.FAKE_SERVER_DEMO_PASSWORD || 'Demo@2025';
+const PASSWORD = process.env.FAKE_SERVER_DEMO_PASSWORD || 'Demo@2025';
 export const ACCOUNT = { phone: '771000002', password: PASSWORD };
 // the system manager sees every list (transfer requests are for administrators)
 export const ADMIN = { phone: '771000001', password: PASSWORD };
 export const STUDENT = { phone: '771000013', password: PASSWORD };
-export const TECHNICIAN = { phone: '771000008', password: PASSWORD };
-export const ACCOUNTANT = { phone: '771000005', password: PASSWORD };
+const TECHNICIAN = { phone: '771000008', password: PASSWORD };
+const ACCOUNTANT = { phone: '771000005', password: PASSWORD };
 // Lighthouse's blocking time moves run to run more than the bench's own figures: a median of five
 export const LH_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 5);
 
 // Every list route built on the kit, opened as a person would: from the menu of the home page, or
 // from the invoice centre for the lists that are not in the menu.
-export const CENTRE = '/admin-invoice-center';
+const CENTRE = '/admin-invoice-center';
 export const LISTS = [
   { route: '/admin-buildings', menu: 'المباني' },
   { route: '/admin-rooms', menu: 'الغرف' },

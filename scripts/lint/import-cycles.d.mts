@@ -3,5 +3,3 @@
 export function importGraph(files: string[]): Map<string, string[]>;
 /** Groups of files that import each other in a circle, each sorted. */
 export function circles(graph: Map<string, string[]>): string[][];
-/** The project file an import names, or null for a package or a file outside the project. */
-export function resolveImport(specifier: string, importer: string): string | null;

@@ -22,7 +22,7 @@ function filesUnder(dir) {
 }
 
 /** The file an import names, or null for a package or a file outside the project. */
-export function resolveImport(specifier, importer) {
+function resolveImport(specifier, importer) {
   let base;
   if (specifier.startsWith('@/')) base = path.join(root, 'src', specifier.slice(2));
   else if (specifier.startsWith('.')) base = path.resolve(path.dirname(importer), specifier);

@@ -23,7 +23,7 @@ const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const coreLevels = { config: 0, network: 0, testing: 0, session: 1, routing: 2, design: 3 };
 
 /** Where a file (a path relative to the project root, with "/") sits, or null outside the layers. */
-export function layerOf(file) {
+function layerOf(file) {
   const parts = file.split('/');
   if (parts[0] !== 'src') return null;
   if (parts[1] === 'app') return { kind: 'app' };
@@ -52,14 +52,14 @@ function stripExtension(name) {
 }
 
 /** The project-relative path an import names, or null for a package. */
-export function importedPath(specifier, importer) {
+function importedPath(specifier, importer) {
   if (specifier.startsWith('@/')) return `src/${specifier.slice(2)}`;
   if (specifier.startsWith('.')) return path.posix.normalize(path.posix.join(path.posix.dirname(importer), specifier));
   return null;
 }
 
 /** Why `importer` may not import `target` (both project-relative), or null when it may. */
-export function layerViolation(importer, target) {
+function layerViolation(importer, target) {
   const from = layerOf(importer);
   const to = layerOf(target);
   if (!from || !to) return null;
@@ -116,7 +116,7 @@ function relativeFile(context) {
   return path.relative(projectRoot, context.filename).split(path.sep).join('/');
 }
 
-export const layerImportsRule = {
+const layerImportsRule = {
   meta: {
     type: 'problem',
     docs: { description: 'Imports go one way through the layers of src.' },

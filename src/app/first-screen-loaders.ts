@@ -8,7 +8,7 @@ import { separateScreenLoadersOf } from './separate-screen-loaders';
 const table = () => import('./screen-loaders');
 const studentArea = (): Promise<ScreenModule> => table().then((m) => m.screenLoaders.student?.() ?? {});
 
-export const separateScreenLoaders = separateScreenLoadersOf(studentArea);
+const separateScreenLoaders = separateScreenLoadersOf(studentArea);
 
 // An area without a module gives an empty one: its routes open the "not available yet" page.
 const lazyAreaLoaders: AreaScreenLoaders = Object.fromEntries(

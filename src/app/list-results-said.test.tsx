@@ -5,7 +5,7 @@ import { BuildingsListScreen } from '@/features/buildings/presentation/Buildings
 import { MetersListScreen } from '@/features/meters/presentation/MetersListScreen';
 import { PaymentReviewQueueScreen } from '@/features/payments/presentation/staff/PaymentReviewQueueScreen';
 import { StudentInvoicesScreen } from '@/features/student-portal/presentation/StudentInvoicesScreen';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { fakeServer, ok, renderScreen, type FakeCall } from '@/testing';
 
 // Each list's search or filter says the count it brings, once, under the list's own title; the

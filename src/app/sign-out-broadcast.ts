@@ -1,7 +1,7 @@
 // Signing out in one tab signs out every other tab of the app: they share the stored session, and a
 // tab that still shows a signed-in screen would show data of a session that no longer exists.
 
-export const SIGN_OUT_CHANNEL = 'app-session';
+const SIGN_OUT_CHANNEL = 'app-session';
 
 interface SignOutWatcherController {
   readonly signedIn: boolean;

@@ -12,9 +12,9 @@ import {
   registerBackgroundMessageHandler,
 } from '@/features/notifications/data/services/push-notification-coordinator';
 
-export const UNCAUGHT_ERROR_PREFIX = 'Uncaught application error: ';
-export const START_UP_ERROR_TITLE = 'تعذر تشغيل التطبيق';
-export const START_UP_ERROR_HINT = 'إعدادات التطبيق غير صالحة. صحّح القيم التالية ثم أعد بناء التطبيق.';
+const UNCAUGHT_ERROR_PREFIX = 'Uncaught application error: ';
+const START_UP_ERROR_TITLE = 'تعذر تشغيل التطبيق';
+const START_UP_ERROR_HINT = 'إعدادات التطبيق غير صالحة. صحّح القيم التالية ثم أعد بناء التطبيق.';
 
 export interface StartUpOptions {
   /** The environment this entry point is built for. */

@@ -2,7 +2,7 @@
 // resourceClient and fetch exactly as in the app; only fetch answers from the script.
 import { vi } from 'vitest';
 import type { JsonMap } from '@/core/network/json-values';
-import { API_BASE, installFetch, json, type SeenRequest } from '@/core/network/testing/fake-http';
+import { API_BASE, installFetch, json, type SeenRequest } from './fake-http';
 
 /** One request the screen sent, decoded. */
 export interface FakeCall {
@@ -32,7 +32,7 @@ export type FakeRoute = FakeAnswer | FakeAnswer[] | ((call: FakeCall) => FakeAns
 /** Routes keyed "file?action=name" (one action) or "file" (every action of the file). */
 export type FakeRoutes = Record<string, FakeRoute>;
 
-export interface AnswerOptions {
+interface AnswerOptions {
   message?: string;
   meta?: JsonMap;
 }
@@ -42,7 +42,7 @@ export function ok(data: unknown = {}, { message, meta = {} }: AnswerOptions = {
   return { status: 200, body: { success: true, data, message: message ?? null, error: null, meta } };
 }
 
-export interface RefusalOptions {
+interface RefusalOptions {
   status?: number;
   code?: string;
   /** Field name → text (or texts) the server refused it with. */
@@ -62,7 +62,7 @@ export function staleVersion(message = 'تم تعديل هذا السجل من �
 /** No answer at all (the network is down). */
 export const networkDown: FakeAnswer = { status: 0, network: true };
 
-export interface FakeServer {
+interface FakeServer {
   /** Every request, in the order sent. */
   readonly calls: FakeCall[];
   /** The requests to one action ("file?action=name"), or to every action named so in any file. */

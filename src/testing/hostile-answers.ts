@@ -8,7 +8,7 @@ type Data = Record<string, unknown>;
 
 export type HostileCase = 'data absent' | 'data null' | 'list not a list' | 'required key missing' | 'number as text' | 'number as garbage';
 
-export interface HostileSpec {
+interface HostileSpec {
   /** The list a reader takes from the data, as keys from the data ("report.daily_collections"). */
   list?: string;
   /** A key the reader needs (a details map, a second list), as keys from the data. */
@@ -76,7 +76,7 @@ export function responseOf(answer: FakeAnswer): ApiResponse {
 }
 
 /** What a list drawn beside its dashboard shows: the error text, or the dashboard's total and the rows drawn. */
-export type ListBesideDashboard = { error: string } | { total: string; rows: number };
+type ListBesideDashboard = { error: string } | { total: string; rows: number };
 
 /**
  * The cases of a list answer of one row beside a dashboard with "total_count" 1, each with what the

@@ -2,9 +2,9 @@
 // and an amount field make of each. A number is its value; a word is the problem the field reports under itself.
 import { NumberKinds, readTypedNumber, type NumberKind, type NumberProblem } from '@/core/design/number-reader';
 
-export type NumberOutcome = number | NumberProblem;
+type NumberOutcome = number | NumberProblem;
 
-export interface NumberCase {
+interface NumberCase {
   readonly text: string;
   /** Signed whole-number field, no limit. */
   readonly whole: NumberOutcome;

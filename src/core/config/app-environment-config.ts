@@ -7,19 +7,11 @@ export const AppEnvironment = {
 } as const;
 export type AppEnvironment = (typeof AppEnvironment)[keyof typeof AppEnvironment];
 
-/** Members in declaration order. */
-export const APP_ENVIRONMENTS: readonly AppEnvironment[] = ['development', 'staging', 'production'];
-
-/** "AppEnvironment." followed by the member name. */
-export function appEnvironmentText(environment: AppEnvironment): string {
-  return `AppEnvironment.${environment}`;
-}
-
 /** The build-time values by their key; absent keys take their defaults. */
 export type EnvironmentSource = Readonly<Record<string, string | boolean | number | undefined | null>>;
 
-export const NOT_INITIALIZED_MESSAGE = 'AppEnvironmentConfig.initialize must run before use.';
-export const INITIALIZED_TWICE_MESSAGE = 'Application environment was initialized twice.';
+const NOT_INITIALIZED_MESSAGE = 'AppEnvironmentConfig.initialize must run before use.';
+const INITIALIZED_TWICE_MESSAGE = 'Application environment was initialized twice.';
 
 const FALLBACK_PRODUCTION_API_BASE_URL = 'https://api.example.invalid/api/';
 
@@ -36,7 +28,7 @@ function defaultApiBaseUrl(): string {
 }
 
 /** Reads the build-time values; each key is named literally so the bundler can inline it. */
-export function readBuildTimeValues(): EnvironmentSource {
+function readBuildTimeValues(): EnvironmentSource {
   const env = import.meta.env;
   return {
     APP_ENV: env.APP_ENV,
@@ -63,7 +55,7 @@ function rawValue(source: EnvironmentSource, key: string, fallback: string): str
   return String(value);
 }
 
-export function parseAppEnvironment(value: string): AppEnvironment {
+function parseAppEnvironment(value: string): AppEnvironment {
   const normalized = value.trim().toLowerCase();
   switch (normalized) {
     case '':
@@ -81,7 +73,7 @@ export function parseAppEnvironment(value: string): AppEnvironment {
   }
 }
 
-export function parseBooleanValue(value: string): boolean {
+function parseBooleanValue(value: string): boolean {
   const normalized = value.trim().toLowerCase();
   if (normalized === 'true' || normalized === '1' || normalized === 'yes') return true;
   if (normalized === 'false' || normalized === '0' || normalized === 'no' || normalized === '') return false;

@@ -6,8 +6,6 @@
 import { PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
 import { MONEY_AND_ROOMS_KINDS } from './words/money-and-rooms';
 
-export { PERMISSION_TERMS, STATUS_TERMS };
-
 type Words = Readonly<Record<string, string>>;
 
 /** Words that hold whatever record carries the code; the shared status words first. */
@@ -590,7 +588,7 @@ const own = (table: Words | undefined, key: string): string | undefined =>
   table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 /** The kinds a field's codes belong to: its own name unless it names others. */
-export function codeKindsOf(field: string): readonly string[] {
+function codeKindsOf(field: string): readonly string[] {
   const key = field.trim().toLowerCase();
   const named = Object.prototype.hasOwnProperty.call(KIND_OF_FIELD, key) ? KIND_OF_FIELD[key] : undefined;
   return named === undefined ? [key] : typeof named === 'string' ? [named] : named;

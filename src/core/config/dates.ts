@@ -1,6 +1,6 @@
 import { daysInMonth, localDateTimeToInstant, toOrganisationLocal, type LocalDateTime } from './organisation-time';
 
-export const ARABIC_MONTH_NAMES: readonly string[] = [
+const ARABIC_MONTH_NAMES: readonly string[] = [
   'يناير',
   'فبراير',
   'مارس',

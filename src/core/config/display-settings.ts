@@ -3,7 +3,7 @@
 
 import { AppLanguage, AppNumeralSystem } from './display-language';
 
-export interface DisplaySettings {
+interface DisplaySettings {
   readonly language: AppLanguage;
   readonly numeralSystem: AppNumeralSystem;
   /** Upper case, such as "YER". */

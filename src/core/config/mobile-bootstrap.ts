@@ -1,10 +1,10 @@
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { resolveRequestUrl } from '@/core/network/request-url';
 
-export const MOBILE_BOOTSTRAP_PATH = 'public.php?action=mobile_bootstrap';
+const MOBILE_BOOTSTRAP_PATH = 'public.php?action=mobile_bootstrap';
 
 /** The bootstrap endpoint under the bootstrap base, joined as every other request is. */
-export function mobileBootstrapUrl(bootstrapBaseUri: URL | string): string {
+function mobileBootstrapUrl(bootstrapBaseUri: URL | string): string {
   const base = typeof bootstrapBaseUri === 'string' ? bootstrapBaseUri : bootstrapBaseUri.href;
   return resolveRequestUrl(base, MOBILE_BOOTSTRAP_PATH).href;
 }

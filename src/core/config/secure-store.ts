@@ -9,12 +9,12 @@
  * readable storage.
  */
 
-export const SECURE_STORE_READ_LABEL = 'قراءة التخزين الآمن';
-export const SECURE_STORE_WRITE_LABEL = 'حفظ بيانات الجلسة';
-export const SECURE_STORE_DELETE_LABEL = 'حذف بيانات الجلسة';
+const SECURE_STORE_READ_LABEL = 'قراءة التخزين الآمن';
+const SECURE_STORE_WRITE_LABEL = 'حفظ بيانات الجلسة';
+const SECURE_STORE_DELETE_LABEL = 'حذف بيانات الجلسة';
 
-export const SECURE_STORE_TRY_TIMEOUT_MS = 8000;
-export const SECURE_STORE_RETRY_PAUSE_MS = 180;
+const SECURE_STORE_TRY_TIMEOUT_MS = 8000;
+const SECURE_STORE_RETRY_PAUSE_MS = 180;
 const SECURE_STORE_TRIES = 2;
 
 /** Shown to the user when nothing can be remembered on this device. */
@@ -72,7 +72,7 @@ interface KeyringRecord {
 }
 
 /** What IndexedDB holds per key: ciphertext only. */
-export interface EncryptedEntry {
+interface EncryptedEntry {
   iv: Uint8Array;
   data: ArrayBuffer;
 }
@@ -224,7 +224,7 @@ export class EncryptedIndexedDbBackend implements SecureKeyValueBackend {
   }
 }
 
-export type SecureStorageMode = 'unknown' | 'persistent' | 'memory';
+type SecureStorageMode = 'unknown' | 'persistent' | 'memory';
 
 let sharedBackend: Promise<SecureKeyValueBackend> | undefined;
 let storageMode: SecureStorageMode = 'unknown';
@@ -251,7 +251,7 @@ async function openDefaultBackend(): Promise<SecureKeyValueBackend> {
 }
 
 /** The one underlying store that every `SecureStore` instance reaches. */
-export function sharedSecureBackend(): Promise<SecureKeyValueBackend> {
+function sharedSecureBackend(): Promise<SecureKeyValueBackend> {
   if (!sharedBackend) {
     sharedBackend = openDefaultBackend().then((backend) => {
       setStorageMode(backend.persistent ? 'persistent' : 'memory');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEnvironmentConfig, TEST_ENVIRONMENT_VALUES } from './app-environment-config';
 import { SERVER_CONNECTION_CACHE_KEY, ServerConnectionStore } from './server-connection-store';
-import { envelope, hangUntilAborted, installFetch, json } from '@/core/network/testing/fake-http';
+import { envelope, hangUntilAborted, installFetch, json } from '@/testing/fake-http';
 
 function newStore() {
   const writes: Array<[string, string]> = [];

@@ -6,7 +6,7 @@ import { SecureStore } from '@/core/config/secure-store';
 export const SERVER_CONNECTION_CACHE_KEY = 'server_connection_config_v1';
 
 /** Where the connection cache is written. */
-export interface ConnectionCacheWriter {
+interface ConnectionCacheWriter {
   write(key: string, value: string): Promise<void>;
 }
 

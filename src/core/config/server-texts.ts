@@ -6,7 +6,7 @@ import { formatArabicDate, formatArabicDateTime } from './dates';
 import { toLatinDigits } from './digits';
 import { PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
 
-export const GENERIC_FAILURE_TEXT = 'تعذر تنفيذ العملية';
+const GENERIC_FAILURE_TEXT = 'تعذر تنفيذ العملية';
 
 export const SERVER_ERROR_TEXTS: Readonly<Record<string, string>> = {
   api_version_mismatch: 'نسخة التطبيق غير متوافقة مع الخادم.',

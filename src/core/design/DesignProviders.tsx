@@ -9,7 +9,7 @@ import { AppDialogHost } from './components/dialogs/AppDialogHost';
 import { AppSnackHost } from './screen-kit/snack-host';
 import { MessageRegion } from './components/message-region';
 
-export interface DesignProvidersProps {
+interface DesignProvidersProps {
   children?: ReactNode;
   /** The organisation profile's colour texts; defaults when missing or malformed. */
   primaryColor?: string;

@@ -9,9 +9,6 @@ export const mapListOf = (value: unknown): JsonMap[] => asMapList(value);
 /** The value's text as a whole decimal number; 0 otherwise ("12.0" and null give 0). */
 export const wholeOrZero = parseIntOrZero;
 
-/** The value's text as a decimal number; 0 otherwise. */
-export const decimalOrZero = parseDoubleOrZero;
-
 const WHOLE = /^[+-]?\d+$/;
 
 /** A number's whole part (cut toward zero); anything else trimmed and read as a whole number; 0 when that fails. */

@@ -6,9 +6,6 @@ import { asMapList, isJsonObject, jsonText, type JsonMap } from '@/core/network/
 
 export { asMapList };
 
-/** The currency text written after every amount of these screens. */
-export const MONEY_SUFFIX = ' ر.ي';
-
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 

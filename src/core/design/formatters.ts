@@ -9,7 +9,7 @@ export type NumericValue = number | string | null | undefined;
 /** Shown in place of a value that is missing or not a number. */
 export const missingNumberText = '—';
 
-export const kwhUnitText = 'ك.و.س';
+const kwhUnitText = 'ك.و.س';
 
 const maxDecimals = 20;
 
@@ -24,7 +24,7 @@ export function readNumber(value: NumericValue): number | null {
 }
 
 /** 0 for a whole number, else 2. */
-export function decimalPlaces(value: number): number {
+function decimalPlaces(value: number): number {
   return Number.isInteger(value) ? 0 : 2;
 }
 

@@ -3,8 +3,8 @@
 // its number, so each such value is wrapped in a left-to-right isolate (LRI … PDI). Screens and PDF
 // documents both take their lines through here, so the two always agree.
 
-export const LRI = '\u2066';
-export const PDI = '\u2069';
+const LRI = '\u2066';
+const PDI = '\u2069';
 
 const RIGHT_TO_LEFT_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/u;
 const BIDI_CONTROLS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/gu;

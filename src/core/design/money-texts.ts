@@ -5,7 +5,7 @@ import { parseDoubleOrZero } from './finance-values';
 const GROUPS = /(\d)(?=(\d{3})+(?!\d))/g;
 
 /** The replacement of one digit-group match: its first group followed by ",". */
-export function thousandsGroupReplacer(_match: string, digit: string): string {
+function thousandsGroupReplacer(_match: string, digit: string): string {
   return `${digit},`;
 }
 

@@ -4,7 +4,7 @@
 
 import { toLatinDigits } from './display-texts';
 
-export interface TextSelection {
+interface TextSelection {
   readonly start: number;
   readonly end: number;
 }
@@ -15,7 +15,7 @@ export interface TextEditingValue {
   readonly selection: TextSelection;
 }
 
-export type KeyboardKind = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url' | 'password';
+type KeyboardKind = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url' | 'password';
 
 export interface KeyboardType {
   readonly kind: KeyboardKind;

@@ -13,7 +13,7 @@ import {
   installSession,
   sessionError,
   type SeenRequest,
-} from './testing/fake-http';
+} from '@/testing/fake-http';
 
 const REFRESH_URL = `${API_BASE}auth.php?action=refresh_session`;
 

@@ -19,8 +19,3 @@ export function isSessionEnded(error: unknown): boolean {
 export function isNetworkFailure(error: unknown): boolean {
   return ['network_error', 'timeout', 'connection_timeout'].includes(codeOf(error));
 }
-
-/** Field errors the server sent with a refusal, by field name. */
-export function fieldErrorsOf(error: unknown): Record<string, string> {
-  return error instanceof ApiException ? { ...error.fieldErrors } : {};
-}

@@ -15,7 +15,7 @@ const MISSING_FIELDS_TEXT = 'استجابة الخادم لا تحتوي حقو�
 const MISSING_DATA_TEXT = 'استجابة الخادم لا تحتوي البيانات المطلوبة.';
 
 /** Arabic labels of the form fields that field errors name. */
-export const FIELD_ERROR_LABELS: Readonly<Record<string, string>> = {
+const FIELD_ERROR_LABELS: Readonly<Record<string, string>> = {
   category_id: 'التصنيف',
   sku: 'رمز الصنف',
   name_ar: 'اسم الصنف',
@@ -35,7 +35,7 @@ export const FIELD_ERROR_LABELS: Readonly<Record<string, string>> = {
   user_id: 'المستخدم',
 };
 
-export interface ApiResponseInit {
+interface ApiResponseInit {
   success: boolean;
   data?: JsonMap;
   message?: string;

@@ -87,7 +87,7 @@ export function mapJsonTexts(value: unknown, map: (text: string) => string): unk
 }
 
 /** Deeper than any answer of the server; a deeper value is refused before anything walks it. */
-export const MAX_JSON_DEPTH = 64;
+const MAX_JSON_DEPTH = 64;
 
 /** True when lists and maps nest deeper than `limit` (counted without recursion, so any depth is safe). */
 export function jsonDepthExceeds(value: unknown, limit = MAX_JSON_DEPTH): boolean {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from './api-exception';
 import { optionalLoad } from './optional-load';
 import { setAccessTokenSupplyForTesting } from './token-supply';
-import { configure, installSession } from './testing/fake-http';
+import { configure, installSession } from '@/testing/fake-http';
 
 let warn: ReturnType<typeof vi.spyOn>;
 

@@ -2,7 +2,7 @@ import { AppEnvironmentConfig } from '@/core/config/app-environment-config';
 import { isSessionEnded } from './api-errors';
 import { errorText } from './transport';
 
-export const OPTIONAL_LOAD_TIMEOUT_MS = 12_000;
+const OPTIONAL_LOAD_TIMEOUT_MS = 12_000;
 
 class OptionalLoadTimeout extends Error {
   constructor(ms: number) {

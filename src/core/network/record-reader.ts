@@ -159,19 +159,19 @@ export const field = {
 } as const;
 
 /** "invoice_count" → "invoiceCount", as a type. */
-export type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<CamelCase<Tail>>}` : S;
+type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<CamelCase<Tail>>}` : S;
 
 function camelCase(key: string): string {
   return key.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
 }
 
-export type Schema = Readonly<Record<string, FieldReader<unknown>>>;
-export type Decoded<S extends Schema> = { readonly [K in keyof S]: S[K] extends FieldReader<infer T> ? T : never } & {
+type Schema = Readonly<Record<string, FieldReader<unknown>>>;
+type Decoded<S extends Schema> = { readonly [K in keyof S]: S[K] extends FieldReader<infer T> ? T : never } & {
   /** The record as the server sent it. */
   readonly json: JsonMap;
 };
 
-export type RecordReader<S extends Schema> = ((json: unknown) => Decoded<S>) & { readonly schema: S };
+type RecordReader<S extends Schema> = ((json: unknown) => Decoded<S>) & { readonly schema: S };
 export type RecordOf<R> = R extends RecordReader<infer S> ? Decoded<S> : never;
 
 /** A reader of one kind of record from a schema of field readers. */

@@ -10,10 +10,10 @@ import { headerValue, withoutAuthorization, type HeaderMap } from './request-hea
 import { findBearerHeader } from './session-renewal';
 import { fetchWithTimeout, isRetryableFailure, networkErrorText, secureRandomInt, sleep } from './transport';
 
-export { ApiFormatError, type QueryMap } from './request-url';
+export { type QueryMap } from './request-url';
 
 /** Codes of a 401 answer after which one renewal and one repeat are worth it. */
-export const SESSION_ERROR_CODES: ReadonlySet<string> = new Set([
+const SESSION_ERROR_CODES: ReadonlySet<string> = new Set([
   'invalid_token',
   'unauthenticated',
   'session_expired',
@@ -31,7 +31,7 @@ export function buildRequestUrl(url: string, query?: QueryMap | null): URL {
 }
 
 /** Every text in a JSON body with Latin digits. */
-export function normalizeJsonDigits(value: unknown): unknown {
+function normalizeJsonDigits(value: unknown): unknown {
   if (typeof value === 'string') return toLatinDigits(value);
   if (Array.isArray(value)) return value.map(normalizeJsonDigits);
   if (isJsonObject(value)) {
@@ -43,7 +43,7 @@ export function normalizeJsonDigits(value: unknown): unknown {
 }
 
 /** Whether a URL points at the API's own origin, the only one that may see the access token. */
-export function isApiOrigin(url: URL): boolean {
+function isApiOrigin(url: URL): boolean {
   try {
     return url.origin === new URL(apiBaseUrl()).origin;
   } catch {
@@ -70,7 +70,7 @@ export function needsRenewal(response: ApiResponse, resolvedHeaders: HeaderMap):
   return SESSION_ERROR_CODES.has((response.code ?? '').trim().toLowerCase());
 }
 
-export function getTimeoutMs(): number {
+function getTimeoutMs(): number {
   return Math.min(appConfig().connectionTimeout, GET_TIMEOUT_CAP_MS);
 }
 
@@ -79,7 +79,7 @@ export function postTimeoutMs(): number {
 }
 
 /** Sends one attempt. */
-export function transportSend(
+function transportSend(
   method: string,
   url: string,
   headers: HeaderMap,
@@ -100,7 +100,7 @@ export function transportSend(
 }
 
 /** Two attempts for a GET when the first fails without an answer; one for anything else. */
-export async function sendWithRetry(
+async function sendWithRetry(
   method: string,
   url: string,
   headers: HeaderMap,

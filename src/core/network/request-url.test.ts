@@ -4,7 +4,7 @@ import { apiBaseUrl, ServerConnectionStore } from '@/core/config/server-connecti
 import { ApiClient } from './api-client';
 import { ApiFormatError, joinEndpoint, resolveRequestUrl } from './request-url';
 import { resourceClient } from './resource-client';
-import { bundle, configure, envelope, installFetch, installSession, sessionError } from './testing/fake-http';
+import { bundle, configure, envelope, installFetch, installSession, sessionError } from '@/testing/fake-http';
 import { setAccessTokenSupplyForTesting } from './token-supply';
 
 const pathOf = (url: URL) => `${url.pathname}${url.search}`;

@@ -14,7 +14,7 @@ export class ApiFormatError extends Error {
 const ABSOLUTE = /^https?:\/\//i;
 
 /** A query text sent trimmed even when that leaves it empty: a key the server reads as "no filter". */
-export class KeptText {
+class KeptText {
   readonly text: string;
   constructor(text: string) {
     this.text = text.trim();

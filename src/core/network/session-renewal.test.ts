@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isSessionEndingRefreshFailure, type SessionEndedEvent } from './session-renewal';
 import { setAccessTokenSupplyForTesting } from './token-supply';
-import { API_BASE, bundle, configure, envelope, installFetch, installSession, json } from './testing/fake-http';
+import { API_BASE, bundle, configure, envelope, installFetch, installSession, json } from '@/testing/fake-http';
 
 const REFRESH_URL = `${API_BASE}auth.php?action=refresh_session`;
 const renewed = () => envelope({ access_token: 'new', refresh_token: 'r2', expires_in: 900 });

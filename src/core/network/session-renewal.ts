@@ -5,9 +5,9 @@ import { API_VERSION, type HeaderMap } from './request-headers';
 import { resolveRequestUrl } from './request-url';
 import { fetchWithTimeout, makeRequestId } from './transport';
 
-export const REFRESH_SESSION_PATH = '/auth.php?action=refresh_session';
+const REFRESH_SESSION_PATH = '/auth.php?action=refresh_session';
 /** Name of the lock that serialises renewals across the tabs of one browser profile. */
-export const RENEWAL_LOCK_NAME = 'auth_session_refresh_v1';
+const RENEWAL_LOCK_NAME = 'auth_session_refresh_v1';
 
 const EXPIRY_MARGIN_MS = 60_000;
 const RENEWAL_TIMEOUT_CAP_MS = 8_000;
@@ -15,7 +15,7 @@ const RENEWAL_TIMEOUT_CAP_MS = 8_000;
 const LOCK_WAIT_MS = 20_000;
 
 /** Codes of a refused renewal after which the stored session is worthless. */
-export const SESSION_ENDING_REFRESH_CODES: ReadonlySet<string> = new Set([
+const SESSION_ENDING_REFRESH_CODES: ReadonlySet<string> = new Set([
   'invalid_refresh_token',
   'refresh_token_expired',
   'refresh_token_reuse_detected',
@@ -36,7 +36,7 @@ export interface RenewableSessionStore {
   clearSession(): Promise<unknown>;
 }
 
-export type SessionEndReason =
+type SessionEndReason =
   /** The refresh token's own expiry has passed. */
   | 'refresh_token_expired'
   /** The server refused the renewal with a session-ending code. */
@@ -50,7 +50,7 @@ export interface SessionEndedEvent {
   readonly code?: string;
 }
 
-export type SessionEndedListener = (event: SessionEndedEvent) => void;
+type SessionEndedListener = (event: SessionEndedEvent) => void;
 
 /** Raised when the stored session was cleared because it can no longer be renewed; the user has to sign in again. */
 export class SessionEndedSignal {
@@ -87,14 +87,14 @@ function refreshTokenOf(bundle: JsonMap | null | undefined): string {
 }
 
 /** True when less than 60 s of the access token's life is left, or its expiry is unreadable. */
-export function isAccessExpiring(bundle: JsonMap): boolean {
+function isAccessExpiring(bundle: JsonMap): boolean {
   const expiry = parseWholeNumber(bundle['access_expiry']);
   if (expiry === null) return true;
   return Date.now() + EXPIRY_MARGIN_MS >= expiry;
 }
 
 /** The error code of a renewal answer, by the places the server may put it. */
-export function renewalErrorCode(body: JsonMap): string {
+function renewalErrorCode(body: JsonMap): string {
   const error = body['error'];
   if (isJsonObject(error)) return jsonText(error['code']);
   if (body['error_code'] !== undefined && body['error_code'] !== null) return jsonText(body['error_code']);
@@ -118,7 +118,7 @@ export function findBearerHeader(headers: HeaderMap | undefined): [string, strin
   return entry;
 }
 
-export interface SessionRenewalOptions {
+interface SessionRenewalOptions {
   store: RenewableSessionStore;
   /** The device descriptor sent with the renewal ("device_id" is used). */
   describeDevice: () => Promise<Readonly<Record<string, string>>>;

@@ -1,7 +1,7 @@
 import type { HeaderMap } from './request-headers';
 
 /** What the request pipeline needs of the session tokens. */
-export interface AccessTokenSupply {
+interface AccessTokenSupply {
   resolveAuthHeaders(headers?: HeaderMap): Promise<HeaderMap>;
   refresh(force?: boolean, rejectedAccessToken?: string): Promise<boolean>;
 }

@@ -1,7 +1,7 @@
 import { headerMapOf, type HttpResponse } from './http-response';
 
 /** The word that opens every request id. */
-export const CLIENT_KIND = 'ampora';
+const CLIENT_KIND = 'ampora';
 
 /** An attempt that ran out of time; the request was aborted. */
 export class TransportTimeoutError extends Error {
@@ -46,7 +46,7 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export interface TransportRequest {
+interface TransportRequest {
   method: string;
   url: string;
   headers: Record<string, string>;

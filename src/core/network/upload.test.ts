@@ -3,7 +3,7 @@ import { ApiClient } from './api-client';
 import { setAccessTokenSupplyForTesting } from './token-supply';
 import { ArgumentError, type UploadFile } from './upload';
 import { TEST_ENVIRONMENT_VALUES } from '@/core/config/app-environment-config';
-import { API_BASE, bundle, configure, envelope, installFetch, installSession } from './testing/fake-http';
+import { API_BASE, bundle, configure, envelope, installFetch, installSession } from '@/testing/fake-http';
 
 interface SentUpload {
   url: string;

@@ -15,7 +15,7 @@ interface GlyphPosition {
 
 const MAX_STEP_BACK = 195;
 
-export function sidewaysShiftsAsAdvances<P extends GlyphPosition>(positions: readonly P[]): P[] {
+function sidewaysShiftsAsAdvances<P extends GlyphPosition>(positions: readonly P[]): P[] {
   const out = positions.map((p) => ({ ...p }));
   for (let i = 1; i < out.length; i += 1) {
     const glyph = out[i];

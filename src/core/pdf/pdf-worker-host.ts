@@ -20,7 +20,7 @@ export interface PdfWorkerAnswer {
 }
 
 /** A job's document, and what the page should know of what it was read from. */
-export interface PdfPlan<F = unknown> {
+interface PdfPlan<F = unknown> {
   definition: PdfDefinition;
   facts?: F;
 }

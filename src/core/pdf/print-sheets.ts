@@ -1,6 +1,6 @@
 // The print frame's sheets: each drawn page printed on paper of its own size and orientation.
 
-export interface SheetSize {
+interface SheetSize {
   /** In PDF points (1/72 inch), rotation applied. */
   readonly width: number;
   readonly height: number;

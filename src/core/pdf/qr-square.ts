@@ -4,7 +4,7 @@
 // drawn at all. One path, not a rectangle per module, leaves no hairline seams between modules.
 import { create, type QRCodeErrorCorrectionLevel } from 'qrcode';
 
-export interface QrSquareNode {
+interface QrSquareNode {
   canvas: { type: 'path'; d: string; color: string; lineWidth: number }[];
   width: number;
   height: number;

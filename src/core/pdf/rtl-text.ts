@@ -10,7 +10,7 @@ export function rtlText(text: string, style: Style = {}): Style {
 }
 
 /** A paragraph that may wrap: broken into lines with the font's own widths when the PDF is drawn. */
-export interface RtlParagraphNode {
+interface RtlParagraphNode {
   rtlParagraph: { text: string; width: number; fontSize: number; bold: boolean };
   [style: string]: unknown;
 }
@@ -25,7 +25,7 @@ export interface RtlCell {
   style: Style & { fontSize: number; bold?: boolean };
 }
 
-export interface RtlTableSpec {
+interface RtlTableSpec {
   /** In reading order: the first column stands at the right. Points, or '*' for a share of the rest. */
   widths: readonly (number | '*')[];
   /** The whole table's width in points, rules and paddings included. */
@@ -40,7 +40,7 @@ export interface RtlTableSpec {
 }
 
 /** The text widths of the columns, in the order given: '*' columns share what the others, the paddings and the rules leave. */
-export function tableColumnWidths(widths: readonly (number | '*')[], width: number, padding = 4, rule = 1): number[] {
+function tableColumnWidths(widths: readonly (number | '*')[], width: number, padding = 4, rule = 1): number[] {
   const fixed = widths.reduce<number>((sum, w) => sum + (w === '*' ? 0 : w), 0);
   const stars = widths.filter((w) => w === '*').length;
   const share = stars === 0 ? 0 : Math.max(1, (width - fixed - widths.length * 2 * padding - (widths.length + 1) * rule) / stars);

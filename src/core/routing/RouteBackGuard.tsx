@@ -5,7 +5,7 @@ import { mayLeaveByBack, roleHomeRoute } from './route-decisions';
 import { normalizeRoutePath } from './route-metadata';
 import type { RoutingController } from './routing-controller';
 
-export interface RouteBackGuardProps {
+interface RouteBackGuardProps {
   readonly path: string;
   readonly controller: RoutingController;
   readonly children?: ReactNode;

@@ -29,12 +29,8 @@ export const navigationAreaTitles: Readonly<Record<NavigationArea, string>> = {
   [NavigationArea.account]: 'الحساب والإعدادات',
 };
 
-export function navigationAreaIndex(area: NavigationArea): number {
+function navigationAreaIndex(area: NavigationArea): number {
   return areaOrder.indexOf(area);
-}
-
-export function navigationAreaText(area: NavigationArea): string {
-  return `NavigationArea.${area}`;
 }
 
 export interface NavigationMenuEntry {
@@ -63,7 +59,7 @@ const A = NavigationArea;
 const settingsRow: Row = [900, '/settings', 'الإعدادات', null, 'settings', A.account, true, ['/profile', '/change-', '/notification-settings', '/active-sessions', '/about']];
 const myRoomRow: Row = [850, '/my-room', 'غرفتي', null, 'bedroom_parent', A.account, true, ['/my-room-']];
 
-export const studentMenu = entries([
+const studentMenu = entries([
   [10, '/home', 'الرئيسية', null, 'home', A.student, true, []],
   [20, '/invoices', 'الفواتير', null, 'receipt_long', A.finance, true, ['/invoice-']],
   [30, '/pay-invoice', 'الدفع', null, 'credit_card', A.finance, true, ['/payment-', '/upload-receipt']],
@@ -79,9 +75,9 @@ export const studentMenu = entries([
   settingsRow,
 ]);
 
-export const studentRoomMenu = entries([myRoomRow]);
+const studentRoomMenu = entries([myRoomRow]);
 
-export const administrationMenu = entries([
+const administrationMenu = entries([
   [10, '/admin-dashboard', 'لوحة التحكم', 'الرئيسية', 'dashboard', A.administration, true, []],
   [20, '/admin-buildings', 'المباني', null, 'apartment', A.administration, true, ['/admin-building']],
   [30, '/admin-rooms', 'الغرف', null, 'meeting_room', A.administration, false, ['/admin-room']],
@@ -122,7 +118,7 @@ export const administrationMenu = entries([
   [310, '/admin-system-settings', 'إعدادات النظام', 'الإعدادات', 'settings', A.account, true, ['/admin-system', '/admin-settings', '/admin-server-connection', '/admin-organization', '/admin-design']],
 ]);
 
-export const accountantMenu = entries([
+const accountantMenu = entries([
   [15, '/accountant-dashboard', 'واجهة المحاسب', 'المحاسب', 'dashboard', A.finance, true, []],
   [20, '/admin-invoice-center', 'مركز الفواتير', 'الفواتير', 'receipt_long', A.finance, true, ['/admin-invoice-', '/admin-billing-cycle', '/admin-generate-room-invoices', '/admin-room-invoice', '/admin-administrative-billing']],
   [30, '/admin-payment-methods', 'طرق الدفع', null, 'account_balance_wallet', A.finance, false, ['/admin-payment-method']],
@@ -133,30 +129,30 @@ export const accountantMenu = entries([
   settingsRow,
 ]);
 
-export const meterReaderMenu = entries([
+const meterReaderMenu = entries([
   [15, '/meter-reader-dashboard', 'واجهة قارئ العداد', 'القارئ', 'dashboard', A.operations, true, []],
   [20, '/admin-meter-readings', 'قراءات العدادات', 'القراءات', 'speed', A.operations, true, ['/admin-meter-reading-create', '/admin-meter-reading-bulk', '/admin-meter-reading-anomalies', '/admin-meter-reading-exceptions']],
   [30, '/meter-reader-financial', 'حالة السداد والفصل المالي', 'السداد والفصل', 'power_settings_new', A.finance, true, []],
   settingsRow,
 ]);
 
-export const technicianMenu = entries([
+const technicianMenu = entries([
   [15, '/technician-dashboard', 'واجهة الفني', 'الفني', 'dashboard', A.operations, true, []],
   [20, '/technician-tasks', 'مهامي', null, 'engineering', A.operations, true, ['/technician-work-order']],
   settingsRow,
 ]);
 
-export const guardMenu = entries([[15, '/guard-dashboard', 'واجهة الحارس', 'الحارس', 'dashboard', A.operations, true, []], settingsRow]);
+const guardMenu = entries([[15, '/guard-dashboard', 'واجهة الحارس', 'الحارس', 'dashboard', A.operations, true, []], settingsRow]);
 
-export const storeViewerMenu = entries([
+const storeViewerMenu = entries([
   [15, '/store-viewer-dashboard', 'واجهة المخازن', 'المخازن', 'dashboard', A.operations, true, []],
   [20, '/store-viewer-lookup', 'استعلام الكهرباء', 'الاستعلام', 'search', A.operations, true, ['/store-student']],
   settingsRow,
 ]);
 
-export const administrativeRoleSet = ['system_admin', 'branch_manager', 'electricity_manager', 'admin', 'housing_supervisor', 'support_agent', 'auditor'] as const;
-export const operationalRoleSet = ['accountant', 'meter_reader', 'technician', 'guard', 'store_viewer'] as const;
-export const administrationAreaPermissions = [
+const administrativeRoleSet = ['system_admin', 'branch_manager', 'electricity_manager', 'admin', 'housing_supervisor', 'support_agent', 'auditor'] as const;
+const operationalRoleSet = ['accountant', 'meter_reader', 'technician', 'guard', 'store_viewer'] as const;
+const administrationAreaPermissions = [
   'system.*',
   'dashboard.view',
   'users.view',
@@ -199,16 +195,16 @@ export interface MenuAccess {
   homeRoute(): string;
 }
 
-export function hasAdminRole(access: MenuAccess): boolean {
+function hasAdminRole(access: MenuAccess): boolean {
   return access.hasAnyRole(administrativeRoleSet);
 }
 
-export function isAdminAreaUser(access: MenuAccess): boolean {
+function isAdminAreaUser(access: MenuAccess): boolean {
   if (access.hasAnyRole(operationalRoleSet) && !hasAdminRole(access) && !access.permissions.includes('system.*')) return false;
   return access.hasAnyPermission(administrationAreaPermissions);
 }
 
-export function compareMenuEntries(a: NavigationMenuEntry, b: NavigationMenuEntry): number {
+function compareMenuEntries(a: NavigationMenuEntry, b: NavigationMenuEntry): number {
   const byArea = navigationAreaIndex(a.area) - navigationAreaIndex(b.area);
   if (byArea !== 0) return byArea;
   if (a.order !== b.order) return a.order - b.order;

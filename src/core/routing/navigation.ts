@@ -6,7 +6,7 @@ import { normalizeRoutePath } from './route-metadata';
 import type { RoutingController } from './routing-controller';
 
 /** What a navigation needs: the page's navigator and the application controller. */
-export interface NavigationContext {
+interface NavigationContext {
   readonly navigator: NavigatorHandle;
   readonly controller: RoutingController;
 }

@@ -4,7 +4,7 @@
 import { isKnownRoute } from './route-table';
 import { normalizeRoutePath } from './route-path';
 
-export const NOTIFICATIONS_ROUTE = '/notifications';
+const NOTIFICATIONS_ROUTE = '/notifications';
 
 export function knownAppRouteOr(route: string | null | undefined, fallback = NOTIFICATIONS_ROUTE): string {
   const text = (route ?? '').trim();

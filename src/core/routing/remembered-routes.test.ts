@@ -4,7 +4,7 @@ import { StackNavigator } from './navigator/stack-navigator';
 import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import { expectedStartRoute, keepStartLink, readAheadStartRoute, LastRouteObserver, lastRouteUserKey, RememberedRoutes, takeStartLink } from './remembered-routes';
 import { planRoute } from './route-plan';
-import { buildingsClerk, FakeRoutingController, student, systemAdmin } from './testing/routing-fixtures';
+import { buildingsClerk, FakeRoutingController, student, systemAdmin } from '@/testing/routing-fixtures';
 
 const KEY = 'navigation.last_route.v1';
 

@@ -8,7 +8,7 @@ import { normalizeRoutePath, routeMetadataOf } from './route-metadata';
 import { isKnownRoute } from './route-table';
 import type { RememberingController, RoutingController } from './routing-controller';
 
-export const lastRouteKeyPrefix = 'navigation.last_route.v1';
+const lastRouteKeyPrefix = 'navigation.last_route.v1';
 
 function trimmedText(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -28,7 +28,7 @@ export function lastRouteUserKey(controller: Pick<RememberingController, 'user' 
   return `role_${controller.accessSnapshot.primaryRole}`;
 }
 
-export function lastRouteStorageKey(userKey: string): string {
+function lastRouteStorageKey(userKey: string): string {
   return `${lastRouteKeyPrefix}.${userKey}`;
 }
 
@@ -119,9 +119,6 @@ export interface StartRouteController extends RememberingController {
 export const rememberedRoutes = new RememberedRoutes();
 
 export const revalidateRememberedRoutes = rememberedRoutes.revalidateRememberedRoutes;
-export const saveLastRoute = rememberedRoutes.saveLastRoute;
-export const clearStoredLastRoute = rememberedRoutes.clearStoredLastRoute;
-export const readStoredLastRoute = rememberedRoutes.readStoredLastRoute;
 export const resolveStartRoute = rememberedRoutes.resolveStartRoute;
 
 const startLinks = new WeakMap<object, string>();

@@ -19,7 +19,7 @@ export enum RouteAccessResult {
   accountUnavailable = 'accountUnavailable',
 }
 
-export const RouteAccessReason = {
+const RouteAccessReason = {
   public: 'public',
   guestOnly: 'guest_only',
   authenticationRequired: 'authentication_required',
@@ -37,7 +37,7 @@ export const RouteAccessReason = {
   authorized: 'authorized',
 } as const;
 
-export type RouteAccessReasonCode = (typeof RouteAccessReason)[keyof typeof RouteAccessReason];
+type RouteAccessReasonCode = (typeof RouteAccessReason)[keyof typeof RouteAccessReason];
 
 export interface RouteAccessDecision {
   readonly result: RouteAccessResult;
@@ -50,7 +50,7 @@ export interface RouteAccessDecision {
 }
 
 /** The parts of a snapshot the policy reads; `AccessSnapshot` satisfies it. */
-export type RouteAccessSnapshot = Pick<AccessSnapshot, 'roles' | 'permissions' | 'permissionGranted'>;
+type RouteAccessSnapshot = Pick<AccessSnapshot, 'roles' | 'permissions' | 'permissionGranted'>;
 
 /** Staff whose only roles are limited ones open just their own "/admin" screens. */
 export function passesStaffSurface(path: string, snapshot: RouteAccessSnapshot): boolean {
@@ -138,7 +138,7 @@ export function isRouteAllowed(
 export type AccessDeniedSource = 'route_factory' | 'navigation';
 
 /** The arguments of an "/access-denied" redirect. */
-export interface AccessDeniedArguments {
+interface AccessDeniedArguments {
   readonly requested_route: string;
   readonly required_any: string[];
   readonly required_all: string[];

@@ -7,7 +7,7 @@ import { useRouteArguments } from './navigator/hooks';
  * - "object": a JSON object;
  * - "any": anything but null.
  */
-export type RouteArgumentKind = 'id' | 'text' | 'object' | 'any';
+type RouteArgumentKind = 'id' | 'text' | 'object' | 'any';
 
 interface KindValue {
   id: number;
@@ -20,7 +20,7 @@ export type RouteArgumentSpec = Readonly<Record<string, RouteArgumentKind>>;
 
 export type RouteArgumentValues<S extends RouteArgumentSpec> = { readonly [K in keyof S]: KindValue[S[K]] };
 
-export type RequiredArgumentsResult<S extends RouteArgumentSpec> =
+type RequiredArgumentsResult<S extends RouteArgumentSpec> =
   | { readonly ok: true; readonly values: RouteArgumentValues<S>; readonly all: Readonly<Record<string, unknown>> }
   | { readonly ok: false; readonly missing: readonly string[] };
 

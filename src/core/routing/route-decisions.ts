@@ -14,7 +14,7 @@ import { backExitRoutes, neverRememberedRoutes, nonRestorableRoutes, publicRoute
 
 import type { RoutingController } from './routing-controller';
 
-export function decideRoute(controller: RoutingController, route: string | null | undefined): RouteAccessDecision {
+function decideRoute(controller: RoutingController, route: string | null | undefined): RouteAccessDecision {
   return evaluateRouteAccess(
     controller.accessSnapshot,
     controller.accountStatus,
@@ -46,7 +46,7 @@ function queryOf(route: string): string {
 }
 
 /** The query parameters of a route text as a read-only map of texts, or undefined when it has none. */
-export function queryArguments(route: string | null | undefined): Readonly<Record<string, string>> | undefined {
+function queryArguments(route: string | null | undefined): Readonly<Record<string, string>> | undefined {
   const query = queryOf((route ?? '').trim());
   if (query === '') return undefined;
   let params: URLSearchParams;
@@ -119,7 +119,7 @@ export function isHeldDuringStartup(controller: RoutingController, route: string
   return controller.starting && !controller.signedIn && path !== '/splash' && !routeMetadataOf(path).isPublic;
 }
 
-export interface RouteTarget {
+interface RouteTarget {
   /** The path that opens. */
   readonly target: string;
   readonly arguments: unknown;

@@ -8,7 +8,7 @@ import { commonSignedInRoutes, guestOnlyRoutes, nonRestorableRoutes, publicRoute
 export { normalizeRoutePath } from './route-path';
 export { commonSignedInRoutes, guestOnlyRoutes, nonRestorableRoutes, publicRoutes } from './route-table';
 
-export interface RouteMetadata {
+interface RouteMetadata {
   readonly isPublic: boolean;
   readonly isGuestOnly: boolean;
   readonly isStudentRoute: boolean;
@@ -163,7 +163,7 @@ export function matchesRoutePrefix(path: string, prefixes: readonly string[]): b
   return prefixes.some((prefix) => path === prefix || path.startsWith(prefix));
 }
 
-export const adminFallbackPermission = 'dashboard.view';
+const adminFallbackPermission = 'dashboard.view';
 
 export function adminPrefixPermission(path: string): string {
   let best = '';

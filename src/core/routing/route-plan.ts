@@ -8,7 +8,7 @@ import { routeEntryOf, type RouteTableEntry } from './route-table';
 import type { RoutingController } from './routing-controller';
 
 /** What a requested name leads to: the path shown and its table row, or no row for the not-found page. */
-export interface RoutePlan {
+interface RoutePlan {
   readonly name: string;
   readonly arguments?: RouteArguments;
   readonly entry: RouteTableEntry | null;

@@ -39,7 +39,7 @@ export enum MyRoomRecordsKind {
   history = 'history',
 }
 
-export type RouteSettingValue = string | boolean;
+type RouteSettingValue = string | boolean;
 export type RouteSettings = Readonly<Record<string, RouteSettingValue>>;
 
 /**
@@ -52,7 +52,7 @@ export type RouteSettings = Readonly<Record<string, RouteSettingValue>>;
  * - `staff`: a page of the administration, the accountant or the guard (staff theme sizes);
  * - `back-exits`: the system back action here, with nothing below, may leave the app.
  */
-export type RouteFlag =
+type RouteFlag =
   | 'public'
   | 'guest-only'
   | 'signed-in'
@@ -428,7 +428,7 @@ export const routeTable: readonly RouteTableEntry[] = Object.freeze(
 );
 
 /** The names of the rows that carry `flag`, in table order. */
-export function routesFlagged(flag: RouteFlag): ReadonlySet<string> {
+function routesFlagged(flag: RouteFlag): ReadonlySet<string> {
   return new Set(routeTable.filter((entry) => entry.flags.has(flag)).map((entry) => entry.name));
 }
 
@@ -438,7 +438,6 @@ export const commonSignedInRoutes = routesFlagged('signed-in');
 export const nonRestorableRoutes = routesFlagged('not-restorable');
 /** Routes never kept as the return route after sign-in. */
 export const neverRememberedRoutes = routesFlagged('never-remembered');
-export const staffAreaRoutes = routesFlagged('staff');
 /** The pages from which the system back action may leave the app when nothing is below them. */
 export const backExitRoutes = routesFlagged('back-exits');
 
@@ -470,7 +469,7 @@ export function routesByArea(): Map<RouteArea, RouteTableEntry[]> {
   return byArea;
 }
 
-export function routesOfArea(area: RouteArea): RouteTableEntry[] {
+function routesOfArea(area: RouteArea): RouteTableEntry[] {
   return routeTable.filter((entry) => entry.area === area);
 }
 

@@ -8,7 +8,7 @@ export const screenRetryLabel = 'إعادة المحاولة';
 export const screenBackLabel = 'رجوع';
 
 // the bundler reports a style sheet of the screen that did not load as "Unable to preload CSS for …"
-export function isChunkLoadError(error: unknown): boolean {
+function isChunkLoadError(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   return /module script failed|Failed to fetch|error loading|preload CSS/i.test(text);
 }

@@ -4,7 +4,7 @@ import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { hasPaymentPermission, permissionListGrants, systemWildcard } from './permissions';
 import { adminAreaRoles, guestRole, managementRoles, primaryRoleOf, roleHomeRouteOf } from './roles';
 
-export interface AccessSnapshotFields {
+interface AccessSnapshotFields {
   readonly roles: readonly string[];
   readonly permissions: readonly string[];
   readonly primaryRole: string;
@@ -15,7 +15,7 @@ export interface AccessSnapshotFields {
 }
 
 /** The stored form kept beside the session. */
-export interface AccessSnapshotJson {
+interface AccessSnapshotJson {
   roles: string[];
   permissions: string[];
   primary_role: string;
@@ -136,7 +136,7 @@ function readCodes(value: unknown, depth: number): string[] {
 }
 
 /** Trims, drops empty and repeated codes (first one keeps its place); with the guest rule, "guest" goes when other codes remain. */
-export function normalizeCodeList(codes: readonly string[], guestRule: boolean): string[] {
+function normalizeCodeList(codes: readonly string[], guestRule: boolean): string[] {
   const seen = new Set<string>();
   const out: string[] = [];
   for (const raw of codes) {
@@ -159,7 +159,7 @@ const adminAreaPermissionKeys = [
   'settings.view',
 ] as const;
 
-export function canUseAdminArea(roles: readonly string[], permissions: readonly string[]): boolean {
+function canUseAdminArea(roles: readonly string[], permissions: readonly string[]): boolean {
   if (roles.some((code) => adminAreaRoles.includes(code))) return true;
   if (hasPaymentPermission(permissions)) return true;
   return adminAreaPermissionKeys.some((key) => permissionListGrants(permissions, key));
@@ -170,7 +170,7 @@ export function canUseAdminArea(roles: readonly string[], permissions: readonly 
  * `storedCandidates` come from a stored snapshot, whose "default_route" is no longer the
  * server's: without them the server's route would be lost on every restore.
  */
-export function defaultRouteCandidates(
+function defaultRouteCandidates(
   permissions: readonly string[],
   primaryRole: string,
   roles: readonly string[],

@@ -4,8 +4,8 @@ import type { JsonMap } from '@/core/network/json-values';
 import { AppController, type AppControllerDeps, type AppServices, type SessionService } from './app-controller';
 import { MemoryPreferencesStore } from './preferences';
 import { emptyStudentDashboard } from './student-session-data';
-import { fakeAppServices } from './testing/fake-app-services';
-import { deferred } from '@/core/testing/deferred';
+import { fakeAppServices } from '@/testing/fake-app-services';
+import { deferred } from '@/testing/deferred';
 // The controller fetches the student loads and the session check on first use; here they are in
 // memory already, so the fake clock's steps below see them finish.
 import './controller/session-check';

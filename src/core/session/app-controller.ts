@@ -13,36 +13,10 @@ import type { PreferencesStore } from './preferences';
 import type { TextRow } from './text-rows';
 import { systemTimers, type Timers } from './timers';
 
-export type {
-  AccessService,
-  AppLog,
-  AppServices,
-  ControllerTokens,
-  DisplaySettingsSink,
-  NotificationsService,
-  OptionalLoader,
-  OrganizationProfileService,
-  PendingRegistrationService,
-  PushService,
-  SessionService,
-  StudentFinanceService,
-  StudentServices,
-  SupportService,
-} from './controller/controller-services';
-export { ValueNotifier } from './controller/value-notifier';
-export { REFRESH_DUE_MS } from './controller/session-data-loads';
-export {
-  LOCALIZATION_LIMIT_MS,
-  ORGANIZATION_START_LIMIT_MS,
-  PENDING_REGISTRATION_LIMIT_MS,
-  RESTORE_PAUSE_MS,
-  RESTORE_TRIES,
-} from './controller/session-startup';
-export { NOTIFICATION_TICK_MS, SESSION_CHECK_TICK_MS, SESSION_CONFIRM_DELAY_MS } from './controller/session-upkeep';
-export { PUSH_STOP_LIMIT_MS } from './controller/sign-out';
+export type { AppLog, AppServices, NotificationsService, PendingRegistrationService, SessionService, StudentFinanceService, StudentServices, SupportService } from './controller/controller-services';
 
 /** The remembered-route rules that must see every change of the session or the snapshot. */
-export interface RememberedRoutesService {
+interface RememberedRoutesService {
   revalidateRememberedRoutes(controller: AppController): void;
 }
 

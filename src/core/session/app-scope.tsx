@@ -3,9 +3,9 @@ import type { AppController } from './app-controller';
 
 const AppControllerContext = createContext<AppController | null>(null);
 
-export const APP_SCOPE_MISSING_MESSAGE = 'AppScope not found in context';
+const APP_SCOPE_MISSING_MESSAGE = 'AppScope not found in context';
 
-export interface AppScopeProps {
+interface AppScopeProps {
   controller: AppController;
   children?: ReactNode;
 }

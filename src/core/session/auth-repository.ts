@@ -15,15 +15,15 @@ export const SESSION_SNAPSHOT_KEY = 'auth_session_snapshot_v3';
 /** Where older builds kept the snapshot (preferences); moved to the secure store when found. */
 export const LEGACY_OFFLINE_SESSION_KEY = 'auth_offline_session_v2';
 
-export const ACCESS_ME_PATH = '/access.php?action=me';
-export const USER_PROFILE_PATH = '/user.php?action=profile';
-export const SESSION_PATH = '/auth.php?action=session';
-export const ACCOUNT_STATE_PATH = '/auth.php?action=account_state';
-export const LOGOUT_PATH = '/auth.php?action=logout';
+const ACCESS_ME_PATH = '/access.php?action=me';
+const USER_PROFILE_PATH = '/user.php?action=profile';
+const SESSION_PATH = '/auth.php?action=session';
+const ACCOUNT_STATE_PATH = '/auth.php?action=account_state';
+const LOGOUT_PATH = '/auth.php?action=logout';
 
 /** Limits of the waits in this file. */
-export const ACCOUNT_STATE_WAIT_MS = 8000;
-export const LOGOUT_WAIT_MS = 5000;
+const ACCOUNT_STATE_WAIT_MS = 8000;
+const LOGOUT_WAIT_MS = 5000;
 
 /** Keys that never reach the stored snapshot: the tokens live only in the session bundle. */
 const SNAPSHOT_EXCLUDED_KEYS = [
@@ -44,19 +44,19 @@ export interface SessionApi {
 }
 
 /** The slice of the token store used by the session requests. */
-export interface SessionTokens {
+interface SessionTokens {
   validAccessToken(allowRefresh?: boolean): Promise<string | null | undefined>;
   clearSession(): Promise<void>;
   deleteQuietly(key: string): Promise<void>;
 }
 
 /** The slice of the secure store that holds the snapshot. */
-export interface SnapshotSecureStore {
+interface SnapshotSecureStore {
   read(key: string): Promise<string | null | undefined>;
   write(key: string, value: string): Promise<void>;
 }
 
-export interface AuthRepositoryDeps {
+interface AuthRepositoryDeps {
   api: SessionApi;
   tokens: SessionTokens;
   secureStore: SnapshotSecureStore;
@@ -276,7 +276,7 @@ export class AuthRepository {
 }
 
 /** The slice of the API client used by `fetchAccessSnapshot`. */
-export interface AccessApi {
+interface AccessApi {
   get(url: string, headers?: Record<string, string>, query?: Record<string, unknown>): Promise<ApiResponse>;
 }
 

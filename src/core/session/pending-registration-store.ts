@@ -7,7 +7,7 @@ export const PENDING_REGISTRATION_TOKEN_KEY = 'pending_registration_token';
 export const PENDING_REGISTRATION_DATA_KEY = 'pending_registration_data';
 
 /** The slice of the secure store used here. */
-export interface SecureKeyValueStore {
+interface SecureKeyValueStore {
   read(key: string): Promise<string | null | undefined>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;

@@ -30,7 +30,7 @@ export function permissionListGrants(permissions: readonly string[], key: string
 }
 
 /** True when any of the keys is granted; an empty set grants nothing. */
-export function permissionListGrantsAny(permissions: readonly string[], keys: Iterable<string>): boolean {
+function permissionListGrantsAny(permissions: readonly string[], keys: Iterable<string>): boolean {
   for (const key of keys) {
     if (permissionListGrants(permissions, key)) return true;
   }

@@ -9,7 +9,7 @@ export interface PreferencesStore {
 }
 
 /** Preferences over the browser's local storage. */
-export class LocalPreferencesStore implements PreferencesStore {
+class LocalPreferencesStore implements PreferencesStore {
   private readonly storage: () => Storage;
 
   constructor(storage?: () => Storage) {

@@ -1,6 +1,6 @@
 // The fourteen role codes, their Arabic titles, their priority and their home routes.
 
-export interface RoleDefinition {
+interface RoleDefinition {
   readonly code: string;
   readonly title: string;
   /** 1 decides first; null for guest, which never wins over another role. */
@@ -32,7 +32,7 @@ export const roleTable: readonly RoleDefinition[] = Object.freeze(
 const roleByCode: ReadonlyMap<string, RoleDefinition> = new Map(roleTable.map((role) => [role.code, role]));
 
 export const guestRole = 'guest';
-export const guestRoleTitle = 'زائر';
+const guestRoleTitle = 'زائر';
 const unknownRoleHomeRoute = '/login';
 
 /** The thirteen role codes with a priority, highest first. */

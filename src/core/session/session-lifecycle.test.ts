@@ -7,7 +7,7 @@ import { DeviceIdentity } from './device-identity';
 import { MemoryPreferencesStore } from './preferences';
 import { MemorySecureBackend, SecureStore } from '@/core/config/secure-store';
 import { SESSION_BUNDLE_KEY, SessionTokenStore } from './session-token-store';
-import { fakeAppServices } from './testing/fake-app-services';
+import { fakeAppServices } from '@/testing/fake-app-services';
 
 // The controller over the real token store and repository, with only the network faked.
 async function setUp() {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureBackend, SecureStore } from '@/core/config/secure-store';
 import { SessionRenewal, SessionEndedSignal } from '@/core/network/session-renewal';
-import { bodyOf, envelope, installFetch, json } from '@/core/network/testing/fake-http';
+import { bodyOf, envelope, installFetch, json } from '@/testing/fake-http';
 import { DeviceIdentity } from './device-identity';
 import { SESSION_BUNDLE_KEY, SessionTokenStore } from './session-token-store';
 import type { SessionChangeChannel } from './session-memory';

@@ -3,7 +3,7 @@
 // Every write of this tab goes through it and is announced to the other tabs, which forget theirs
 // and read the store again; without a way to hear the other tabs nothing is kept.
 
-export const SESSION_CHANGE_CHANNEL = 'app-session-tokens';
+const SESSION_CHANGE_CHANNEL = 'app-session-tokens';
 
 /** How the tabs of one browser profile tell each other that the stored session changed. */
 export interface SessionChangeChannel {

@@ -28,7 +28,7 @@ export function normalizeUserMap(user: JsonMap): JsonMap {
 }
 
 /** The part of an answer the transient test looks at. */
-export interface ResponseOutcome {
+interface ResponseOutcome {
   readonly statusCode?: number | null;
   readonly code?: string | null;
 }

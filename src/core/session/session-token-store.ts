@@ -10,7 +10,7 @@ export const SESSION_BUNDLE_KEY = 'auth_session_bundle_v3';
 export const SESSION_SNAPSHOT_KEY = 'auth_session_snapshot_v3';
 
 /** Keys of the previous token layout, in this order. */
-export const LEGACY_TOKEN_KEYS = {
+const LEGACY_TOKEN_KEYS = {
   accessToken: 'auth_access_token_v2',
   refreshToken: 'auth_refresh_token_v2',
   accessExpiry: 'auth_access_expiry_v2',
@@ -19,18 +19,18 @@ export const LEGACY_TOKEN_KEYS = {
 } as const;
 export const LEGACY_TOKEN_KEY_LIST: readonly string[] = Object.values(LEGACY_TOKEN_KEYS);
 
-export const MISSING_TOKENS_MESSAGE = 'استجابة تسجيل الدخول لا تحتوي رموز الجلسة المطلوبة.';
-export const SAVE_NOT_VERIFIED_MESSAGE = 'تعذر التحقق من حفظ جلسة الدخول على الهاتف.';
+const MISSING_TOKENS_MESSAGE = 'استجابة تسجيل الدخول لا تحتوي رموز الجلسة المطلوبة.';
+const SAVE_NOT_VERIFIED_MESSAGE = 'تعذر التحقق من حفظ جلسة الدخول على الهاتف.';
 
-export const DEFAULT_ACCESS_TOKEN_SECONDS = 900;
-export const DEFAULT_REFRESH_TOKEN_SECONDS = 2_592_000;
+const DEFAULT_ACCESS_TOKEN_SECONDS = 900;
+const DEFAULT_REFRESH_TOKEN_SECONDS = 2_592_000;
 
 /**
  * The stored session: "access_token", "refresh_token", "access_expiry",
  * "refresh_expiry" (epoch milliseconds), optional "session_id" and "saved_at".
  * Read back as the parsed JSON object.
  */
-export type SessionBundle = Record<string, unknown>;
+type SessionBundle = Record<string, unknown>;
 
 /** Text form of a JSON value; empty for null, absent, objects and arrays. */
 function textOf(value: unknown): string {
@@ -52,7 +52,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** A bundle is valid when both tokens have a non-empty trimmed text form. */
-export function isValidSessionBundle(value: unknown): value is SessionBundle {
+function isValidSessionBundle(value: unknown): value is SessionBundle {
   return (
     isPlainObject(value) &&
     textOf(value['access_token']).trim() !== '' &&

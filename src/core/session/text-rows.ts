@@ -4,7 +4,7 @@ import { isJsonObject, textOf, type JsonMap } from './session-payload';
 export type TextRow = Record<string, string>;
 
 /** "room_number" → "roomNumber"; a key without "_" is its own camel-case form. */
-export function camelCaseKey(key: string): string {
+function camelCaseKey(key: string): string {
   if (!key.includes('_')) return key;
   const [first, ...rest] = key.split('_');
   return first + rest.map((part) => (part ? part[0]!.toUpperCase() + part.slice(1) : '')).join('');

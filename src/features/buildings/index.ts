@@ -1,2 +1,2 @@
 // What other areas use of the buildings area.
-export { BUILDINGS, fetchAllBuildings, type Building } from './data/buildings';
+export { BUILDINGS, fetchAllBuildings } from './data/buildings';

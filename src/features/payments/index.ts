@@ -5,5 +5,3 @@ export * from './data/student-payments-api';
 export * from './data/payment-methods';
 export * from './data/receipt-upload';
 export * from './data/room-payment';
-export { ReceiptPicker, type ReceiptPickerProps } from './presentation/receipt-picker/ReceiptPicker';
-export type { ReceiptPickerHandle } from './presentation/receipt-picker/use-receipt-picker';

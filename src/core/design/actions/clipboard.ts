@@ -1,7 +1,7 @@
 import { showSnack } from '../screen-kit/snack';
 
 /** Puts plain text on the clipboard; false when the platform refused. */
-export async function copyText(text: string): Promise<boolean> {
+async function copyText(text: string): Promise<boolean> {
   try {
     if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text);
@@ -27,15 +27,15 @@ export async function copyText(text: string): Promise<boolean> {
 }
 
 /** The shareable text of an announcement: title and subtitle (or body), blank parts dropped. */
-export function announcementShareText(announcement: Record<string, unknown>): string {
+function announcementShareText(announcement: Record<string, unknown>): string {
   const text = (v: unknown) => (v == null ? '' : String(v));
   const title = text(announcement['title']);
   const second = announcement['subtitle'] != null ? text(announcement['subtitle']) : text(announcement['body']);
   return [title, second].filter((p) => p.trim() !== '').join('\n\n');
 }
 
-export const announcementCopiedMessage = 'تم نسخ الإعلان للمشاركة.';
-export const copyFailedMessage = 'تعذر نسخ النص.';
+const announcementCopiedMessage = 'تم نسخ الإعلان للمشاركة.';
+const copyFailedMessage = 'تعذر نسخ النص.';
 
 /** Copies an announcement for sharing and tells the user, while the screen is still shown. */
 export async function copyAnnouncement(announcement: Record<string, unknown>, isMounted: () => boolean): Promise<boolean> {

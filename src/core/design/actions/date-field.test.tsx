@@ -2,16 +2,16 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { closeAllModals } from '../components/dialogs/modal-store';
 import { AppDateCalendar, AppDateField, type AppDateFieldProps } from './date-field';
-import { engineClasses, rulesWritten } from '@/test/style-engine';
+import { engineClasses, rulesWritten } from '@/testing/style-engine';
+import { renderScreen } from '@/testing';
 
 afterEach(() => act(() => closeAllModals()));
 
 describe('AppDateCalendar', () => {
   it('heads the week with seven distinct Arabic day names', () => {
-    renderWithDesign(
+    renderScreen(
       <AppDateCalendar value={new Date(2026, 10, 15)} onChange={() => {}} first={{ year: 2020, month: 1, day: 1 }} last={{ year: 2030, month: 1, day: 1 }} />,
     );
     const names = screen.getAllByRole('columnheader').map((cell) => cell.textContent);
@@ -38,7 +38,7 @@ describe('AppDateField', () => {
     ['disabled', { disabled: true }, { invalid: false, described: '', disabled: true, required: false }],
     ['required', { required: true }, { invalid: false, described: '', disabled: false, required: true }],
   ])('%s: its input and calendar button are named, described and marked as it is', (_, props, want) => {
-    renderWithDesign(<Kept {...props} value="2026-03-10" />);
+    renderScreen(<Kept {...props} value="2026-03-10" />);
     expect(input()).toHaveValue('2026-03-10');
     expect(input()).toHaveAttribute('aria-invalid', String(want.invalid));
     expect(input()).toHaveAccessibleDescription(want.described);
@@ -52,7 +52,7 @@ describe('AppDateField', () => {
   });
 
   it('keeps what is typed, Arabic-Indic digits as Latin ones, and reads it left to right on the right', async () => {
-    renderWithDesign(<Kept />);
+    renderScreen(<Kept />);
     await userEvent.type(input(), '٢٠٢٦-٠٣-١٠');
     expect(input()).toHaveValue('2026-03-10');
     expect(input()).toHaveAttribute('dir', 'ltr');
@@ -75,7 +75,7 @@ describe('AppDateField', () => {
         </>
       );
     }
-    renderWithDesign(<Later />);
+    renderScreen(<Later />);
     const before = rulesWritten();
     act(() => screen.getByRole('button', { name: 'إظهار' }).click());
     expect(rulesWritten()).toBe(before);
@@ -87,7 +87,7 @@ describe('AppDateField', () => {
   it('opens the calendar at the date shown, titled by the field; a picked day is written and reported, a cancel keeps the text', async () => {
     const onChange = vi.fn();
     const onPicked = vi.fn();
-    renderWithDesign(<Kept value="2026-03-10" onChange={onChange} onPicked={onPicked} />);
+    renderScreen(<Kept value="2026-03-10" onChange={onChange} onPicked={onPicked} />);
 
     await userEvent.click(pickButton());
     expect(await screen.findByRole('dialog', { name: 'بداية الفترة' })).toBeInTheDocument();

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { closeAllModals } from '../components/dialogs/modal-store';
 import { DatePickerRehearsal, pickDate } from './date-field';
+import { renderScreen } from '@/testing';
 
 afterEach(() => act(() => closeAllModals()));
 
@@ -17,7 +17,7 @@ describe('the date dialog drawn ahead of its first opening', () => {
       if (screen.queryByRole('dialog') || screen.queryByRole('grid')) seen.exposed = true;
     });
     watch.observe(document.body, { childList: true, subtree: true });
-    renderWithDesign(
+    renderScreen(
       <>
         <DatePickerRehearsal />
         <button type="button" onClick={open}>

@@ -13,7 +13,7 @@ export interface DateRange {
   end: CalendarDate;
 }
 
-export interface PickDateRangeOptions {
+interface PickDateRangeOptions {
   initial: DateRange;
   first: CalendarDate;
   last: CalendarDate;

@@ -25,11 +25,6 @@ export function formatDateDashed(date: CalendarDate): string {
   return `${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
 }
 
-/** The first 10 characters of a date's ISO text. */
-export function isoDatePart(date: CalendarDate): string {
-  return formatIsoDate(date).slice(0, 10);
-}
-
 export function todayDate(): CalendarDate {
   return parseIsoDate(organisationToday())!;
 }

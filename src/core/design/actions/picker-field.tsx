@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
 
-export interface PickerTextFieldProps {
+interface PickerTextFieldProps {
   label: string;
   /** The chosen value as shown. */
   value: string;

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { closeAllModals } from '../components/dialogs/modal-store';
 import { AppDateCalendar } from './date-field';
 import { pickTime } from './time-picker';
+import { renderScreen } from '@/testing';
 
 afterEach(() => act(() => closeAllModals()));
 
@@ -14,7 +14,7 @@ function englishLabels(root: HTMLElement): string[] {
 
 describe('the pickers\' own labels', () => {
   it('are Arabic in the month calendar and its views', () => {
-    const { container } = renderWithDesign(
+    const { container } = renderScreen(
       <AppDateCalendar value={new Date(2026, 10, 15)} onChange={() => {}} first={{ year: 2020, month: 1, day: 1 }} last={{ year: 2030, month: 1, day: 1 }} />,
     );
     expect(screen.getByRole('button', { name: 'الشهر السابق' })).toBeTruthy();
@@ -22,7 +22,7 @@ describe('the pickers\' own labels', () => {
   });
 
   it('are Arabic in the time picker: its hours, minutes and period lists and their entries', async () => {
-    renderWithDesign(<span />);
+    renderScreen(<span />);
     act(() => void pickTime({ initial: { hour: 9, minute: 5 }, title: 'اختر وقت القراءة' }));
     const dialog = await screen.findByRole('dialog', { name: 'اختر وقت القراءة' });
     expect(screen.getByRole('listbox', { name: 'اختر الساعات' })).toBeTruthy();

@@ -5,19 +5,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { alpha, ThemeProvider, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { renderWithDesign } from '../dev/test-render';
 import { appExtensionsOf, buildAppTheme } from '../theme/app-theme';
 import { staffAreaTheme } from '../shell/StaffAreaTheme';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { AppButton, AppButtonSize, AppButtonVariant } from './AppButton';
 import styles from './button.module.css';
 import { PlainIconButton } from './PlainIconButton';
-import { engineClasses } from '@/test/style-engine';
+import { engineClasses } from '@/testing/style-engine';
+import { renderScreen } from '@/testing';
 
 describe('AppButton', () => {
   it('while busy shows progress, is inactive and ignores presses, and keeps the focus', async () => {
     const press = vi.fn();
-    renderWithDesign(<AppButton label="حفظ" onClick={press} busy />);
+    renderScreen(<AppButton label="حفظ" onClick={press} busy />);
     const button = screen.getByRole('button', { name: 'حفظ' });
     // inactive for a screen reader, not for the browser: a disabled button would drop the focus
     expect(button).not.toBeDisabled();
@@ -33,7 +33,7 @@ describe('AppButton', () => {
     ['busy', { onClick: () => undefined, busy: true }],
     ['left without its action while it works', {}],
   ])('pressed, then %s, keeps the focus and says it is inactive', async (_, after) => {
-    const { rerender } = renderWithDesign(<AppButton label="فحص القراءة قبل الحفظ" onClick={() => undefined} />);
+    const { rerender } = renderScreen(<AppButton label="فحص القراءة قبل الحفظ" onClick={() => undefined} />);
     const button = screen.getByRole('button', { name: 'فحص القراءة قبل الحفظ' });
     await userEvent.click(button);
     rerender(<AppButton label="فحص القراءة قبل الحفظ" {...after} />);
@@ -47,7 +47,7 @@ describe('AppButton', () => {
   });
 
   it('holds its icon and label itself, and under the busy spinner fades both out, the spinner shown', () => {
-    const { rerender } = renderWithDesign(<AppButton label="حفظ" icon={<SaveIcon />} onClick={() => undefined} />);
+    const { rerender } = renderScreen(<AppButton label="حفظ" icon={<SaveIcon />} onClick={() => undefined} />);
     const button = screen.getByRole('button', { name: 'حفظ' });
     const [icon, label] = [...button.children];
     expect([icon.tagName.toLowerCase(), label.textContent]).toEqual(['svg', 'حفظ']);
@@ -62,7 +62,7 @@ describe('AppButton', () => {
   });
 
   it('keeps one class through its states, which its attributes tell apart', () => {
-    const { rerender } = renderWithDesign(<AppButton label="حفظ" onClick={() => undefined} />);
+    const { rerender } = renderScreen(<AppButton label="حفظ" onClick={() => undefined} />);
     const button = screen.getByRole('button', { name: 'حفظ' });
     const look = button.className;
     rerender(<AppButton label="حفظ" onClick={() => undefined} busy />);
@@ -74,13 +74,13 @@ describe('AppButton', () => {
 
   it('runs its action once per press when idle', async () => {
     const press = vi.fn();
-    renderWithDesign(<AppButton label="حفظ" onClick={press} variant={AppButtonVariant.danger} />);
+    renderScreen(<AppButton label="حفظ" onClick={press} variant={AppButtonVariant.danger} />);
     await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
     expect(press).toHaveBeenCalledTimes(1);
   });
 
   it('without an action is disabled at 55 % opacity and has no tooltip', async () => {
-    renderWithDesign(<AppButton label="تصدير" />);
+    renderScreen(<AppButton label="تصدير" />);
     const button = screen.getByRole('button', { name: 'تصدير' });
     expect(button).toBeDisabled();
     expect(button).toHaveStyle({ opacity: '0.55' });
@@ -89,7 +89,7 @@ describe('AppButton', () => {
   });
 
   it('shows the dates of its label in their order, and keeps its accessible name and test id raw', () => {
-    renderWithDesign(<AppButton label="2026-12-01 إلى 2026-12-31" onClick={() => undefined} data-testid="period" />);
+    renderScreen(<AppButton label="2026-12-01 إلى 2026-12-31" onClick={() => undefined} data-testid="period" />);
     const button = screen.getByRole('button', { name: '2026-12-01 إلى 2026-12-31' });
     expect(button).toHaveTextContent('\u20662026-12-01\u2069 إلى \u20662026-12-31\u2069');
     expect(button).toHaveAttribute('data-testid', 'period');
@@ -102,7 +102,7 @@ describe('AppButton', () => {
     ['without an action', {}, false],
     ['not permitted', { onClick: () => undefined, permitted: false }, false],
   ])('is a plain button with no style-engine class when %s, reached by Tab only when it acts', async (_, state, acts) => {
-    renderWithDesign(
+    renderScreen(
       <>
         <button type="button">قبل</button>
         <AppButton label="حفظ" variant={AppButtonVariant.outline} {...state} />
@@ -119,7 +119,7 @@ describe('AppButton', () => {
 
   it('is pressed by Enter and Space once each', async () => {
     const press = vi.fn();
-    renderWithDesign(<AppButton label="حفظ" onClick={press} />);
+    renderScreen(<AppButton label="حفظ" onClick={press} />);
     screen.getByRole('button', { name: 'حفظ' }).focus();
     await userEvent.keyboard('{Enter}');
     await userEvent.keyboard(' ');
@@ -136,7 +136,7 @@ describe('AppButton', () => {
       const base = useTheme();
       return compact === null ? children : <AppThemeProvider theme={staffAreaTheme(base, compact)}>{children}</AppThemeProvider>;
     }
-    renderWithDesign(
+    renderScreen(
       <Staff>
         <AppButton label="حفظ" onClick={() => undefined} size={AppButtonSize.dense} />
       </Staff>,
@@ -168,7 +168,7 @@ describe('the buttons\' values on the root', () => {
 
 describe('PlainIconButton', () => {
   it('draws a bare Material icon with its own rule, and anything else as it is', () => {
-    renderWithDesign(
+    renderScreen(
       <>
         <PlainIconButton aria-label="حفظ" icon={<SaveIcon />} onClick={() => undefined} />
         <PlainIconButton aria-label="نص" icon={<b>ن</b>} onClick={() => undefined} />
@@ -188,7 +188,7 @@ describe('PlainIconButton', () => {
 
   it('when disabled is neither pressed nor reached by Tab', async () => {
     const press = vi.fn();
-    renderWithDesign(
+    renderScreen(
       <>
         <button type="button">قبل</button>
         <PlainIconButton aria-label="حفظ" icon={<SaveIcon />} onClick={press} disabled />

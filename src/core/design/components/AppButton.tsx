@@ -24,12 +24,6 @@ export enum AppButtonSize {
   large = 'large',
 }
 
-export const appButtonHeights: Record<AppButtonSize, number> = {
-  [AppButtonSize.dense]: 48,
-  [AppButtonSize.normal]: 50,
-  [AppButtonSize.large]: 56,
-};
-
 export const defaultDeniedTooltip = 'ليس لديك صلاحية لتنفيذ هذا الإجراء.';
 export const busyValueText = 'جاري التنفيذ';
 
@@ -52,7 +46,6 @@ export interface AppButtonProps {
   type?: 'button' | 'submit';
   'data-testid'?: string;
 }
-
 
 /** The one button of the design system, with busy and permission states. */
 export function AppButton({

@@ -9,7 +9,7 @@ export enum AppCardVariant {
   highlighted = 'highlighted',
 }
 
-export interface AppCardProps {
+interface AppCardProps {
   children?: ReactNode;
   variant?: AppCardVariant;
   /** Outer margin; 12 below the card unless given. */

@@ -33,7 +33,7 @@ export function isDataFieldHidden(value: AppDataFieldProps['value'], valueView?:
   return text === '' || text.toLowerCase() === 'null';
 }
 
-export function useDataFieldToneColor(tone: AppDataFieldTone): string {
+function useDataFieldToneColor(tone: AppDataFieldTone): string {
   const { palette, scheme } = useAppTheme();
   switch (tone) {
     case AppDataFieldTone.primary:

@@ -2,10 +2,10 @@ import { screen, within } from '@testing-library/react';
 import Box from '@mui/material/Box';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { AppDataTable } from './AppDataTable';
 import { AppText } from './AppText';
-import { setWindowWidth } from '@/test/window-width';
+import { setWindowWidth } from '@/testing/window-width';
+import { renderScreen } from '@/testing';
 
 type Row = { id: number; name: string; code: string };
 const rows: Row[] = [
@@ -25,7 +25,7 @@ describe('data table rows', () => {
     ['without a name of its own, by its first cell', {}, 'المبنى الغربي'],
   ])('opens a table row, %s, by a button of its own with Enter or Space, and by a click on the row', async (_, names, opener) => {
     const open = vi.fn();
-    renderWithDesign(
+    renderScreen(
       <AppDataTable columns={[{ label: 'الاسم', cell: (r: Row) => <b>{r.name}</b> }]} rows={rows} onRowClick={open} emptyMessage="لا توجد" {...names} />,
     );
     // the row is no control: the only stop of the focus order in it is its open button
@@ -41,7 +41,7 @@ describe('data table rows', () => {
 
   it('on a phone reads a card value drawn as a view from its content, not as an empty label', () => {
     setWindowWidth(360);
-    renderWithDesign(
+    renderScreen(
       <AppDataTable columns={[{ label: 'الحالة', cell: () => <span>نشط</span> }]} rows={rows.slice(0, 1)} onRowClick={vi.fn()} emptyMessage="-" />,
     );
     expect(screen.getByRole('button')).toHaveAccessibleName(/الحالة.*نشط/);
@@ -51,7 +51,7 @@ describe('data table rows', () => {
     setWindowWidth(360);
     const open = vi.fn();
     const act = vi.fn();
-    renderWithDesign(
+    renderScreen(
       <AppDataTable
         columns={[
           { label: 'الاسم', cell: (r: Row) => r.name },
@@ -80,7 +80,7 @@ describe('data table rows', () => {
   it('on a phone draws a page of cards with an element per field and its lines, and no style of its own per card', () => {
     setWindowWidth(360);
     const many = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `المبنى ${i + 1}`, code: `B-${i + 1}` }));
-    const { container } = renderWithDesign(
+    const { container } = renderScreen(
       <AppDataTable
         columns={[
           { label: 'الاسم', cell: (r: Row) => r.name },
@@ -134,7 +134,7 @@ describe('data table rows', () => {
     ['a value kept whole', <AppText text="9,810 ر.ي" weight={700} />, '9,810 ر.ي', 0],
   ])('on a phone draws %s as the field itself, the label as its attribute', (_case, cell, first, after) => {
     setWindowWidth(360);
-    renderWithDesign(<AppDataTable columns={[{ label: 'الغرفة', cell: () => cell }]} rows={rows.slice(0, 1)} onRowClick={vi.fn()} emptyMessage="-" />);
+    renderScreen(<AppDataTable columns={[{ label: 'الغرفة', cell: () => cell }]} rows={rows.slice(0, 1)} onRowClick={vi.fn()} emptyMessage="-" />);
     const field = screen.getByRole('button').firstElementChild!;
     expect(field).toHaveAttribute('data-label', 'الغرفة');
     expect(field.firstChild?.textContent).toBe(first);
@@ -150,7 +150,7 @@ describe('data table rows', () => {
     ['an element', <span>نشط</span>],
   ])('on a phone keeps %s as a line under the label', (_case, cell) => {
     setWindowWidth(360);
-    renderWithDesign(<AppDataTable columns={[{ label: 'الغرفة', cell: () => cell }]} rows={rows.slice(0, 1)} onRowClick={vi.fn()} emptyMessage="-" />);
+    renderScreen(<AppDataTable columns={[{ label: 'الغرفة', cell: () => cell }]} rows={rows.slice(0, 1)} onRowClick={vi.fn()} emptyMessage="-" />);
     const field = screen.getByRole('button').firstElementChild!;
     expect(field).not.toHaveAttribute('data-label');
     expect(field.firstChild?.textContent).toBe('الغرفة');

@@ -28,7 +28,7 @@ export interface AppTableColumn<T> {
   controls?: boolean;
 }
 
-export interface AppDataTableProps<T> {
+interface AppDataTableProps<T> {
   columns: readonly AppTableColumn<T>[];
   rows: readonly T[];
   onRowClick?: (row: T) => void;
@@ -45,7 +45,7 @@ export interface AppDataTableProps<T> {
   openLabel?: (row: T) => string;
 }
 
-export const tableBreakpoint = 900;
+const tableBreakpoint = 900;
 
 interface CardRowProps<T> {
   row: T;
@@ -153,7 +153,7 @@ function textLine(props: AppTextProps): boolean {
  * the field's text), and a plain box (`<div>`, `<Box>` without props) around several lines left out
  * (the field stacks them).
  */
-export function fieldValue(value: ReactNode): ReactNode {
+function fieldValue(value: ReactNode): ReactNode {
   if (typeof value === 'string' || typeof value === 'number') {
     const { node, whole } = shownLine(String(value));
     return <span style={whole ? WHOLE : undefined}>{node}</span>;

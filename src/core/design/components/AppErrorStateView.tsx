@@ -3,9 +3,9 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { errorMessageOf } from '../screen-kit/error-message';
 import { AppStateTone, AppStateView } from './AppStateView';
 
-export const retryLabel = 'إعادة المحاولة';
+const retryLabel = 'إعادة المحاولة';
 
-export interface AppErrorStateViewProps {
+interface AppErrorStateViewProps {
   error: unknown;
   onRetry?: () => void;
   compact?: boolean;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { AppPager } from './AppPager';
+import { renderScreen } from '@/testing';
 
 describe('AppPager', () => {
   it.each([
@@ -11,14 +11,14 @@ describe('AppPager', () => {
     { page: 2, last: 3, prev: true, next: true },
     { page: 3, last: 3, prev: true, next: false },
   ])('page $page of $last: previous $prev, next $next', ({ page, last, prev, next }) => {
-    renderWithDesign(<AppPager page={page} lastPage={last} total={60} onPageChange={() => {}} />);
+    renderScreen(<AppPager page={page} lastPage={last} total={60} onPageChange={() => {}} />);
     expect(screen.getByRole('button', { name: 'الصفحة السابقة' }).hasAttribute('disabled')).toBe(!prev);
     expect(screen.getByRole('button', { name: 'الصفحة التالية' }).hasAttribute('disabled')).toBe(!next);
   });
 
   it('asks for the neighbouring pages, each press leaving nothing in the page after it', async () => {
     const change = vi.fn();
-    const { container } = renderWithDesign(<AppPager page={2} lastPage={3} total={60} onPageChange={change} />);
+    const { container } = renderScreen(<AppPager page={2} lastPage={3} total={60} onPageChange={change} />);
     await userEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
     await userEvent.click(screen.getByRole('button', { name: 'الصفحة السابقة' }));
     expect(change.mock.calls).toEqual([[3], [1]]);
@@ -27,14 +27,14 @@ describe('AppPager', () => {
   });
 
   it('writes the summary with plain numbers', () => {
-    renderWithDesign(<AppPager page={2} lastPage={50} total={1234} onPageChange={() => {}} />);
+    renderScreen(<AppPager page={2} lastPage={50} total={1234} onPageChange={() => {}} />);
     expect(screen.getByText('الصفحة 2 من 50 • 1234 سجل')).toBeInTheDocument();
   });
 
   it('shows a button hint on hover, closes it on the press and keeps it closed until the pointer leaves', async () => {
     vi.useFakeTimers();
     try {
-      renderWithDesign(<AppPager page={2} lastPage={3} total={60} onPageChange={() => {}} />);
+      renderScreen(<AppPager page={2} lastPage={3} total={60} onPageChange={() => {}} />);
       const next = screen.getByRole('button', { name: 'الصفحة التالية' });
       const hover = async () => {
         fireEvent.mouseOver(next);

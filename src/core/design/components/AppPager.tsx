@@ -9,7 +9,7 @@ import { PressHint } from './PressHint';
 import buttonStyles from './button.module.css';
 import styles from './pager.module.css';
 
-export interface AppPagerProps {
+interface AppPagerProps {
   page: number;
   lastPage: number;
   total: number;
@@ -28,7 +28,7 @@ export interface AppPagerProps {
 // it, changing the page while the new one is drawn.
 const PRESSED = { '&:active, &.Mui-focusVisible': { backgroundColor: 'action.focus' } } as const;
 
-export function pagerSummary(page: number, lastPage: number, total: number): string {
+function pagerSummary(page: number, lastPage: number, total: number): string {
   return `الصفحة ${page} من ${lastPage} • ${total} سجل`;
 }
 

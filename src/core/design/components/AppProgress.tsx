@@ -10,7 +10,7 @@ export enum AppProgressType {
   linear = 'linear',
 }
 
-export interface AppProgressProps {
+interface AppProgressProps {
   compact?: boolean;
   type?: AppProgressType;
   label?: string;
@@ -18,7 +18,7 @@ export interface AppProgressProps {
   color?: string;
 }
 
-export const defaultProgressLabel = 'جاري التحميل';
+const defaultProgressLabel = 'جاري التحميل';
 
 // The bar is rarer than the spinner (which the first page shows); its code comes on first use.
 const LinearProgress = lazy(() => import('@mui/material/LinearProgress'));

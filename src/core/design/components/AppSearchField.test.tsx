@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { AppCompactSearchField, AppSearchField, searchHint } from './AppSearchField';
+import { renderScreen } from '@/testing';
 
 /** Where the hint is visible: shown texts (not the outline's hidden notch copy) and placeholders. */
 function hintCopies(): number {
@@ -15,7 +15,7 @@ describe('search fields', () => {
     ['with a side label', <AppSearchField value="" onChange={() => {}} />],
     ['compact', <AppCompactSearchField value="" onChange={() => {}} onClear={() => {}} />],
   ])('the field %s shows its hint once, also while focused, and is named by it', (_name, field) => {
-    renderWithDesign(field);
+    renderScreen(field);
     const input = screen.getByRole('searchbox', { name: searchHint });
     fireEvent.focus(input);
     expect(hintCopies()).toBe(1);

@@ -14,7 +14,7 @@ import styles from './search-field.module.css';
 
 export const searchHint = 'ابحث بالاسم أو الهاتف أو الغرفة';
 
-export interface AppSearchFieldProps {
+interface AppSearchFieldProps {
   value: string;
   onChange: (text: string) => void;
   onSubmit?: (text: string) => void;
@@ -31,7 +31,6 @@ function submitOnEnter(onSubmit: ((text: string) => void) | undefined) {
     }
   };
 }
-
 
 /** The search field of list screens, with a side label. */
 export function AppSearchField({ value, onChange, onSubmit, decoration, hint = searchHint }: AppSearchFieldProps) {
@@ -70,7 +69,7 @@ export function AppSearchField({ value, onChange, onSubmit, decoration, hint = s
   );
 }
 
-export interface AppCompactSearchFieldProps {
+interface AppCompactSearchFieldProps {
   value: string;
   onChange: (text: string) => void;
   onSubmit?: (text: string) => void;

@@ -17,7 +17,7 @@ export enum AppStateTone {
   error = 'error',
 }
 
-export interface AppStateViewProps {
+interface AppStateViewProps {
   title: string;
   message: string;
   icon?: ReactNode;
@@ -37,7 +37,7 @@ export interface AppStateViewProps {
   'data-testid'?: string;
 }
 
-export function useStateToneColors(tone: AppStateTone): { accent: string; container: string } {
+function useStateToneColors(tone: AppStateTone): { accent: string; container: string } {
   const { palette, scheme } = useAppTheme();
   switch (tone) {
     case AppStateTone.info:

@@ -12,7 +12,7 @@ export enum AppStatusTone {
   error = 'error',
 }
 
-export interface AppStatusBadgeProps {
+interface AppStatusBadgeProps {
   label: string;
   tone?: AppStatusTone;
   testId?: string;

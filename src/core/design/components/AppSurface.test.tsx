@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { AppSurface, type Spacing } from './AppSurface';
+import { renderScreen } from '@/testing';
 
 describe('AppSurface', () => {
   // The insets are written for the right-to-left page as they are: the start side is the right one.
@@ -12,7 +12,7 @@ describe('AppSurface', () => {
     ['four sides written left to right', '1px 2px 3px 4px', '1px 4px 3px 2px'],
     ['a two-sided text as it is', '8px 16px', '8px 16px'],
   ])('puts the padding on its reading side: %s', (_, padding, expected) => {
-    renderWithDesign(
+    renderScreen(
       <AppSurface padding={padding} data-testid="panel">
         x
       </AppSurface>,
@@ -21,7 +21,7 @@ describe('AppSurface', () => {
   });
 
   it('keeps a screen’s own rules for the panel and its variant', () => {
-    renderWithDesign(
+    renderScreen(
       <AppSurface variant={undefined} sx={{ overflow: 'visible' }} data-testid="panel">
         x
       </AppSurface>,

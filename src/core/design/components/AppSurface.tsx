@@ -22,7 +22,7 @@ export type Spacing =
   | string
   | { top?: number; bottom?: number; start?: number; end?: number; horizontal?: number; vertical?: number };
 
-export function spacingCss(value: Spacing | undefined): string | undefined {
+function spacingCss(value: Spacing | undefined): string | undefined {
   if (value == null) return undefined;
   // Plain pixels: a bare number in `sx` would be read as a multiple of the theme's spacing unit.
   if (typeof value === 'number') return `${value}px`;
@@ -34,7 +34,7 @@ export function spacingCss(value: Spacing | undefined): string | undefined {
   return `${top}px ${end}px ${bottom}px ${start}px`;
 }
 
-export interface AppSurfaceProps {
+interface AppSurfaceProps {
   children?: ReactNode;
   variant?: AppSurfaceVariant;
   /** Inner inset. */
@@ -57,7 +57,6 @@ export interface AppSurfaceProps {
   className?: string;
   'data-testid'?: string;
 }
-
 
 /** The inset as written for the right-to-left page: `start` is the right side. */
 function mirroredSpacing(value: Spacing | undefined): string | undefined {

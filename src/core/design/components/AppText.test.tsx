@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { buildAppTheme } from '../theme/app-theme';
 import { applyRootVars, rootVars } from '../theme/root-vars';
 import { appExtensionsOf } from '../theme/theme-extensions';
@@ -10,7 +9,8 @@ import { AppStatusBadge, AppStatusTone } from './AppStatusBadge';
 import { setOrganisationTimeZone } from '@/core/design/display-texts';
 import { AppText, closeBidiControls, displayText, type AppTextProps } from './AppText';
 import { breakLongRuns, CLAMPED_CHARS_PER_LINE, RUN_PIECE_LENGTH } from './long-text';
-import { engineClasses, rulesWritten } from '@/test/style-engine';
+import { engineClasses, rulesWritten } from '@/testing/style-engine';
+import { renderScreen } from '@/testing';
 
 // A computed value, the custom property it names read (the test's DOM leaves var() unresolved).
 function drawn(element: Element, property: string): string {
@@ -43,12 +43,12 @@ describe('AppText', () => {
     { text: '2026-12-31', humanize: false, shown: '2026-12-31' },
     { text: '', humanize: true, shown: '' },
   ])('"$text" (humanize $humanize) shows "$shown"', ({ text, humanize, shown }) => {
-    renderWithDesign(<AppText text={text} humanize={humanize} data-testid="t" />);
+    renderScreen(<AppText text={text} humanize={humanize} data-testid="t" />);
     expect(screen.getByTestId('t').textContent).toBe(shown);
   });
 
   it('draws texts of one look with one shared class, and reads palette colours as sx does', () => {
-    renderWithDesign(
+    renderScreen(
       <>
         <AppText text="أ" step={13} weight={800} color="error.main" data-testid="a" />
         <AppText text="ب" step={13} weight={800} color="error.main" data-testid="b" />
@@ -67,7 +67,7 @@ describe('AppText', () => {
   });
 
   it('shows a status code in a badge as its Arabic term, the pill one element that is its own text', () => {
-    renderWithDesign(<AppStatusBadge label="paid" tone={AppStatusTone.success} testId="badge" />);
+    renderScreen(<AppStatusBadge label="paid" tone={AppStatusTone.success} testId="badge" />);
     const badge = screen.getByTestId('badge');
     expect(badge).toHaveTextContent('مسددة');
     // text, not a live region: a list of pills says nothing while it changes
@@ -80,7 +80,7 @@ describe('AppText', () => {
 
   it('draws pills of every tone with the same text classes, their colours the theme values the tone names', () => {
     const tones = Object.values(AppStatusTone);
-    renderWithDesign(<>{tones.map((tone) => <AppStatusBadge key={tone} label="paid" tone={tone} testId={tone} />)}</>);
+    renderScreen(<>{tones.map((tone) => <AppStatusBadge key={tone} label="paid" tone={tone} testId={tone} />)}</>);
     const classes = new Set(tones.map((tone) => screen.getByTestId(tone).className));
     // a tone's colours are properties the sheet reads, not a style written for them
     expect(classes.size).toBe(1);
@@ -125,7 +125,7 @@ describe('AppText without an sx', () => {
         </div>
       );
     }
-    renderWithDesign(<Later />);
+    renderScreen(<Later />);
     const before = rulesWritten();
     act(() => screen.getByRole('button', { name: 'إظهار' }).click());
     expect(rulesWritten()).toBe(before);
@@ -137,7 +137,7 @@ describe('AppText without an sx', () => {
   it('draws each type step as the type scale of the theme gives it', () => {
     applyRootVars(rootVars(appExtensionsOf(theme), theme.typography, theme.palette.primary.dark));
     const steps = Array.from({ length: 15 }, (_, i) => (i + 1) as TypeStep);
-    renderWithDesign(<>{steps.map((step) => <AppText key={step} text="نص" step={step} data-testid={`s${step}`} />)}</>);
+    renderScreen(<>{steps.map((step) => <AppText key={step} text="نص" step={step} data-testid={`s${step}`} />)}</>);
     for (const step of steps) {
       const scale = theme.typography[`step${step}`];
       expect([step, ...['font-family', 'font-size', 'font-weight', 'line-height', 'letter-spacing'].map((p) => drawn(screen.getByTestId(`s${step}`), p))]).toEqual([
@@ -164,7 +164,7 @@ describe('closeBidiControls', () => {
   });
 
   it('shows a server text isolated', () => {
-    renderWithDesign(<AppText text={'\u202Eمبنى'} data-testid="name" humanize={false} />);
+    renderScreen(<AppText text={'\u202Eمبنى'} data-testid="name" humanize={false} />);
     expect(getComputedStyle(screen.getByTestId('name')).unicodeBidi).toBe('isolate');
   });
 });
@@ -173,7 +173,7 @@ describe('AppText with a very long unbroken text', () => {
   const name = 'مبنى'.repeat(2_500);
 
   it('keeps every unbroken run short with break chances, losing no character', () => {
-    renderWithDesign(<AppText text={name} humanize={false} data-testid="t" />);
+    renderScreen(<AppText text={name} humanize={false} data-testid="t" />);
     const shown = screen.getByTestId('t');
     expect(shown.textContent).toBe(name);
     const runs = [...shown.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent!.length);
@@ -183,7 +183,7 @@ describe('AppText with a very long unbroken text', () => {
   });
 
   it('draws only what its lines can show when shortened, and the whole text on demand', () => {
-    renderWithDesign(<AppText text={name} humanize={false} maxLines={2} overflow="ellipsis" data-testid="t" />);
+    renderScreen(<AppText text={name} humanize={false} maxLines={2} overflow="ellipsis" data-testid="t" />);
     const shown = screen.getByTestId('t');
     expect(shown.textContent!.length).toBeLessThanOrEqual(2 * CLAMPED_CHARS_PER_LINE + 1);
     expect(shown.textContent!.endsWith('…')).toBe(true);
@@ -198,7 +198,7 @@ describe('AppText with a very long unbroken text', () => {
 
   it('opens only the text it was asked for: drawn again with another text, that one is shortened', () => {
     const other = `${name} ب`;
-    const { rerender } = renderWithDesign(<AppText text={name} humanize={false} maxLines={2} overflow="ellipsis" data-testid="t" />);
+    const { rerender } = renderScreen(<AppText text={name} humanize={false} maxLines={2} overflow="ellipsis" data-testid="t" />);
     fireEvent.contextMenu(screen.getByTestId('t'));
     expect(screen.getByTestId('t').textContent).toBe(name);
     rerender(<AppText text={other} humanize={false} maxLines={2} overflow="ellipsis" data-testid="t" />);
@@ -219,7 +219,7 @@ describe('AppText with a very long unbroken text', () => {
   });
 
   it('leaves a short text and its context menu alone', () => {
-    renderWithDesign(<AppText text="مبنى أ" maxLines={1} overflow="ellipsis" data-testid="t" />);
+    renderScreen(<AppText text="مبنى أ" maxLines={1} overflow="ellipsis" data-testid="t" />);
     const shown = screen.getByTestId('t');
     fireEvent.mouseEnter(shown);
     expect(shown.title).toBe('');

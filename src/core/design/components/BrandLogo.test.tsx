@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { BrandLogo, decodeOrganizationLogo } from './BrandLogo';
 import { AppWindowClass, WindowSizeScope, useWindowSizeInfo } from './window-size';
+import { renderScreen } from '@/testing';
 
 const pngUri = `data:image/png;base64,${btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0))}`;
 
@@ -15,20 +15,20 @@ describe('BrandLogo', () => {
     ['no comma', { has_custom_logo: true, logo_data_uri: 'data:image/png;base64' }],
     ['bad base64', { has_custom_logo: true, logo_data_uri: 'data:image/png;base64,%%%' }],
   ])('paints the mark for %s', (_l, profile) => {
-    renderWithDesign(<BrandLogo size={42} profile={profile} />);
+    renderScreen(<BrandLogo size={42} profile={profile} />);
     expect(screen.getByTestId('brand-mark')).toHaveAttribute('width', '42');
   });
 
   it('shows a checked custom logo through an object URL', () => {
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:logo'), revokeObjectURL: vi.fn() }));
-    renderWithDesign(<BrandLogo size={42} profile={{ has_custom_logo: true, logo_data_uri: pngUri }} />);
+    renderScreen(<BrandLogo size={42} profile={{ has_custom_logo: true, logo_data_uri: pngUri }} />);
     expect(screen.getByRole('img', { name: 'شعار المؤسسة' })).toHaveAttribute('src', 'blob:logo');
     expect(screen.queryByTestId('brand-mark')).toBeNull();
   });
 
   it('falls back to the bundled image when the custom logo is no raster image', () => {
     const svg = `data:image/png;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg"/>')}`;
-    renderWithDesign(<BrandLogo size={42} profile={{ has_custom_logo: true, logo_data_uri: svg }} />);
+    renderScreen(<BrandLogo size={42} profile={{ has_custom_logo: true, logo_data_uri: svg }} />);
     expect(screen.getByRole('img', { name: 'شعار المؤسسة' }).getAttribute('src')).toMatch(/assets\/images\/logo\.png$/);
   });
 
@@ -42,7 +42,7 @@ function ClassProbe() {
 }
 
 it('a window-size scope narrower than the window gives its own class', () => {
-  renderWithDesign(
+  renderScreen(
     <WindowSizeScope size={{ width: 500, height: 800 }}>
       <ClassProbe />
     </WindowSizeScope>,

@@ -10,7 +10,7 @@ import { decodeBase64 } from './safe-image';
 /** The bundled logo image. */
 export const logoAssetPath = 'assets/images/logo.png';
 
-export function logoAssetUrl(): string {
+function logoAssetUrl(): string {
   const base = import.meta.env.BASE_URL ?? '/';
   return `${base.endsWith('/') ? base : `${base}/`}${logoAssetPath}`;
 }
@@ -32,7 +32,7 @@ function hasCustomLogo(profile: ProfileLike | null | undefined): boolean {
   return flag === true || flag === 1 || flag === '1';
 }
 
-export interface BrandLogoPainterProps {
+interface BrandLogoPainterProps {
   size: number;
   primary: string;
   secondary: string;
@@ -53,7 +53,7 @@ function arcPath(): string {
 }
 
 /** The painted mark: ring, lightning bolt and a small building in the brand colours. */
-export function BrandLogoPainter({ size, primary, secondary, accent }: BrandLogoPainterProps) {
+function BrandLogoPainter({ size, primary, secondary, accent }: BrandLogoPainterProps) {
   const id = useId().replace(/:/g, '');
   const windows = [];
   for (let r = 0; r < 3; r++) {
@@ -91,7 +91,7 @@ export function BrandLogoPainter({ size, primary, secondary, accent }: BrandLogo
   );
 }
 
-export interface OrganizationLogoImageProps {
+interface OrganizationLogoImageProps {
   profile: ProfileLike | null | undefined;
   size: number;
   fit?: 'contain' | 'cover';
@@ -148,7 +148,7 @@ export function OrganizationLogoImage({ profile, size, fit = 'contain', backing 
   );
 }
 
-export interface BrandLogoProps {
+interface BrandLogoProps {
   size: number;
   /** The profile to show; the controller's current one unless given. */
   profile?: ProfileLike | null;

@@ -9,7 +9,7 @@ import styles from './choice-box.module.css';
 // not by the five elements of a select field (a filter card holds a dozen). Its list is a menu,
 // made when first opened.
 
-export interface ChoiceBoxProps {
+interface ChoiceBoxProps {
   readonly label: string;
   /** The code of the entry shown; null (or a code no entry has) shows none, with the label inside the box. */
   readonly value: string | null;
@@ -49,7 +49,7 @@ function landingIndex(landing: Landing, entries: ChoiceBoxProps['entries']): num
 }
 
 /** Keys typed within this time make one text to search by. */
-export const TYPE_AHEAD_MS = 500;
+const TYPE_AHEAD_MS = 500;
 /** How far Page Up and Page Down move in the open list. */
 const PAGE_STEP = 10;
 

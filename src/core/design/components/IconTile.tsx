@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
-export interface IconTileProps {
+interface IconTileProps {
   icon: ReactNode;
   /** Width and height in pixels. */
   size: number;

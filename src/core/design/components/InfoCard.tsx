@@ -18,7 +18,7 @@ const fieldTone: Record<InfoCardTone, AppDataFieldTone> = {
   [InfoCardTone.neutral]: AppDataFieldTone.normal,
 };
 
-export interface InfoCardProps {
+interface InfoCardProps {
   title: string;
   value: string;
   icon?: ReactNode;

@@ -1,7 +1,7 @@
 import type { OrganizationProfile } from '@/core/session/organization-profile';
 import { OrganizationLogoImage } from './BrandLogo';
 
-export interface OrganizationLogoBadgeProps {
+interface OrganizationLogoBadgeProps {
   profile: OrganizationProfile | Readonly<Record<string, unknown>> | null | undefined;
   size: number;
   /** White with a soft shadow; else transparent. */

@@ -1,7 +1,7 @@
 import { AppButton, defaultDeniedTooltip, type AppButtonProps } from './AppButton';
 import { useIsPermitted } from './permission-source';
 
-export interface PermissionButtonProps extends Omit<AppButtonProps, 'permitted'> {
+interface PermissionButtonProps extends Omit<AppButtonProps, 'permitted'> {
   anyOf?: Iterable<string>;
   allOf?: Iterable<string>;
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useIsPermitted } from './permission-source';
 
-export interface PermissionGateProps {
+interface PermissionGateProps {
   children: ReactNode;
   anyOf?: Iterable<string>;
   allOf?: Iterable<string>;

@@ -4,7 +4,7 @@ import { showButtonVars } from '../theme/button-vars';
 import { iconStyle } from './icon-mask';
 import styles from './button.module.css';
 
-export type PlainIconButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> & {
+type PlainIconButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> & {
   icon: ReactNode;
   'aria-label': string;
   'data-testid'?: string;

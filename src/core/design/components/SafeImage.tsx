@@ -3,7 +3,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { parseSafeImageDataUri, safeImageFromBytes, type SafeImageData } from './safe-image';
 
-export interface SafeImageProps {
+interface SafeImageProps {
   /** A data URI sent by the server. */
   src?: string | null;
   /** Or bytes already decoded. */

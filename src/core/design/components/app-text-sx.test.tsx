@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import type { TypeStep } from '../theme/type-scale';
 import { AppText } from './AppText';
 import Typography from '@mui/material/Typography';
+import { renderScreen } from '@/testing';
 
 // Counts the texts drawn through MUI's Typography, each a styled component the style engine works for.
 const typography = vi.hoisted(() => ({ renders: 0 }));
@@ -39,7 +39,7 @@ describe('AppText with an sx of plain values', () => {
 
   it.each(cases)('looks as the Typography it stands for, given as values or as a function of the theme: $name', ({ sx, step, component: given, drawn }) => {
     const component = given ?? 'span';
-    renderWithDesign(
+    renderScreen(
       <div style={{ fontSize: '20px', fontWeight: 600, lineHeight: '30px' }}>
         <AppText text="نص" step={step} component={component} weight={step ? 800 : undefined} sx={sx} data-testid="plain" />
         <AppText text="نص" step={step} component={component} weight={step ? 800 : undefined} sx={asFunctions(sx)} data-testid="function" />
@@ -63,7 +63,7 @@ describe('AppText with an sx of plain values', () => {
   });
 
   it('shares one class among the texts of one look and sx, a page of them drawing no Typography', () => {
-    renderWithDesign(
+    renderScreen(
       <>
         {['أ', 'ب', 'ج'].map((t) => (
           <AppText key={t} text={t} step={13} sx={{ mt: '2px' }} data-testid={t} />

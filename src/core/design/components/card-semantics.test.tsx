@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { StatTile, StatusPill, Tone, TileGrid } from '../screen-kit/centre-pieces';
 import { contrastRatio, over, toneFill, toneText, withAlpha } from '../theme/color-utils';
 import { AppCard } from './AppCard';
+import { renderScreen } from '@/testing';
 
 describe('card semantics', () => {
   it('names a tappable card by what it shows, so the name starts with its visible text', () => {
     const open = vi.fn();
-    renderWithDesign(
+    renderScreen(
       <AppCard onClick={open} semanticLabel="INV-2026-11-0048">
         <span>INV-2026-11-0048</span> <span>ملغاة</span>
       </AppCard>,
@@ -22,7 +22,7 @@ describe('card semantics', () => {
   it('keeps a card that holds its own controls out of the controls, still opening on a tap', () => {
     const open = vi.fn();
     const other = vi.fn();
-    renderWithDesign(
+    renderScreen(
       <AppCard onClick={open} controlsInside>
         <span>INV-2026-11-0048</span>
         <button type="button" onClick={(e) => (e.stopPropagation(), other())}>
@@ -40,7 +40,7 @@ describe('card semantics', () => {
   });
 
   it('makes each tile of a named figure grid one of its list items', () => {
-    renderWithDesign(
+    renderScreen(
       <TileGrid steps={[[620, 2]]} label="أرقام المتأخرات">
         <StatTile label="الحالات" value="12" icon={<span />} />
         {null}
@@ -53,7 +53,7 @@ describe('card semantics', () => {
 
   it('draws a pill’s text in its tone darkened until it reads', () => {
     const blueGrey = '#607D8B';
-    renderWithDesign(<StatusPill text="معتمدة" color={blueGrey} />);
+    renderScreen(<StatusPill text="معتمدة" color={blueGrey} />);
     const pill = screen.getByTestId('status-pill');
     // on its 12 % tint over white (the blue-grey itself reads at 3.78:1 there)
     expect(contrastRatio(getComputedStyle(pill).color, over(withAlpha(blueGrey, 0.12), '#FFFFFF'))).toBeGreaterThanOrEqual(4.5);

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { ChoiceBox, typedEntryIndex } from './ChoiceBox';
+import { renderScreen } from '@/testing';
 
 const states = [
   ['all', 'كل الحالات'],
@@ -37,17 +37,17 @@ const focusedOption = () => (document.activeElement?.getAttribute('role') === 'o
 
 describe('the dropdown\'s keys', () => {
   it('Up on the closed box opens the list on the first entry; Down on the chosen one', async () => {
-    const { unmount } = renderWithDesign(<Box />);
+    const { unmount } = renderScreen(<Box />);
     fireEvent.keyDown(box(), { key: 'ArrowUp' });
     await waitFor(() => expect(focusedOption()).toBe('كل الحالات'));
     unmount();
-    renderWithDesign(<Box />);
+    renderScreen(<Box />);
     fireEvent.keyDown(box(), { key: 'ArrowDown' });
     await waitFor(() => expect(focusedOption()).toBe('متوقف'));
   });
 
   it('letters typed quickly search by the whole text, from the closed box into the open list', async () => {
-    renderWithDesign(<Box />);
+    renderScreen(<Box />);
     fireEvent.keyDown(box(), { key: 'م' });
     await waitFor(() => expect(focusedOption()).not.toBeNull());
     fireEvent.keyDown(document.activeElement!, { key: 'س' });
@@ -57,7 +57,7 @@ describe('the dropdown\'s keys', () => {
   it('Page Down and Page Up move ten entries, stopping at the ends; Alt+Up picks and closes', async () => {
     const many = Array.from({ length: 25 }, (_, i) => [`c${i}`, `الغرفة ${i + 1}`] as const);
     const onPick = vi.fn();
-    renderWithDesign(<Box entries={many} onPick={onPick} />);
+    renderScreen(<Box entries={many} onPick={onPick} />);
     fireEvent.keyDown(box(), { key: 'Home' });
     await waitFor(() => expect(focusedOption()).toBe('الغرفة 1'));
     fireEvent.keyDown(document.activeElement!, { key: 'PageDown' });

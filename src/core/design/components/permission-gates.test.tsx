@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { isPermitted, permissionListSource } from './permission-source';
 import { PermissionButton } from './PermissionButton';
 import { PermissionGate } from './PermissionGate';
+import { renderScreen } from '@/testing';
 
 const linkAnyOf = ['occupancies.create', 'occupancies.assign', 'occupancies.manage'];
 const archiveAllOf = ['users.approve', 'occupancies.manage'];
@@ -27,7 +27,7 @@ describe('isPermitted', () => {
 describe('PermissionButton', () => {
   it('enables a user with one of the any-of keys', async () => {
     const press = vi.fn();
-    renderWithDesign(<PermissionButton label="ربط ساكن" onClick={press} anyOf={linkAnyOf} />, {
+    renderScreen(<PermissionButton label="ربط ساكن" onClick={press} anyOf={linkAnyOf} />, {
       permissions: ['occupancies.manage'],
     });
     await userEvent.click(screen.getByRole('button', { name: 'ربط ساكن' }));
@@ -37,7 +37,7 @@ describe('PermissionButton', () => {
   it('disables a user missing an all-of key and explains why', async () => {
     const press = vi.fn();
     const tooltip = 'تحتاج صلاحية اعتماد المستخدمين وإدارة إشغال الغرف.';
-    renderWithDesign(<PermissionButton label="أرشفة" onClick={press} allOf={archiveAllOf} deniedTooltip={tooltip} />, {
+    renderScreen(<PermissionButton label="أرشفة" onClick={press} allOf={archiveAllOf} deniedTooltip={tooltip} />, {
       permissions: ['occupancies.manage'],
     });
     const button = screen.getByRole('button', { name: 'أرشفة' });
@@ -55,7 +55,7 @@ describe('PermissionGate', () => {
     { granted: ['occupancies.manage'], allOf: [], anyOf: ['rooms.manage', 'occupancies.manage'], shown: true },
     { granted: [], allOf: [], anyOf: [], shown: true },
   ])('granted $granted → shown $shown', ({ granted, allOf, anyOf, shown }) => {
-    renderWithDesign(
+    renderScreen(
       <PermissionGate allOf={allOf} anyOf={anyOf} fallback={<span>مخفي</span>}>
         <span>المحتوى</span>
       </PermissionGate>,
@@ -66,7 +66,7 @@ describe('PermissionGate', () => {
   });
 
   it('grants nothing outside a permission source and the app scope', () => {
-    renderWithDesign(
+    renderScreen(
       <PermissionGate anyOf={['rooms.view']}>
         <span>المحتوى</span>
       </PermissionGate>,

@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { PlainIcon, PlainTextField, type PlainTextFieldProps } from './PlainTextField';
-import { engineClasses, rulesWritten } from '@/test/style-engine';
+import { engineClasses, rulesWritten } from '@/testing/style-engine';
+import { renderScreen } from '@/testing';
 
 function Kept(props: Partial<PlainTextFieldProps>) {
   const [text, setText] = useState(props.value ?? '');
@@ -22,7 +22,7 @@ describe('PlainTextField', () => {
     ['with a leading icon', { start: <PlainIcon icon={<SearchIcon />} /> }, true],
     ['told to float', { shrink: true }, true],
   ])('floats its label while %s, and once it has the focus', async (_, props, floats) => {
-    renderWithDesign(<Kept {...props} placeholder="رقم الغرفة" />);
+    renderScreen(<Kept {...props} placeholder="رقم الغرفة" />);
     expect(label()).toHaveAttribute('data-shrink', String(floats));
     expect(label().classList.contains('MuiInputLabel-shrink')).toBe(floats);
     await userEvent.click(screen.getByRole('textbox', { name: 'بحث' }));
@@ -35,7 +35,7 @@ describe('PlainTextField', () => {
   });
 
   it('keeps what is typed, and marks an error on the label, the outline and the message the input is described by', async () => {
-    renderWithDesign(<Kept error helperText="أدخل رقمًا." />);
+    renderScreen(<Kept error helperText="أدخل رقمًا." />);
     const input = screen.getByRole('textbox', { name: 'بحث' });
     await userEvent.type(input, 'ب ١٢');
     expect(input).toHaveValue('ب ١٢');
@@ -45,7 +45,7 @@ describe('PlainTextField', () => {
   });
 
   it('disabled, takes no text and no focus mark', async () => {
-    renderWithDesign(<Kept disabled />);
+    renderScreen(<Kept disabled />);
     const input = screen.getByRole('textbox', { name: 'بحث' });
     expect(input).toBeDisabled();
     await userEvent.click(input);
@@ -64,7 +64,7 @@ describe('PlainTextField', () => {
         </>
       );
     }
-    renderWithDesign(<Later />);
+    renderScreen(<Later />);
     const before = rulesWritten();
     act(() => screen.getByRole('button', { name: 'إظهار' }).click());
     expect(rulesWritten()).toBe(before);

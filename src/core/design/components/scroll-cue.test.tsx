@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ChipFilter } from '../screen-kit/controls';
-import { renderWithDesign } from '../dev/test-render';
 import { scrollCueClass, useScrollCue } from './scroll-cue';
+import { renderScreen } from '@/testing';
 
 function Row({ dir }: { dir: 'rtl' | 'ltr' }) {
   const cue = useScrollCue<HTMLDivElement>();
@@ -42,7 +42,7 @@ describe('a row that scrolls says where more of it is', () => {
   });
 
   it('the filter chips of a list fade where they are cut', () => {
-    renderWithDesign(
+    renderScreen(
       <div dir="rtl">
         <ChipFilter label="الحالة" options={[['all', 'الكل'], ['paid', 'مدفوعة'], ['unpaid', 'غير مدفوعة']]} value="all" onChange={() => undefined} />
       </div>,

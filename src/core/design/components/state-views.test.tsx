@@ -2,14 +2,14 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
-import { renderWithDesign } from '../dev/test-render';
 import { AppErrorStateView } from './AppErrorStateView';
 import { AppProgress } from './AppProgress';
 import { AppStateTone, AppStateView } from './AppStateView';
+import { renderScreen } from '@/testing';
 
 describe('AppProgress', () => {
   it('is announced as loading without a label, and with its label when given', () => {
-    renderWithDesign(
+    renderScreen(
       <>
         <AppProgress />
         <AppProgress label="جاري حفظ البيانات" />
@@ -24,7 +24,7 @@ describe('AppProgress', () => {
 
 describe('AppStateView', () => {
   it('shows an empty state without buttons when no action is complete', () => {
-    renderWithDesign(
+    renderScreen(
       <AppStateView title="لا توجد سجلات" message="لم يتم العثور على سجلات." tone={AppStateTone.neutral} actionLabel="تحديث" />,
     );
     const region = screen.getByRole('region', { name: 'لا توجد سجلات' });
@@ -33,7 +33,7 @@ describe('AppStateView', () => {
   });
 
   it('orders the secondary button before the main one', () => {
-    renderWithDesign(
+    renderScreen(
       <AppStateView
         title="غير مسموح"
         message="لا تملك صلاحية."
@@ -49,7 +49,7 @@ describe('AppStateView', () => {
   });
 
   it('makes the compact disc smaller', () => {
-    renderWithDesign(<AppStateView title="t" message="m" compact />);
+    renderScreen(<AppStateView title="t" message="m" compact />);
     expect(screen.getByTestId('state-disc')).toHaveStyle({ width: '56px', height: '56px' });
   });
 });
@@ -57,7 +57,7 @@ describe('AppStateView', () => {
 describe('AppErrorStateView', () => {
   it('is an alert with the readable message and a retry that calls back', async () => {
     const retry = vi.fn();
-    renderWithDesign(<AppErrorStateView error={new ApiException('', 503, 'database_unavailable')} onRetry={retry} />);
+    renderScreen(<AppErrorStateView error={new ApiException('', 503, 'database_unavailable')} onRetry={retry} />);
     const alert = screen.getByRole('alert');
     expect(within(alert).getByText('تعذر جلب البيانات')).toBeInTheDocument();
     expect(within(alert).getByText('قاعدة البيانات غير متاحة حالياً.')).toBeInTheDocument();
@@ -67,7 +67,7 @@ describe('AppErrorStateView', () => {
 
   it('never shows a runtime error text or stack to the user', () => {
     const error = new TypeError("Cannot read properties of undefined (reading 'rows')");
-    renderWithDesign(<AppErrorStateView error={error} onRetry={() => {}} />);
+    renderScreen(<AppErrorStateView error={error} onRetry={() => {}} />);
     expect(screen.queryByText(/Cannot read/)).toBeNull();
     expect(screen.getByText('تعذر جلب البيانات من الخادم. حاول مرة أخرى.')).toBeInTheDocument();
   });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setWindowWidth } from '@/test/window-width';
+import { setWindowWidth } from '@/testing/window-width';
 
 // a fresh module for each case: what it holds lives as long as the page
 let useWindowSizeInfo: typeof import('./window-size').useWindowSizeInfo;

@@ -23,5 +23,3 @@ export default function DesignGallery({ children }: { children?: ReactNode }) {
     </AppPageBody>
   );
 }
-
-export { DesignGallery };

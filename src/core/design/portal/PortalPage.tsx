@@ -6,7 +6,7 @@ import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { StudentBottomNavigation } from './StudentBottomNavigation';
 import styles from './portal.module.css';
 
-export interface PortalPageProps {
+interface PortalPageProps {
   children?: ReactNode;
   onRefresh?: () => void | Promise<unknown>;
   /** 1440 for the home and lists beside the menu, 900 for reading pages. */

@@ -2,16 +2,11 @@ import { scrollCueClass, useScrollCue } from '@/core/design/components/scroll-cu
 // The other shared pieces of the student screens: action buttons, the chip bar with its tabbed
 // pages, and the cards of fines, notices, features, options and small facts.
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import PersonIcon from '@mui/icons-material/Person';
-import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fade from '@mui/material/Fade';
 import { alpha } from '@mui/material/styles';
 import { useId, useState, type ReactNode } from 'react';
-import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
-import { AppText } from '@/core/design/components/AppText';
 import { textSurfaces } from '@/core/design/theme/app-color-scheme';
 import { darkenToContrast, over, withAlpha } from '@/core/design/theme/color-utils';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
@@ -20,14 +15,6 @@ import { BusyNote, DetailRowsList, SectionCard, StatusPill } from './portal-kit'
 import styles from './portal.module.css';
 
 const bigButton = { width: '100%', height: 54, borderRadius: '14px', fontSize: '1.25rem', fontWeight: 900 } as const;
-
-export function GradientActionButton({ label, onClick }: { label: string; onClick?: () => void }) {
-  return (
-    <ButtonBase onClick={onClick} disabled={!onClick} sx={{ ...bigButton, color: '#06343F', backgroundImage: 'linear-gradient(to right, #6CEBBB, #16B8D4)', opacity: onClick ? 1 : 0.55 }}>
-      {label}
-    </ButtonBase>
-  );
-}
 
 /** While `busy` it ignores taps but keeps the focus a press gave it, said inactive and busy. */
 export function OutlineActionButton({ label, onClick, busy = false }: { label: string; onClick?: () => void; busy?: boolean }) {
@@ -87,7 +74,7 @@ export function TabbedSections({ labels, page }: { labels: readonly string[]; pa
   );
 }
 
-export interface FineCardProps {
+interface FineCardProps {
   fine: Readonly<Record<string, unknown>>;
   type: string;
   amount: string;
@@ -121,7 +108,7 @@ export function FineCard({ fine, type, amount, date, statusLabel, statusColor, s
   );
 }
 
-export interface NoticeCardProps {
+interface NoticeCardProps {
   title: string;
   body: string;
   date: string;
@@ -170,41 +157,6 @@ export function NoticeCard({ title, body, date, color, chipLabel, icon, seen }: 
   );
 }
 
-export interface FeatureCardProps {
-  title: string;
-  message: string;
-  date: string;
-  icon: ReactNode;
-  chipLabel: string;
-  onAction: () => void;
-}
-
-/** An announcement-like card: its icon pane beside the text from 560 px of width, above it below. */
-export function FeatureCard({ title, message, date, icon, chipLabel, onAction }: FeatureCardProps) {
-  const { scheme, palette } = useAppTheme();
-  return (
-    <SectionCard>
-      <Box sx={{ containerType: 'inline-size' }}>
-        <Box sx={{ display: 'grid', gap: '24px', gridTemplateColumns: '1fr', '@container (min-width: 560px)': { gridTemplateColumns: '142px 1fr' } }}>
-          <Box sx={{ minHeight: 142, borderRadius: '14px', border: `1px solid ${palette.border}`, display: 'grid', placeItems: 'center', color: scheme.primaryText, '& svg': { fontSize: 72 } }}>{icon}</Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', minWidth: 0 }}>
-            <Box>
-              <StatusPill text={chipLabel} color={scheme.primary} />
-            </Box>
-            <AppText component="h3" text={title} step={7} weight={900} humanize={false} sx={{ m: 0 }} />
-            <AppText component="p" text={message} step={11} humanize={false} sx={{ m: 0, color: palette.textMuted }} />
-            <Box sx={{ display: 'inline-flex', gap: '4px', alignItems: 'center', color: palette.textMuted }}>
-              <CalendarMonthIcon fontSize="small" />
-              {date}
-            </Box>
-            <GradientActionButton label="عرض" onClick={onAction} />
-          </Box>
-        </Box>
-      </Box>
-    </SectionCard>
-  );
-}
-
 export function InfoTile({ title, subtitle, color, icon }: { title: string; subtitle: string; color: string; icon: ReactNode }) {
   const { palette } = useAppTheme();
   return (
@@ -216,51 +168,5 @@ export function InfoTile({ title, subtitle, color, icon }: { title: string; subt
       </Box>
       <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: color, flex: 'none' }} />
     </Box>
-  );
-}
-
-export function DrawerSectionCard({ children }: { children?: ReactNode }) {
-  return (
-    <AppCard variant={AppCardVariant.elevated} margin={{ bottom: 12 }} sx={{ overflow: 'hidden' }}>
-      {children}
-    </AppCard>
-  );
-}
-
-export function UserAvatar() {
-  const { scheme } = useAppTheme();
-  return (
-    <Box sx={{ width: 60, height: 60, borderRadius: '50%', bgcolor: scheme.primaryContainer || scheme.primary, color: scheme.onPrimaryContainer || scheme.onPrimary, display: 'grid', placeItems: 'center' }}>
-      <PersonIcon fontSize="large" />
-    </Box>
-  );
-}
-
-export interface SelectableOptionCardProps {
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  note: string;
-  selected: boolean;
-  onClick: () => void;
-}
-
-export function SelectableOptionCard({ icon, title, subtitle, note, selected, onClick }: SelectableOptionCardProps) {
-  const { scheme, palette } = useAppTheme();
-  return (
-    <ButtonBase
-      onClick={onClick}
-      role="radio"
-      aria-checked={selected}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: '14px', borderRadius: '16px', bgcolor: '#FFFFFF', boxShadow: '0 4px 12px rgba(15, 23, 42, 0.06)', border: `1px solid ${selected ? alpha(scheme.primary, 0.45) : '#E2E8F0'}`, textAlign: 'start' }}
-    >
-      <Box sx={{ width: 44, height: 44, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(scheme.primary, 0.12), color: scheme.primaryText }}>{icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: '1.125rem', fontWeight: 900, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</Box>
-        <Box sx={{ fontSize: '0.875rem', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</Box>
-        {note ? <Box sx={{ fontSize: '0.75rem', fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: palette.textMuted }}>{note}</Box> : null}
-      </Box>
-      {selected ? <RadioButtonCheckedIcon sx={{ color: scheme.primary }} /> : <RadioButtonUncheckedIcon sx={{ color: palette.textMuted }} />}
-    </ButtonBase>
   );
 }

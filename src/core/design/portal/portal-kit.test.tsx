@@ -1,26 +1,26 @@
 import userEvent from '@testing-library/user-event';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { useState } from 'react';
 import { OutlineActionButton, TabbedSections } from './portal-cards';
 import { DetailRowsList, DetailsCard, TileButton } from './portal-kit';
-import { engineClasses } from '@/test/style-engine';
+import { engineClasses } from '@/testing/style-engine';
+import { renderScreen } from '@/testing';
 
 describe('portal kit', () => {
   it('rows whose values say nothing are not drawn at all', () => {
-    const { container } = renderWithDesign(<DetailRowsList pairs={[['المبلغ', 'غير متاح'], ['الحالة', 'NULL']]} />);
+    const { container } = renderScreen(<DetailRowsList pairs={[['المبلغ', 'غير متاح'], ['الحالة', 'NULL']]} />);
     expect(container.textContent).toBe('');
   });
 
   it('a details card without a title shows its one meaningful row', () => {
-    renderWithDesign(<DetailsCard title="" icon={null} pairs={[['الغرفة', '12'], ['الدور', '—']]} firstRowPrimary />);
+    renderScreen(<DetailsCard title="" icon={null} pairs={[['الغرفة', '12'], ['الدور', '—']]} firstRowPrimary />);
     expect(screen.getByText('12')).toBeTruthy();
     expect(screen.queryByText('الدور')).toBeNull();
   });
 
   it('a tile without an action is dimmed and ignores taps', () => {
-    renderWithDesign(<TileButton label="التفاصيل" icon={null} />);
+    renderScreen(<TileButton label="التفاصيل" icon={null} />);
     expect((screen.getByRole('button', { name: 'التفاصيل' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
@@ -36,7 +36,7 @@ describe('portal kit', () => {
         setBusy(true);
       });
     }
-    renderWithDesign(<Host />);
+    renderScreen(<Host />);
     const button = screen.getByRole('button', { name: 'إلغاء الطلب' });
     button.focus();
     fireEvent.click(button);
@@ -52,7 +52,7 @@ describe('portal kit', () => {
     ['without an action', false],
   ])('a tile %s is one plain button whose look writes no style rule, reached by Tab only when it acts', async (_case, acts) => {
     const onClick = vi.fn();
-    renderWithDesign(
+    renderScreen(
       <>
         <button type="button">قبل</button>
         <TileButton label="التفاصيل" icon={<svg data-testid="tile-icon" />} onClick={acts ? onClick : undefined} />
@@ -70,7 +70,7 @@ describe('portal kit', () => {
 
   it('the chosen tab again builds no new page; another tab shows its own', () => {
     const page = vi.fn((i: number) => <p>{`صفحة ${i}`}</p>);
-    renderWithDesign(<TabbedSections labels={['الكل', 'المتأخرة']} page={page} />);
+    renderScreen(<TabbedSections labels={['الكل', 'المتأخرة']} page={page} />);
     const before = page.mock.calls.length;
     fireEvent.click(screen.getByRole('tab', { name: 'الكل' }));
     expect(page.mock.calls.length).toBe(before);
@@ -80,7 +80,7 @@ describe('portal kit', () => {
   });
 
   it('the tabs of a chip bar take their look from the style sheet, not from the style engine', () => {
-    renderWithDesign(<TabbedSections labels={['الكل', 'المتأخرة']} page={() => null} />);
+    renderScreen(<TabbedSections labels={['الكل', 'المتأخرة']} page={() => null} />);
     const tabs = [screen.getByRole('tablist'), ...screen.getAllByRole('tab')];
     for (const el of tabs) expect([...el.classList].filter((c) => c.startsWith('css-'))).toEqual([]);
   });

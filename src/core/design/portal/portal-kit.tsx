@@ -109,10 +109,6 @@ export function TileButton({ label, icon, onClick, busy = false, testId }: { lab
   );
 }
 
-export function DetailRow({ label, value }: { label: string; value: string }) {
-  return <AppDataField label={label} value={value} tone={AppDataFieldTone.normal} divider={false} />;
-}
-
 function Rows({ pairs, toneOf }: { pairs: readonly DetailPair[]; toneOf: (index: number, count: number) => AppDataFieldTone }) {
   const kept = dropEmptyDetailRows(pairs);
   if (kept.length === 0) return null;
@@ -133,7 +129,7 @@ export function DetailRowsList({ pairs }: { pairs: readonly DetailPair[] }) {
   return <Rows pairs={pairs} toneOf={() => AppDataFieldTone.normal} />;
 }
 
-export interface DetailsCardProps {
+interface DetailsCardProps {
   title: string;
   icon: ReactNode;
   pairs: readonly DetailPair[];

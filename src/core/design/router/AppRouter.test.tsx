@@ -4,7 +4,7 @@ import { MemoryPreferencesStore } from '@/core/session/preferences';
 import { acceptSavedStack, AppRouter, createAppNavigation } from './AppRouter';
 import type { AppNavigation } from '@/core/routing/navigator/app-navigation';
 import { RememberedRoutes, takeStartLink } from '@/core/routing/remembered-routes';
-import { buildingsClerk, FakeRoutingController, FakeScope } from '@/core/routing/testing/routing-fixtures';
+import { buildingsClerk, FakeRoutingController, FakeScope } from '@/testing/routing-fixtures';
 
 type JsdomClass = new (html: string, options: { url: string }) => { window: Window };
 const JSDOM = (globalThis as unknown as { jsdom: { constructor: JsdomClass } }).jsdom.constructor;

@@ -11,7 +11,7 @@ import { createRouteFactory } from './route-generator';
 import { isKnownRoute } from '@/core/routing/route-table';
 import type { RememberingController } from '@/core/routing/routing-controller';
 
-export const initialRoute = '/splash';
+const initialRoute = '/splash';
 
 /**
  * After a reload: the saved routes that may come back now. The top must be a
@@ -28,7 +28,7 @@ export function acceptSavedStack(controller: RememberingController, saved: reado
   return saved.filter((route) => route.name !== initialRoute && isKnownRoute(route.name) && isAllowedFor(controller, route.name));
 }
 
-export interface CreateAppNavigationOptions {
+interface CreateAppNavigationOptions {
   readonly window?: Window;
   readonly rememberedRoutes?: RememberedRoutes;
   /** Resolves when the saved stack of a reload may be judged (the session start-up by default). */
@@ -57,7 +57,7 @@ export function createAppNavigation(
   });
 }
 
-export interface AppRouterProps {
+interface AppRouterProps {
   /** Made once from the controller of the scope unless given. */
   readonly navigation?: AppNavigation;
 }

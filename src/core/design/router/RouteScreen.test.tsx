@@ -7,8 +7,8 @@ import { preloadRouteScreen, RouteScreen, screenLoadFailedMessage } from './Rout
 import { installScreenLoaders } from '@/core/routing/screen-registry';
 import { setStaffPageWrapper } from '@/core/routing/staff-page-wrapper';
 import type { RouteScreenProps as ScreenProps, ScreenLoader, ScreenModule } from '@/core/routing/screen-registry';
-import { FakeRoutingController, FakeScope, student } from '@/core/routing/testing/routing-fixtures';
-import { deferred } from '@/core/testing/deferred';
+import { FakeRoutingController, FakeScope, student } from '@/testing/routing-fixtures';
+import { deferred } from '@/testing/deferred';
 
 const listScreen = ({ settings }: ScreenProps) => <p>{`قائمة ${String(settings.status ?? '')}`}</p>;
 const otherScreen = () => <p>شاشة أخرى</p>;

@@ -9,11 +9,11 @@ import {
 } from '@/core/routing/route-arguments';
 import { useNavigation } from '@/core/routing/use-navigation';
 
-export const missingArgumentsTitle = 'تعذر فتح الشاشة';
+const missingArgumentsTitle = 'تعذر فتح الشاشة';
 export const missingArgumentsMessage = 'لم تصل إلى هذه الشاشة البيانات التي تحتاجها. ارجع ثم افتحها من جديد.';
 
 /** The card of a screen opened without the arguments it needs. */
-export function MissingRouteArgumentsView() {
+function MissingRouteArgumentsView() {
   const navigation = useNavigation();
   return (
     <AppPageBody maxWidth={820}>
@@ -30,7 +30,7 @@ export function MissingRouteArgumentsView() {
   );
 }
 
-export interface WithRouteArgumentsProps<S extends RouteArgumentSpec> {
+interface WithRouteArgumentsProps<S extends RouteArgumentSpec> {
   readonly spec: S;
   readonly children: (values: RouteArgumentValues<S>, all: Readonly<Record<string, unknown>>) => ReactNode;
 }

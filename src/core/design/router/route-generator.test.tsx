@@ -3,7 +3,7 @@ import type { NavigatorHandle } from '@/core/routing/navigator/hooks';
 import { navigateGuarded, popOrGoRoleHome } from '@/core/routing/navigation';
 import { firstAllowedDefaultRoute, isProtectedRoute, isRestorableRoute, rememberReturnRoute, roleHomeRoute } from '@/core/routing/route-decisions';
 import { buildRoute } from './route-generator';
-import { buildingsClerk, FakeRoutingController, student, systemAdmin } from '@/core/routing/testing/routing-fixtures';
+import { buildingsClerk, FakeRoutingController, student, systemAdmin } from '@/testing/routing-fixtures';
 
 type Setup = (c: FakeRoutingController) => void;
 

@@ -16,7 +16,7 @@ async function freshStack(loaders: Record<string, ScreenLoader>) {
     import('@/core/routing/navigator/AppNavigator'),
     import('@/core/routing/navigator/stack-navigator'),
     import('./RouteScreen'),
-    import('@/core/routing/testing/routing-fixtures'),
+    import('@/testing/routing-fixtures'),
   ]);
   const { RouteScreen } = routeScreen;
   const controller = new FakeRoutingController().signIn(student);

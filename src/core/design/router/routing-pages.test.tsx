@@ -9,10 +9,10 @@ import { requireRouteArguments } from '@/core/routing/route-arguments';
 import { missingArgumentsMessage, WithRouteArguments } from './WithRouteArguments';
 import { mayLeaveByBack } from '@/core/routing/route-decisions';
 import { createRouteFactory } from './route-generator';
-import { pause } from '@/core/testing/pause';
+import { pause } from '@/testing/pause';
 import { installScreenLoaders } from '@/core/routing/screen-registry';
-import { buildingsClerk, FakeRoutingController, FakeScope, student } from '@/core/routing/testing/routing-fixtures';
-import { setWindowWidth } from '@/test/window-width';
+import { buildingsClerk, FakeRoutingController, FakeScope, student } from '@/testing/routing-fixtures';
+import { setWindowWidth } from '@/testing/window-width';
 
 // The shell pages the application hands in (the account screens of the shell area are not needed here).
 installScreenLoaders({ shell: async () => ({ AccessDeniedPage, RoleHomeLoaderPage }) });

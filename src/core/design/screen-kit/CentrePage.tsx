@@ -12,7 +12,7 @@ import { AppText } from '../components/AppText';
 import { ScreenPage } from './ScreenPage';
 import type { CentreState } from './use-centre-page';
 
-export interface CentrePageProps {
+interface CentrePageProps {
   centre: CentreState;
   title: string;
   /** The whole page when no tab is allowed. */
@@ -34,7 +34,7 @@ export interface CentrePageProps {
 }
 
 /** A swipe shorter than this, or more up-down than sideways, is a scroll or a tap. */
-export const SWIPE_MIN_DISTANCE = 60;
+const SWIPE_MIN_DISTANCE = 60;
 
 /**
  * The tab a sideways move of (dx, dy) pixels opens from `current`, or null. Tabs run with the

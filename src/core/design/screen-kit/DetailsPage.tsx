@@ -7,7 +7,7 @@ import { ActionRow } from '../components/layout/ActionRow';
 import { ScreenPage } from './ScreenPage';
 import type { ResourceQueryState } from './use-resource-query';
 
-export interface DetailsPageProps<T> {
+interface DetailsPageProps<T> {
   state: ResourceQueryState<T>;
   /** The page's title; without one the body is drawn inside the screen's own page. */
   title?: string;

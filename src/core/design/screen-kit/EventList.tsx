@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 
-export interface EventListProps<T> {
+interface EventListProps<T> {
   items: readonly T[];
   /** The icon before each entry. */
   icon: ReactNode;

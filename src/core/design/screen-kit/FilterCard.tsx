@@ -65,7 +65,7 @@ export type FilterField<F> =
   | null;
 
 /** One button of a filter card; null leaves it out. */
-export type FilterButton<F> =
+type FilterButton<F> =
   /** Sends the draft from page 1. */
   | { readonly apply: string; readonly icon?: ReactElement }
   /** The first filters back, applied. */
@@ -82,7 +82,7 @@ export type FilterButton<F> =
     }
   | null;
 
-export interface FilterCardProps<Row, F> {
+interface FilterCardProps<Row, F> {
   readonly list: ListPageState<Row, F>;
   readonly fields: readonly FilterField<F>[];
   readonly buttons: readonly FilterButton<F>[];

@@ -14,7 +14,7 @@ import { useSnackClearance } from './snack';
 import type { FormState, FormValueMap } from './use-form';
 
 /** What a form page needs of `useRecordForm` (or of a screen's own form with the same shape). */
-export interface FormPageForm {
+interface FormPageForm {
   busy: boolean;
   loading?: boolean;
   loadError?: unknown;
@@ -26,7 +26,7 @@ export interface FormPageForm {
   errorFieldCount?: () => number;
 }
 
-export interface FormPageProps {
+interface FormPageProps {
   form: FormPageForm;
   /** The page's title; without one the form is drawn inside the screen's own page. */
   title?: string;
@@ -172,7 +172,7 @@ export function FormTextField<V extends FormValueMap>({ form, name, label, helpe
   );
 }
 
-export type SelectOptions = readonly (readonly [value: string, label: string])[];
+type SelectOptions = readonly (readonly [value: string, label: string])[];
 
 /**
  * A drop-down bound to a form value.

@@ -1,12 +1,12 @@
 import { CodeDropdownField, type CodeDropdownFieldProps, type CodeOptions } from './controls';
 
-export interface HeldCodeDropdownFieldProps extends CodeDropdownFieldProps {
+interface HeldCodeDropdownFieldProps extends CodeDropdownFieldProps {
   /** The label of a held code the table does not hold (its code by default). */
   readonly heldLabel?: (code: string) => string;
 }
 
 /** The table, with a held code it does not hold (a record's status the form does not offer) as one more choice. */
-export function withHeldCode(table: CodeOptions, held: string, heldLabel?: (code: string) => string): CodeOptions {
+function withHeldCode(table: CodeOptions, held: string, heldLabel?: (code: string) => string): CodeOptions {
   return held !== '' && !table.some(([code]) => code === held) ? [...table, [held, heldLabel?.(held) ?? held]] : table;
 }
 

@@ -3,7 +3,7 @@ import TextField from '@mui/material/TextField';
 import type { JsonMap } from '@/core/network/json-values';
 import { parseIntOrZero, textOf } from '../finance-values';
 
-export interface IdDropdownFieldProps {
+interface IdDropdownFieldProps {
   readonly label: string;
   /** The rows of an options answer; each entry's value is its "id" read as a whole number. */
   readonly rows: readonly JsonMap[];
@@ -51,9 +51,4 @@ export function IdDropdownField({ label, rows, value, onChange, labelKey = 'name
       ))}
     </TextField>
   );
-}
-
-/** The same field in the call form the centres' pages use: label, rows, chosen id, on-change, label key. */
-export function idDropdownField(label: string, rows: readonly JsonMap[], chosenId: number | null, onChange: (id: number) => void, labelKey = 'name_ar') {
-  return <IdDropdownField label={label} rows={rows} value={chosenId} onChange={onChange} labelKey={labelKey} />;
 }

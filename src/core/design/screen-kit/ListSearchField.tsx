@@ -11,7 +11,7 @@ import type { ListPageState } from './use-list-page';
 
 type SearchOf = Pick<ListPageState<unknown, unknown>, 'typedSearch' | 'searchReset' | 'typeSearch' | 'submitSearch'>;
 
-export interface ListSearchFieldProps {
+interface ListSearchFieldProps {
   list: SearchOf;
   hint?: string;
   /** A floating label over the field (the hint then shows inside it); without it the hint is the label. */

@@ -17,7 +17,7 @@ export type NumberFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'erro
 };
 
 /** The phone keyboard for a number kind: a sign needs the full keyboard, whose minus key phones lack otherwise. */
-export function numberInputMode(kind: NumberKind): 'numeric' | 'decimal' | 'text' {
+function numberInputMode(kind: NumberKind): 'numeric' | 'decimal' | 'text' {
   return inputModeFor({ kind: 'number', decimal: takesDecimals(kind), signed: kind.signed === true }) as 'numeric' | 'decimal' | 'text';
 }
 
@@ -96,7 +96,7 @@ function useTypedNumber(kind: NumberKind, value: string, onChange: (text: string
   };
 }
 
-export interface PlainNumberFieldProps {
+interface PlainNumberFieldProps {
   readonly kind: NumberKind;
   readonly label: string;
   readonly value: string;

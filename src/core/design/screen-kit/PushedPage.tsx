@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useBackInterceptor } from '@/core/routing/navigator/hooks';
 import { ScreenPage, type PageKind } from './ScreenPage';
 
-export interface PushedPageProps {
+interface PushedPageProps {
   title: string;
   /** Leaves the pushed page for the screen under it (its back button and the system back). */
   onClose: () => void;

@@ -36,7 +36,7 @@ export interface ReasonDialogOptions {
   dismissible?: boolean;
 }
 
-export const INVALID_DAY_TEXT = 'هذا التاريخ غير موجود. أدخل يومًا صحيحًا بالصيغة YYYY-MM-DD.';
+const INVALID_DAY_TEXT = 'هذا التاريخ غير موجود. أدخل يومًا صحيحًا بالصيغة YYYY-MM-DD.';
 
 // A required field gets its mark from the field itself; a label that brings its own keeps it alone.
 const OWN_REQUIRED_MARK = /\*\s*$/;

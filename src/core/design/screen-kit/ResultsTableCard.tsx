@@ -9,7 +9,7 @@ import { AppText } from '@/core/design/components/AppText';
 import type { PaginationInfo } from '@/core/network/pagination';
 import { memo, useCallback, useDeferredValue, useMemo, useRef } from 'react';
 
-export interface ResultsTableCardProps<Row extends { readonly id: number }> {
+interface ResultsTableCardProps<Row extends { readonly id: number }> {
   /** The heading; the total of the results is added after it. */
   readonly title: string;
   readonly columns: AppTableColumn<Row>[];

@@ -10,7 +10,7 @@ import { focusFirstInvalid } from './focus-first-error';
 
 export type SaveFn = (body: JsonMap) => Promise<boolean>;
 
-export interface SaveDialogProps {
+interface SaveDialogProps {
   title: string;
   maxWidth: number;
   primaryLabel: string;

@@ -14,10 +14,10 @@ import '@/core/design/components/layout/page-layout.css';
  * never stand at two widths: lists and centres take the window, a record's details a reading
  * width, a form the width its fields read best at.
  */
-export const PAGE_WIDTHS = { list: 1440, centre: 1440, details: 1100, form: 900 } as const;
+const PAGE_WIDTHS = { list: 1440, centre: 1440, details: 1100, form: 900 } as const;
 export type PageKind = keyof typeof PAGE_WIDTHS;
 
-export interface ScreenPageProps {
+interface ScreenPageProps {
   readonly title: string;
   readonly children?: ReactNode;
   /** What the page is; it gives the column's width. */

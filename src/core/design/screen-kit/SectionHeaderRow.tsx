@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppText } from '../components/AppText';
 
-export interface SectionHeaderRowProps {
+interface SectionHeaderRowProps {
   title: string;
   /** A control at the end of the title line (an action button). */
   trailing?: ReactNode;

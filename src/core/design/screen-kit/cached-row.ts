@@ -4,7 +4,7 @@
 // screen says it was not found rather than drawing the arguments as if they were one.
 import { coerceEntityId } from '@/core/network/loose-values';
 
-export type CachedRow = Readonly<Record<string, string>>;
+type CachedRow = Readonly<Record<string, string>>;
 
 /** What the lookup reads of the session: a refresh of the rows and the rows after it. */
 export interface CachedRowsSource {

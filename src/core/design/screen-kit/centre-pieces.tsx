@@ -27,7 +27,7 @@ const hues = {
 export const Tone = Object.fromEntries(Object.entries(hues).map(([name, hue]) => [name, toneText(hue)])) as Record<keyof typeof hues, string>;
 
 /** Columns by the width a block receives: the first step whose minimum it reaches, else 1. */
-export type ColumnSteps = readonly (readonly [minWidth: number, columns: number])[];
+type ColumnSteps = readonly (readonly [minWidth: number, columns: number])[];
 
 export function tileColumns(width: number, steps: ColumnSteps): number {
   for (const [min, columns] of [...steps].sort((a, b) => b[0] - a[0])) if (width >= min) return columns;

@@ -12,7 +12,7 @@ export function IconBadge({ icon, color }: { icon: ReactNode; color: string }) {
   );
 }
 
-export interface RowCardProps {
+interface RowCardProps {
   leading?: ReactNode;
   title: string;
   subtitle?: string;

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { CodeDropdownField, type CodeOptions } from './controls';
 import { HeldCodeDropdownField } from './HeldCodeDropdownField';
-import { engineClasses, rulesWritten } from '@/test/style-engine';
+import { engineClasses, rulesWritten } from '@/testing/style-engine';
+import { renderScreen } from '@/testing';
 
 const AUTOMATIC: CodeOptions = [
   ['', 'تلقائية حسب التعرفة السارية لكل مبنى'],
@@ -246,7 +246,7 @@ describe('the closed dropdown\'s look', () => {
         </>
       );
     }
-    renderWithDesign(<Later />);
+    renderScreen(<Later />);
     const before = rulesWritten();
     act(() => screen.getByRole('button', { name: 'إظهار' }).click());
     expect(rulesWritten()).toBe(before);

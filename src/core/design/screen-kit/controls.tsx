@@ -68,7 +68,7 @@ export function CodeDropdownField({ label, value, options: listed, onChange, dis
   return <ChoiceBox label={label} value={shown} entries={options} onPick={pick} disabled={disabled} />;
 }
 
-export interface ChipFilterProps {
+interface ChipFilterProps {
   /** The group's name for assistive technology. */
   readonly label: string;
   readonly options: CodeOptions;
@@ -115,7 +115,7 @@ export function ChipFilter({ label, options, value, onChange, checkMark = false,
   );
 }
 
-export interface FilterSearchFieldProps {
+interface FilterSearchFieldProps {
   readonly label: string;
   readonly placeholder?: string;
   readonly value: string;
@@ -259,7 +259,7 @@ export function LabeledValue({ label, value }: { label: string; value: string | 
  * A figure tile: an icon in the primary colour, the value in bold and the label below it. With a
  * `tone` the icon takes that colour in a square tinted with it.
  */
-export function DashboardCountTile({ icon, value, label, tone }: { icon: ReactNode; value: string | number; label: string; tone?: string }) {
+function DashboardCountTile({ icon, value, label, tone }: { icon: ReactNode; value: string | number; label: string; tone?: string }) {
   const { palette } = useAppTheme();
   // A plain value is the tile's own text: no element of its own. (Each tile's icon is another, and
   // drawn by a rule it would cost the page an image of its own to decode, more than its elements.)
@@ -276,9 +276,9 @@ export function DashboardCountTile({ icon, value, label, tone }: { icon: ReactNo
 }
 
 /** One figure tile: its icon, its value, its label and optionally its colour; null leaves the tile out. */
-export type CountTileRow = readonly [icon: ReactNode, value: string | number, label: string, tone?: string] | null;
+type CountTileRow = readonly [icon: ReactNode, value: string | number, label: string, tone?: string] | null;
 
-export interface CountTilesProps {
+interface CountTilesProps {
   readonly tiles: readonly CountTileRow[];
   /** The responsive grid's columns per window class and the narrowest tile. */
   readonly columns?: GridColumns;
@@ -331,7 +331,7 @@ function CountTilesView({ tiles, columns, minItemWidth = 150, runSpacing, templa
   );
 }
 
-export interface IconTextProps {
+interface IconTextProps {
   readonly icon: ReactNode;
   readonly text: string;
   /**

@@ -1,8 +1,8 @@
 import { ApiException } from '@/core/network/api-exception';
 import { SERVER_ERROR_TEXTS, serverErrorMessage } from '@/core/design/display-texts';
 
-export const emptyErrorText = 'تعذر جلب البيانات من الخادم. حاول مرة أخرى.';
-export const loadFailureFallback = 'تعذر تحميل البيانات من الخادم.';
+const emptyErrorText = 'تعذر جلب البيانات من الخادم. حاول مرة أخرى.';
+const loadFailureFallback = 'تعذر تحميل البيانات من الخادم.';
 
 const ARABIC = /[\u0600-\u06FF]/;
 

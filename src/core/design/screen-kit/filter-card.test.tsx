@@ -6,14 +6,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarDate } from '@/core/design/actions/date-values';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { ITEMS_LIST, itemsPage } from '../dev/test-items';
-import { renderWithDesign } from '../dev/test-render';
+import { ITEMS_LIST, itemsPage } from '@/testing/test-items';
 import { ChipFilter } from './controls';
 import { FilterCard } from './FilterCard';
 import { ListPage } from './ListPage';
 import { clearServerState } from './query-client';
 import { useListPage } from './use-list-page';
-import { engineClasses } from '@/test/style-engine';
+import { engineClasses } from '@/testing/style-engine';
+import { renderScreen } from '@/testing';
 
 // The picker is a dialog of its own; here it answers with the date a test chose.
 const picker = vi.hoisted(() => ({ next: null as CalendarDate | null, calls: [] as unknown[] }));
@@ -107,7 +107,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('filter card', () => {
   it('edits every field in the draft, sends them only on apply, and reset brings the first filters back', async () => {
     const get = vi.spyOn(resourceClient, 'get').mockImplementation(async () => answer('نتيجة'));
-    renderWithDesign(<Screen />);
+    renderScreen(<Screen />);
     await screen.findByText('نتيجة');
 
     await userEvent.type(screen.getByRole('textbox', { name: 'بحث' }), 'ب-2');
@@ -138,7 +138,7 @@ describe('filter card', () => {
 
   it('applies the draft on Enter in the search, and shows a check error under its field while sending nothing', async () => {
     const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_f, _a, q) => answer(`بحث ${(q as JsonMap).search || '-'}`));
-    renderWithDesign(<Screen />);
+    renderScreen(<Screen />);
     await screen.findByText('بحث -');
     await userEvent.type(screen.getByRole('textbox', { name: 'الدور' }), 'x');
     await userEvent.type(screen.getByRole('textbox', { name: 'بحث' }), 'أ{Enter}');
@@ -154,7 +154,7 @@ describe('filter card', () => {
 
   it('draws its fields without an outline element or an arrow drawing of their own, named and labelled as before', async () => {
     vi.spyOn(resourceClient, 'get').mockImplementation(async () => answer('نتيجة'));
-    renderWithDesign(
+    renderScreen(
       <>
         <Screen />
         <TextField label="خارج البطاقة" />
@@ -184,7 +184,7 @@ describe('filter card', () => {
 
   it('opens the picker within its bounds at the date shown, and a picked date changes the draft through `set`', async () => {
     const get = vi.spyOn(resourceClient, 'get').mockImplementation(async () => answer('نتيجة'));
-    renderWithDesign(<Screen />);
+    renderScreen(<Screen />);
     await screen.findByText('نتيجة');
 
     // cancelled: nothing changes
@@ -208,7 +208,7 @@ describe('filter card', () => {
     ['with the permission', ['items.create'], true],
   ])('shows a button with `anyOf` only to a user %s, and leaves null fields and buttons out', async (_, permissions, shown) => {
     vi.spyOn(resourceClient, 'get').mockImplementation(async () => answer('نتيجة'));
-    renderWithDesign(<Screen />, { permissions });
+    renderScreen(<Screen />, { permissions });
     await screen.findByText('نتيجة');
     expect(screen.getByRole('search')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'بحث وفلترة' })).toBeInTheDocument();
@@ -221,7 +221,7 @@ describe('filter card', () => {
 describe('chip filter', () => {
   it('marks only the chosen code as pressed and hands a tapped one on', async () => {
     const onChange = vi.fn();
-    const view = renderWithDesign(<ChipFilter label="الحالة" options={STATUS} value="open" onChange={onChange} checkMark />);
+    const view = renderScreen(<ChipFilter label="الحالة" options={STATUS} value="open" onChange={onChange} checkMark />);
     const group = screen.getByRole('group', { name: 'الحالة' });
     const pressed = within(group).getAllByRole('button').map((chip) => [chip.textContent, chip.getAttribute('aria-pressed')]);
     expect(pressed).toEqual([['كل الحالات', 'false'], ['مفتوح', 'true'], ['مغلق', 'false']]);

@@ -5,12 +5,12 @@ import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field } from '@/core/network/record-reader';
 import { resourceClient } from '@/core/network/resource-client';
 import { startFirstReadsOf } from '@/core/routing/screen-registry';
-import { renderWithDesign } from '../dev/test-render';
 import { EARLY_READ_LIFE_MS } from './early-reads';
 import { readsFirst } from './first-reads';
 import { ListPage } from './ListPage';
 import { clearServerState } from './query-client';
 import { listFirstRead, useListPage, type UseListPageOptions } from './use-list-page';
+import { renderScreen } from '@/testing';
 
 const readItem = defineRecord({ id: field.int('id'), name: field.text('name') });
 type Item = ReturnType<typeof readItem>;
@@ -71,7 +71,7 @@ describe('a page read ahead of its opening', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       return answer(`answer ${get.mock.calls.length}`);
     });
-    renderWithDesign(<Splash />);
+    renderScreen(<Splash />);
     readAhead();
     expect(get).toHaveBeenCalledTimes(1);
     expect(get).toHaveBeenCalledWith('items.php', 'list', { status: 'all', search: '', page: 1, per_page: 20 });
@@ -89,7 +89,7 @@ describe('a page read ahead of its opening', () => {
       if (round === 1) throw new Error('no connection');
       return answer('second try');
     });
-    renderWithDesign(<Splash />);
+    renderScreen(<Splash />);
     readAhead();
     await wait(50);
     openPage();
@@ -117,7 +117,7 @@ describe('a page read ahead of its opening', () => {
     }],
   ])('loads afresh once %s', async (_label, before) => {
     const get = vi.spyOn(resourceClient, 'get').mockImplementation(async () => answer(`answer ${get.mock.calls.length}`));
-    const view = renderWithDesign(<></>);
+    const view = renderScreen(<></>);
     let visit = 0;
     const remount = () => view.rerender(<Items key={(visit += 1)} />);
     readAhead();
@@ -134,7 +134,7 @@ describe('a page read ahead of its opening', () => {
     readAhead();
     expect(get).not.toHaveBeenCalled();
     held = false;
-    renderWithDesign(<Items />);
+    renderScreen(<Items />);
     expect(await screen.findByText('shown')).toBeVisible();
     readAhead();
     expect(get).toHaveBeenCalledTimes(1);

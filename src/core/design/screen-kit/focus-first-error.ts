@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { announce, fieldErrorsText } from './announce';
 
 /** What moving the focus after a refused submit needs of a form (`useSubmitForm`, `useRecordForm`). */
-export interface RefusableForm {
+interface RefusableForm {
   /** Bumped after each refused submit. */
   refusalRevision: number;
   firstErrorField: () => PropertyKey | null;
@@ -10,13 +10,11 @@ export interface RefusableForm {
   errorFieldCount?: () => number;
 }
 
-export { fieldErrorsText };
-
 /**
  * Moves the focus to the field named `name` inside `root` (or to `fallback` when none is) and, when
  * the focus went to a field, says how many are in error.
  */
-export function focusRefusal(root: HTMLElement | null, name: PropertyKey | null | undefined, count: number, fallback?: HTMLElement | null): void {
+function focusRefusal(root: HTMLElement | null, name: PropertyKey | null | undefined, count: number, fallback?: HTMLElement | null): void {
   const named = name != null && root ? root.querySelector<HTMLElement>(`[name="${CSS.escape(String(name))}"]`) : null;
   const input = named ? focusTargetOf(named) : null;
   if (input) {

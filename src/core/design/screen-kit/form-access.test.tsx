@@ -2,11 +2,11 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
-import { renderWithDesign } from '../dev/test-render';
 import { FormPage, FormSelectField, FormTextField } from './FormPage';
 import { numberRules } from './number-rules';
 import { rules } from './use-form';
 import { useSubmitForm } from './use-submit-form';
+import { renderScreen } from '@/testing';
 
 type Values = { note: string; status: string; number: string };
 
@@ -27,13 +27,13 @@ function MeterForm({ submit }: { submit: (v: Values) => Promise<unknown> }) {
 
 describe('form accessibility', () => {
   it('marks fields with a required rule, and only those, as required', () => {
-    renderWithDesign(<MeterForm submit={vi.fn()} />);
+    renderScreen(<MeterForm submit={vi.fn()} />);
     expect(screen.getByRole('textbox', { name: /رقم العداد/ })).toBeRequired();
     expect(screen.getByRole('textbox', { name: 'ملاحظة' })).not.toBeRequired();
   });
 
   it('after an invalid submit moves the focus to the first invalid field, its error tied to it', async () => {
-    renderWithDesign(<MeterForm submit={vi.fn()} />);
+    renderScreen(<MeterForm submit={vi.fn()} />);
     await userEvent.type(screen.getByRole('textbox', { name: /رقم العداد/ }), 'x');
     await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
     // the select is first in the form: its button takes the focus
@@ -50,7 +50,7 @@ describe('form accessibility', () => {
     const submit = vi.fn(async () => {
       throw new ApiException('العداد موقوف.', 409, 'conflict');
     });
-    renderWithDesign(<MeterForm submit={submit} />);
+    renderScreen(<MeterForm submit={submit} />);
     await userEvent.click(screen.getByRole('combobox', { name: /الحالة/ }));
     await userEvent.click(await screen.findByRole('option', { name: 'نشط' }));
     await userEvent.type(screen.getByRole('textbox', { name: /رقم العداد/ }), '5');

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { showAppDialog, showConfirmDialog } from '../components/dialogs/show-dialogs';
-import { renderWithDesign } from '../dev/test-render';
 import { showReasonDialog } from './ReasonDialog';
 import { clearSnacks, snackQueue } from './snack';
 import { FormPage, FormTextField } from './FormPage';
 import { numberRules } from './number-rules';
 import { rules } from './use-form';
 import { useSubmitForm, type SubmitWork } from './use-submit-form';
+import { renderScreen } from '@/testing';
 
 beforeEach(() => clearSnacks());
 
@@ -33,7 +33,7 @@ function MeterForm({ submit, onSuccess, refusalSnack }: { submit: (v: { number: 
 describe('submit form', () => {
   it('validates inline and sends nothing while invalid', async () => {
     const submit = vi.fn();
-    renderWithDesign(<MeterForm submit={submit} />);
+    renderScreen(<MeterForm submit={submit} />);
     await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
     expect(await screen.findByText('هذا الحقل مطلوب.')).toBeInTheDocument();
     expect(submit).not.toHaveBeenCalled();
@@ -43,7 +43,7 @@ describe('submit form', () => {
     const submit = vi.fn(async (_values: { number: string }) => {
       throw new ApiException('رقم العداد مستخدم لغرفة أخرى.', 409, 'conflict');
     });
-    renderWithDesign(<MeterForm submit={submit} />);
+    renderScreen(<MeterForm submit={submit} />);
     await userEvent.type(screen.getByLabelText('رقم العداد'), '٤٥');
     await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('رقم العداد مستخدم لغرفة أخرى.');
@@ -55,7 +55,7 @@ describe('submit form', () => {
     const submit = vi.fn(async () => {
       throw new ApiException('رقم العداد مستخدم لغرفة أخرى.', 409, 'conflict');
     });
-    renderWithDesign(<MeterForm submit={submit} refusalSnack />);
+    renderScreen(<MeterForm submit={submit} refusalSnack />);
     await userEvent.type(screen.getByLabelText('رقم العداد'), '45');
     await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
     await waitFor(() => expect(snackQueue().map(({ message, error }) => ({ message, error }))).toEqual([{ message: 'رقم العداد مستخدم لغرفة أخرى.', error: true }]));
@@ -65,7 +65,7 @@ describe('submit form', () => {
     let finish!: (r: { id: number }) => void;
     const submit = vi.fn(() => new Promise<{ id: number }>((resolve) => (finish = resolve)));
     const onSuccess = vi.fn();
-    renderWithDesign(<MeterForm submit={submit} onSuccess={onSuccess} />);
+    renderScreen(<MeterForm submit={submit} onSuccess={onSuccess} />);
     await userEvent.type(screen.getByLabelText('رقم العداد'), '7');
     const button = screen.getByRole('button', { name: 'حفظ' });
     await userEvent.click(button);
@@ -100,7 +100,7 @@ describe('submit form with a time limit', () => {
         return new Promise<{ id: number }>((resolve) => (finish = resolve));
       });
       const onSuccess = vi.fn();
-      renderWithDesign(<TimedForm submit={submit} onSuccess={onSuccess} />);
+      renderScreen(<TimedForm submit={submit} onSuccess={onSuccess} />);
       await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).click(screen.getByRole('button', { name: 'حفظ' }));
       await act(async () => {
         await vi.advanceTimersByTimeAsync(29_000);
@@ -123,7 +123,7 @@ describe('submit form with a time limit', () => {
   it('hands a write that ends in time its result, the signal untouched', async () => {
     let seen: AbortSignal | undefined;
     const onSuccess = vi.fn();
-    renderWithDesign(<TimedForm submit={async (_v, work) => ((seen = work.signal), { id: 3 })} onSuccess={onSuccess} />);
+    renderScreen(<TimedForm submit={async (_v, work) => ((seen = work.signal), { id: 3 })} onSuccess={onSuccess} />);
     await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
     await waitFor(() => expect(onSuccess).toHaveBeenCalledWith({ id: 3 }));
     expect(seen?.aborted).toBe(false);
@@ -135,7 +135,7 @@ describe('dialogs', () => {
     ['موافق', true],
     ['إلغاء', false],
   ])('pressing %s resolves with %s', async (label, expected) => {
-    renderWithDesign(<div />);
+    renderScreen(<div />);
     let result: Promise<boolean | undefined>;
     act(() => {
       result = showAppDialog({ title: 'تأكيد الحذف', content: 'هل تريد الحذف؟', secondaryLabel: 'إلغاء' });
@@ -146,7 +146,7 @@ describe('dialogs', () => {
   });
 
   it.each(['السبب', 'السبب *'])('a required reason labelled %j shows one required mark', async (label) => {
-    renderWithDesign(<div />);
+    renderScreen(<div />);
     act(() => {
       void showReasonDialog({ title: 'سبب تغيير حالة العداد', label });
     });
@@ -158,7 +158,7 @@ describe('dialogs', () => {
 
   it('a reason too short is refused on its field, which takes the focus back, and the count is said once', async () => {
     const said = recordSaid();
-    renderWithDesign(<div />);
+    renderScreen(<div />);
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       result = showReasonDialog({ title: 'سبب تغيير حالة العداد', label: 'السبب', confirmLabel: 'تأكيد' });
@@ -179,7 +179,7 @@ describe('dialogs', () => {
   });
 
   it('a dismissed confirmation counts as not confirmed', async () => {
-    renderWithDesign(<div />);
+    renderScreen(<div />);
     let result: Promise<boolean>;
     act(() => {
       result = showConfirmDialog({ title: 'تسجيل الخروج', message: 'هل تريد الخروج؟', confirmLabel: 'خروج' });

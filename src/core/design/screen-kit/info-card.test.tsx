@@ -1,14 +1,13 @@
 import PhoneIcon from '@mui/icons-material/Phone';
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { CountTiles, IconText } from './controls';
 import { EventList } from './EventList';
 import { InfoCard } from './InfoCard';
-import { lineText } from '@/testing';
+import { lineText, renderScreen } from '@/testing';
 
 it('draws its title and rows after its content, leaving out the null rows', () => {
-  renderWithDesign(
+  renderScreen(
     <InfoCard icon={null} title="بيانات المبنى" rows={[['رمز المبنى', 'B-1'], null, ['عدد الأدوار', 0]]}>
       <p>مقدمة</p>
     </InfoCard>,
@@ -25,7 +24,7 @@ it('lists each event with its title and non-blank lines, or the empty text', () 
     { what: 'تفعيل', why: 'انتهت الصيانة', who: 'خالد' },
   ];
   const props = { icon: null, title: (e: (typeof events)[number]) => e.what, lines: (e: (typeof events)[number]) => [e.why, e.who], emptyText: 'لا توجد أحداث.', label: 'السجل' };
-  const view = renderWithDesign(<EventList items={events} {...props} />);
+  const view = renderScreen(<EventList items={events} {...props} />);
   expect(screen.getAllByRole('listitem')).toHaveLength(2);
   expect(screen.getByRole('list', { name: 'السجل' }).textContent).toBe('إغلاقسارةتفعيلانتهت الصيانةخالد');
   view.rerender(<EventList items={[]} {...props} />);
@@ -35,7 +34,7 @@ it('lists each event with its title and non-blank lines, or the empty text', () 
 
 describe('count tiles and icon lines', () => {
   it('draws the tiles in their order with their values, leaving null rows out', () => {
-    const { container } = renderWithDesign(
+    const { container } = renderScreen(
       <CountTiles tiles={[[<span>i</span>, 12, 'الغرف'], null, [null, '3.5 ك.و.س', 'الاستهلاك'], [null, 0, 'المتأخرة']]} />,
     );
     const grid = container.firstElementChild!;
@@ -44,13 +43,13 @@ describe('count tiles and icon lines', () => {
   });
 
   it('keeps the icon of a line away from assistive technology and its text whole', () => {
-    renderWithDesign(<IconText icon={<svg data-testid="icon" />} text="الكود: T-1" accent />);
+    renderScreen(<IconText icon={<svg data-testid="icon" />} text="الكود: T-1" accent />);
     expect(screen.getByTestId('icon').parentElement).toHaveAttribute('aria-hidden', 'true');
     expect(screen.getByText(lineText('الكود: T-1'))).toBeInTheDocument();
   });
 
   it('draws a bare Material icon by its shape instead of an element, and any other icon as it is', () => {
-    const { container } = renderWithDesign(
+    const { container } = renderScreen(
       <>
         <IconText icon={<PhoneIcon />} text="771000001" size="small" />
         <IconText icon={<PhoneIcon color="error" />} text="771000002" size="small" />

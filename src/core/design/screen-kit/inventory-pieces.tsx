@@ -26,7 +26,3 @@ export function inventoryStatCard(label: string, value: string, icon: ReactNode,
 export function inventoryStatusChip(text: string, warning = false) {
   return <StatusPill text={text} color={warning ? Tone.orange : Tone.teal} />;
 }
-
-// The stores centres' other shared pieces, reachable from here too.
-export { compactRequestBody, formatFixed3 } from '../centre-values';
-export { IdDropdownField, idDropdownField } from './IdDropdownField';

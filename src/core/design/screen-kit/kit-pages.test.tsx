@@ -5,9 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { deferred } from '@/core/testing/deferred';
-import { ITEMS_LIST, itemsPage as page, readItem } from '../dev/test-items';
-import { renderWithDesign } from '../dev/test-render';
+import { deferred } from '@/testing/deferred';
+import { ITEMS_LIST, itemsPage as page, readItem } from '@/testing/test-items';
 import { clearSnacks } from './snack';
 import { FormPage, FormTextField } from './FormPage';
 import { DetailsPage } from './DetailsPage';
@@ -19,6 +18,7 @@ import { useListPage } from './use-list-page';
 import { useRecordAction } from './use-record-action';
 import { useRecordForm } from './use-record-form';
 import { useResourceQuery } from './use-resource-query';
+import { renderScreen } from '@/testing';
 
 
 function Items() {
@@ -42,7 +42,7 @@ describe('list page', () => {
     ['a list of the wrong type', () => Promise.resolve({ items: 'x' } as JsonMap)],
   ])('shows %s as an error with retry, never as an empty list', async (_, answer) => {
     vi.spyOn(resourceClient, 'get').mockImplementation(answer);
-    renderWithDesign(<Items />);
+    renderScreen(<Items />);
     expect(await screen.findByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
     expect(screen.queryByText('لا توجد عناصر')).toBeNull();
   });
@@ -55,7 +55,7 @@ describe('list page', () => {
       if ((query as JsonMap).search === 'لا شيء') return page([]);
       return { items: [{ id: p, name_ar: `صفحة ${p}` }], pagination: { page: p, per_page: 20, total: 60, last_page: 3 } };
     });
-    renderWithDesign(<Items />);
+    renderScreen(<Items />);
     expect(await screen.findByText('تعذر تحميل العناصر.')).toBeInTheDocument();
     fail = false;
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
@@ -75,7 +75,7 @@ describe('list page', () => {
       const search = (query as JsonMap | undefined)?.search;
       return search === 'ب' ? Promise.resolve(page(['باء'])) : first.promise;
     });
-    renderWithDesign(<Items />);
+    renderScreen(<Items />);
     const box = screen.getByRole('searchbox');
     fireEvent.change(box, { target: { value: 'ب' } });
     await act(async () => {
@@ -90,7 +90,7 @@ describe('list page', () => {
   it('debounces typing into one request and sends Enter at once', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const get = vi.spyOn(resourceClient, 'get').mockResolvedValue(page(['أ']));
-    renderWithDesign(<Items />);
+    renderScreen(<Items />);
     await screen.findByText('أ');
     const box = screen.getByRole('searchbox');
     for (const text of ['م', 'مب', 'مبن']) fireEvent.change(box, { target: { value: text } });
@@ -135,7 +135,7 @@ function DraftItems() {
 describe('list page with a draft of filters', () => {
   it('sends nothing until apply, keeps the results on a check error, and sends the checked filters', async () => {
     const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_f, _a, query) => page([`دور ${(query as JsonMap).floor || 'الكل'}`]));
-    renderWithDesign(<DraftItems />);
+    renderScreen(<DraftItems />);
     expect(await screen.findByText('دور الكل')).toBeInTheDocument();
     const box = screen.getByRole('textbox', { name: 'الدور' });
     await userEvent.type(box, '2x');
@@ -156,7 +156,7 @@ describe('list page with a draft of filters', () => {
 
   it('loads again when the same filters are applied, and reset applies the first filters', async () => {
     const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_f, _a, query) => page([`دور ${(query as JsonMap).floor || 'الكل'}`]));
-    renderWithDesign(<DraftItems />);
+    renderScreen(<DraftItems />);
     await screen.findByText('دور الكل');
     await userEvent.click(screen.getByRole('button', { name: 'تطبيق' }));
     await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
@@ -214,7 +214,7 @@ describe('details page', () => {
     vi.spyOn(resourceClient, 'get').mockImplementation((_resource, _action, query) =>
       query?.id === 1 ? Promise.resolve({ id: 1, name_ar: 'المبنى أ' }) : second.promise,
     );
-    renderWithDesign(<Building />);
+    renderScreen(<Building />);
     expect(await screen.findByText('المبنى أ للسجل المطلوب')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'التالي' }));
     expect(await screen.findByText('جاري التحميل')).toBeTruthy();
@@ -229,7 +229,7 @@ describe('details page', () => {
 describe('record form', () => {
   it('sends one request for three clicks within one task', async () => {
     const post = vi.spyOn(resourceClient, 'post').mockReturnValue(new Promise(() => {}));
-    renderWithDesign(<ItemForm id={null} />);
+    renderScreen(<ItemForm id={null} />);
     await userEvent.type(screen.getByLabelText('الرمز'), 'B1');
     const save = screen.getByRole('button', { name: 'حفظ' });
     act(() => {
@@ -243,7 +243,7 @@ describe('record form', () => {
 
   it('refuses a decimal in a whole-number field without changing it', async () => {
     const post = vi.spyOn(resourceClient, 'post');
-    renderWithDesign(<ItemForm id={null} />);
+    renderScreen(<ItemForm id={null} />);
     await userEvent.type(screen.getByLabelText('الرمز'), 'B1');
     await userEvent.type(screen.getByLabelText('الطوابق'), '4.5');
     await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
@@ -259,7 +259,7 @@ describe('record form', () => {
       .spyOn(resourceClient, 'post')
       .mockRejectedValueOnce(new ApiException('تم تعديل السجل من مستخدم آخر.', 409, 'version_conflict'))
       .mockResolvedValueOnce({ item: { id: 7 } });
-    renderWithDesign(<ItemForm id={7} />);
+    renderScreen(<ItemForm id={7} />);
     const code = await screen.findByLabelText('الرمز');
     await waitFor(() => expect(code).toHaveValue('قديم'));
     await userEvent.clear(code);
@@ -279,7 +279,7 @@ describe('record form', () => {
     vi.spyOn(resourceClient, 'post').mockRejectedValue(
       new ApiException('البيانات غير صحيحة.', 422, 'validation_error', { code: ['رمز المبنى مستخدم لمبنى آخر.'] }),
     );
-    renderWithDesign(<ItemForm id={null} />);
+    renderScreen(<ItemForm id={null} />);
     await userEvent.type(screen.getByLabelText('الرمز'), 'B1');
     await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
     expect(await screen.findByText('رمز المبنى مستخدم لمبنى آخر.')).toBeInTheDocument();
@@ -297,7 +297,7 @@ describe('record form', () => {
         </FormPage>
       );
     }
-    renderWithDesign(<EditWithoutId />);
+    renderScreen(<EditWithoutId />);
     expect(await screen.findByText('لم يتم تحديد السجل المطلوب.')).toBeInTheDocument();
     expect(screen.queryByLabelText('الرمز')).toBeNull();
     expect(get).not.toHaveBeenCalled();
@@ -321,7 +321,7 @@ describe('record action', () => {
         </button>
       );
     }
-    renderWithDesign(<Closer />);
+    renderScreen(<Closer />);
     const button = screen.getByRole('button', { name: 'إغلاق العنصر' });
     act(() => {
       button.click();

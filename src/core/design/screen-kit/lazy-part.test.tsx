@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { OrganizationLogoImage } from '@/core/design/components/BrandLogo';
 import { AppProgress, AppProgressType } from '@/core/design/components/AppProgress';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { LazyStaffAreaTheme } from '@/core/design/shell/LazyStaffAreaTheme';
 import { lazyPart, useLazyPart } from './lazy-part';
+import { renderScreen } from '@/testing';
 
 describe('lazyPart', () => {
   it('fetches once, keeps the part, and tries again after a failed fetch', async () => {
@@ -56,7 +56,7 @@ describe('parts of the design kit fetched on demand', () => {
       useEffect(() => mounts(), []);
       return <p>{`أصغر زر: ${staffButtons?.minWidth ?? 'بلا'}`}</p>;
     }
-    renderWithDesign(
+    renderScreen(
       <LazyStaffAreaTheme>
         <Page />
       </LazyStaffAreaTheme>,
@@ -67,13 +67,13 @@ describe('parts of the design kit fetched on demand', () => {
   });
 
   it('falls back to the bolt icon when the logo image cannot be shown', async () => {
-    renderWithDesign(<OrganizationLogoImage profile={null} size={64} />);
+    renderScreen(<OrganizationLogoImage profile={null} size={64} />);
     fireEvent.error(screen.getByRole('img', { name: 'شعار المؤسسة' }));
     expect(await screen.findByTestId('logo-bolt')).toBeInTheDocument();
   });
 
   it('shows the linear indicator once its code is there, holding its place meanwhile', async () => {
-    renderWithDesign(<AppProgress type={AppProgressType.linear} label="جاري المزامنة" />);
+    renderScreen(<AppProgress type={AppProgressType.linear} label="جاري المزامنة" />);
     expect(screen.getByRole('status', { name: 'جاري المزامنة' })).toBeInTheDocument();
     expect(await screen.findByRole('progressbar', { name: 'جاري المزامنة' })).toBeInTheDocument();
   });

@@ -5,7 +5,7 @@ import { whenIdle } from '../when-idle';
 import { useEffect, useState } from 'react';
 import { afterFirstScreen } from './first-screen';
 
-export interface LazyPart<T> {
+interface LazyPart<T> {
   /** The part when it is there. */
   readonly current: T | null;
   load(): Promise<T>;

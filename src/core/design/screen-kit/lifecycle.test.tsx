@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { pause } from '@/core/testing/pause';
+import { pause } from '@/testing/pause';
 import { useScreenEntry, useScreenLoad } from './lifecycle';
 
 const replaced = vi.fn();

@@ -29,7 +29,7 @@ export function useAfterFirstFrame(callback: () => void): void {
   }, [mounted]);
 }
 
-export interface ScreenEntry {
+interface ScreenEntry {
   /** What the screen cannot open without (a pending application, a token); checked after the first frame. */
   readonly requires: () => boolean;
   /** The route opened in the screen's place when `requires` fails. */
@@ -65,7 +65,7 @@ export function useOnce(callback: () => void | (() => void)): void {
 }
 
 /** One request generation: whether it is still the newest, and a signal that aborts when it is not. */
-export interface LoadTicket {
+interface LoadTicket {
   readonly signal: AbortSignal;
   /** Still the newest load and the screen still mounted. */
   isCurrent(): boolean;
@@ -76,7 +76,7 @@ export interface LoadTicket {
  * (aborting its signal), and a late answer to an abandoned load is dropped.
  * Everything is aborted when the screen leaves.
  */
-export function useLoadGenerations(): () => LoadTicket {
+function useLoadGenerations(): () => LoadTicket {
   const generation = useRef(0);
   const controller = useRef<AbortController | null>(null);
   const mounted = useMountedRef();
@@ -119,46 +119,9 @@ export function useCountdown(): { remaining: number; start: (seconds: number) =>
   return { remaining, start, stop };
 }
 
-/** A one-shot timer, released when the component leaves; null does not start it. */
-export function useTimeout(callback: () => void, ms: number | null): void {
-  const latest = useRef(callback);
-  latest.current = callback;
-  useEffect(() => {
-    if (ms == null) return undefined;
-    const id = setTimeout(() => latest.current(), ms);
-    return () => clearTimeout(id);
-  }, [ms]);
-}
+type FirstLoadMode = 'afterFirstFrame' | 'onMount' | 'manual';
 
-/** A DOM listener, removed when the component leaves. */
-export function useEventListener<K extends keyof WindowEventMap>(
-  type: K,
-  handler: (event: WindowEventMap[K]) => void,
-  target: Window | Document | HTMLElement | null = typeof window === 'undefined' ? null : window,
-): void {
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    if (!target) return undefined;
-    const listener = (e: Event) => latest.current(e as WindowEventMap[K]);
-    target.addEventListener(type, listener);
-    return () => target.removeEventListener(type, listener);
-  }, [type, target]);
-}
-
-/** A value that follows `value` after it has been still for `ms`. */
-export function useDebouncedValue<T>(value: T, ms: number): T {
-  const [debounced, setDebounced] = useState(value);
-  useEffect(() => {
-    const id = setTimeout(() => setDebounced(value), ms);
-    return () => clearTimeout(id);
-  }, [value, ms]);
-  return debounced;
-}
-
-export type FirstLoadMode = 'afterFirstFrame' | 'onMount' | 'manual';
-
-export interface ScreenLoadState<T> {
+interface ScreenLoadState<T> {
   data: T | undefined;
   error: unknown;
   loading: boolean;
@@ -166,7 +129,7 @@ export interface ScreenLoadState<T> {
   reload: () => Promise<void>;
 }
 
-export interface UseScreenLoadOptions<T> {
+interface UseScreenLoadOptions<T> {
   first?: FirstLoadMode;
   initialData?: T;
   /** Reload when these change (after the first load). */

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { ITEMS_LIST, itemsPage as page } from '../dev/test-items';
-import { renderWithDesign } from '../dev/test-render';
+import { ITEMS_LIST, itemsPage as page } from '@/testing/test-items';
 import { FilterCard } from './FilterCard';
 import { ListPage } from './ListPage';
 import { ListSearchField } from './ListSearchField';
 import { clearServerState } from './query-client';
 import { useListPage, type ListSearchMode } from './use-list-page';
+import { renderScreen } from '@/testing';
 
 
 const renders = { screen: 0, rows: 0 };
@@ -59,7 +59,7 @@ describe('a list search field owns its text', () => {
     ['while typing, before the pause ends', { typing: 400 }],
   ])('a key draws only the field, never the screen or its rows (%s)', async (_how, mode) => {
     vi.spyOn(resourceClient, 'get').mockResolvedValue(page(['أ', 'ب', 'ج']));
-    renderWithDesign(<Items mode={mode} />);
+    renderScreen(<Items mode={mode} />);
     await screen.findByText('ج');
     const before = { ...renders };
     const box = screen.getByRole('searchbox');
@@ -73,7 +73,7 @@ describe('a list search field owns its text', () => {
 describe('search modes', () => {
   it('a list without a search label shows its hint as the label on the field, with one magnifier inside it', async () => {
     vi.spyOn(resourceClient, 'get').mockResolvedValue(page(['أ']));
-    const { container } = renderWithDesign(<Items mode="submit" />);
+    const { container } = renderScreen(<Items mode="submit" />);
     await screen.findByText('أ');
     const box = screen.getByRole('searchbox', { name: 'ابحث بالاسم أو الهاتف أو الغرفة' });
     expect(box).not.toHaveAttribute('placeholder');
@@ -86,7 +86,7 @@ describe('search modes', () => {
 
   it('typing loads once after the pause, with the last text; Enter loads at once', async () => {
     const get = vi.spyOn(resourceClient, 'get').mockResolvedValue(page(['أ']));
-    renderWithDesign(<Items mode={{ typing: 350 }} />);
+    renderScreen(<Items mode={{ typing: 350 }} />);
     await screen.findByText('أ');
     const box = screen.getByRole('searchbox');
     for (const text of ['ع', 'عل', 'علي']) fireEvent.change(box, { target: { value: text } });
@@ -104,7 +104,7 @@ describe('search modes', () => {
 
   it('submit-only loads nothing on typing, and loads on Enter', async () => {
     const get = vi.spyOn(resourceClient, 'get').mockResolvedValue(page(['أ']));
-    renderWithDesign(<Items mode="submit" />);
+    renderScreen(<Items mode="submit" />);
     await screen.findByText('أ');
     const box = screen.getByRole('searchbox');
     for (const text of ['T', 'TR', 'TR-2026-0001']) fireEvent.change(box, { target: { value: text } });
@@ -121,7 +121,7 @@ describe('search modes', () => {
     ['as its leading icon, labelled by its hint', { searchButton: 'start' as const, clearButton: true }, 'اسم العنصر', null],
   ])('the "بحث" button (%s) sends the text; "مسح البحث" shows only with text, empties the field and loads', async (_where, fieldProps, name, placeholder) => {
     const get = vi.spyOn(resourceClient, 'get').mockResolvedValue(page(['أ']));
-    renderWithDesign(<Items mode="submit" fieldProps={fieldProps} />);
+    renderScreen(<Items mode="submit" fieldProps={fieldProps} />);
     await screen.findByText('أ');
     const box = screen.getByRole('searchbox', { name });
     expect(box.getAttribute('placeholder')).toBe(placeholder);
@@ -143,7 +143,7 @@ describe('search modes', () => {
 
   it('a reset of the filters puts the first text back into the field and sends it', async () => {
     const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_f, _a, q) => ((q as JsonMap).search === '' ? page(['أ']) : page([])));
-    renderWithDesign(<Items mode="submit" />);
+    renderScreen(<Items mode="submit" />);
     await screen.findByText('أ');
     const box = screen.getByRole('searchbox');
     fireEvent.change(box, { target: { value: 'لا شيء' } });
@@ -180,7 +180,7 @@ function DraftItems() {
 describe('the search of a filter card', () => {
   it('draws only its field per key, is sent by apply, and is emptied by reset', async () => {
     const get = vi.spyOn(resourceClient, 'get').mockResolvedValue(page(['أ']));
-    renderWithDesign(<DraftItems />);
+    renderScreen(<DraftItems />);
     await screen.findByText('أ');
     expect(screen.queryByRole('searchbox')).toBeNull();
     const box = screen.getByRole('textbox', { name: 'بحث' });
@@ -202,7 +202,7 @@ describe('results said', () => {
 
   it('says the count a search brings, once its rows are drawn, and says nothing on the first load', async () => {
     const get = vi.spyOn(resourceClient, 'get').mockResolvedValue(page(['أ', 'ب', 'ج']));
-    renderWithDesign(<Items mode="submit" />);
+    renderScreen(<Items mode="submit" />);
     await screen.findByText('ج');
     await pass(500);
     expect(region().textContent).toBe('');

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { typedNumberOrNull, type NumberKind } from '@/core/design/number-reader';
-import { renderWithDesign } from '../dev/test-render';
 import { FormPage } from './FormPage';
 import { FormNumberField, NumberField, PlainNumberField } from './NumberField';
 import { numberRules } from './number-rules';
 import { rules } from './use-form';
 import { useSubmitForm } from './use-submit-form';
+import { renderScreen } from '@/testing';
 
 type NumberFieldKind = typeof NumberField | typeof PlainNumberField;
 
@@ -44,7 +44,7 @@ describe('NumberField', () => {
       [{ places: null }, 'decimal'],
       [{ places: 2, signed: true }, 'text'],
     ])('brings up the keyboard of %j', (kind, mode) => {
-      renderWithDesign(<Loose kind={kind} Field={Field} />);
+      renderScreen(<Loose kind={kind} Field={Field} />);
       expect(screen.getByRole('textbox', { name: 'الرقم' })).toHaveAttribute('inputmode', mode);
     });
 
@@ -55,7 +55,7 @@ describe('NumberField', () => {
       ['1,234', '1,234', 'الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.'],
       ['12a', '12a', 'أدخل قيمة رقمية، مثل 12.5.'],
     ])('keeps %j as %j (digits made Latin, nothing dropped) and says %j once left', async (typed, shown, message) => {
-      renderWithDesign(<Loose kind={{ places: null }} Field={Field} />);
+      renderScreen(<Loose kind={{ places: null }} Field={Field} />);
       const field = screen.getByRole('textbox', { name: 'الرقم' });
       await userEvent.type(field, typed);
       expect(field).toHaveValue(shown);
@@ -66,7 +66,7 @@ describe('NumberField', () => {
     });
 
     it('keeps the cursor where a digit was typed in the middle', async () => {
-      renderWithDesign(<Loose kind={{ places: null }} Field={Field} />);
+      renderScreen(<Loose kind={{ places: null }} Field={Field} />);
       const field = screen.getByRole('textbox', { name: 'الرقم' }) as HTMLInputElement;
       await userEvent.type(field, '15');
       await userEvent.type(field, '٢', { initialSelectionStart: 1, initialSelectionEnd: 1 });
@@ -77,7 +77,7 @@ describe('NumberField', () => {
 
   it('in a form: refuses a text of two numbers with its message, sends the read value otherwise', async () => {
     const submit = vi.fn(async () => ({}));
-    renderWithDesign(<PercentForm submit={submit} />);
+    renderScreen(<PercentForm submit={submit} />);
     const field = screen.getByRole('textbox', { name: 'نسبة الفقد الفني %' });
     await userEvent.type(field, '1,234');
     await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));

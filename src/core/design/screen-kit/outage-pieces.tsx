@@ -15,7 +15,7 @@ export function OutagesStatCard({ label, value, icon, accent }: { label: string;
 }
 
 /** The tone of a chip: red when danger, else orange when warning, else teal. */
-export function outageTone(danger = false, warning = false): string {
+function outageTone(danger = false, warning = false): string {
   return danger ? Tone.red : warning ? Tone.orange : Tone.teal;
 }
 

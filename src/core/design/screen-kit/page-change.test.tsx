@@ -3,8 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { ITEMS_LIST } from '../dev/test-items';
-import { renderWithDesign } from '../dev/test-render';
+import { ITEMS_LIST } from '@/testing/test-items';
 import { CountTiles } from './controls';
 import { FilterCard } from './FilterCard';
 import { ListPage } from './ListPage';
@@ -12,6 +11,7 @@ import { clearServerState, invalidateResources, kitQueryClient, resourceKey } fr
 import { sameLook } from './same-look';
 import { useListPage } from './use-list-page';
 import { startResourceQuery, useResourceQuery } from './use-resource-query';
+import { renderScreen } from '@/testing';
 
 // Counts its draws: an icon inside the filter card's button and inside a tile.
 const draws = { card: 0, tile: 0 };
@@ -61,7 +61,7 @@ describe('a list page change', () => {
       const p = Number((query as JsonMap).page);
       return answer(p, p === 3 ? 9 : 4);
     });
-    renderWithDesign(<Screen />);
+    renderScreen(<Screen />);
     await screen.findByText('عنصر الصفحة 1');
     const before = { ...draws };
 
@@ -104,7 +104,7 @@ describe('the answer a tap asked for ahead of its screen', () => {
     ask();
     await waitFor(() => expect(kitQueryClient.getQueryData(resourceKey('items.php', 'list', { page: 2 }))).toEqual({ page: 2 }));
     await meanwhile();
-    renderWithDesign(<ShownPage page={2} />);
+    renderScreen(<ShownPage page={2} />);
     await screen.findByText('الصفحة 2');
     await waitFor(() => expect(kitQueryClient.isFetching()).toBe(0));
     expect(get).toHaveBeenCalledTimes(requests);

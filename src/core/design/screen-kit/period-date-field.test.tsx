@@ -2,14 +2,14 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { formatArabicDate } from '@/core/config/dates';
-import { renderWithDesign } from '../dev/test-render';
 import { PeriodDateField } from './controls';
-import { engineClasses } from '@/test/style-engine';
+import { engineClasses } from '@/testing/style-engine';
+import { renderScreen } from '@/testing';
 
 describe('PeriodDateField', () => {
   it('is a plain button named by its label and date, its look and icon its own rules, and runs its tap by press and by key', async () => {
     const onTap = vi.fn();
-    renderWithDesign(<PeriodDateField label="بداية الفترة" value="2026-03-10" onTap={onTap} />);
+    renderScreen(<PeriodDateField label="بداية الفترة" value="2026-03-10" onTap={onTap} />);
 
     const field = screen.getByRole('button', { name: `بداية الفترة: ${formatArabicDate('2026-03-10')}` });
     // its calendar icon is drawn by its own rule, from the icon's image on the element

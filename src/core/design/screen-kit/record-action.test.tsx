@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '@/core/testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { requireMapOf } from '@/core/network/resource-client';
 import { fakeServer, networkDown, ok, renderScreen, staleVersion, pause } from '@/testing';
 import { DetailsPage } from './DetailsPage';

@@ -18,7 +18,7 @@ export function refusalMeansStale(error: unknown): boolean {
   return isStaleVersion(error) || (isServerRefusal(error) && isNotFound(error));
 }
 
-export interface ShownRecordOptions<T> {
+interface ShownRecordOptions<T> {
   /** Reads the record as the server holds it now; null when it is no longer there. */
   reread: () => Promise<T | null>;
   /** The endpoint files whose pages show the record too: they load again with it. */
@@ -27,7 +27,7 @@ export interface ShownRecordOptions<T> {
   staleWhen?: (error: unknown) => boolean;
 }
 
-export interface ShownRecord<T> {
+interface ShownRecord<T> {
   /** The record as last read: the one handed in, then each fresh read. */
   record: T;
   /** False once a fresh read found the record gone. */

@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { RowCardList } from './centre-rows';
+import { renderScreen } from '@/testing';
 
 const EMPTY = 'لا توجد بيانات ضمن الفترة.';
 
 function renderList(items: readonly { name: string; total: string }[]) {
-  return renderWithDesign(
+  return renderScreen(
     <RowCardList items={items} empty={EMPTY} testId="report-row" row={(r) => ({ title: r.name, subtitle: `الإجمالي ${r.total}`, trailing: <span>{r.total}</span> })} />,
   );
 }

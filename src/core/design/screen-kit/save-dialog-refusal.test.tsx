@@ -2,9 +2,9 @@ import TextField from '@mui/material/TextField';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { IdSelect, SaveDialog } from './centre-dialogs';
+import { renderScreen } from '@/testing';
 
 // A centre's form dialog whose check marks its own fields: the asset chosen from a list and a title.
 function Form({ save }: { save: (body: object) => Promise<boolean> }) {
@@ -37,7 +37,7 @@ describe('a save dialog refused by its own check', () => {
   ])('%s', async (_case, step, focused, count) => {
     const said = recordSaid();
     const save = vi.fn(async () => true);
-    renderWithDesign(<Form save={save} />);
+    renderScreen(<Form save={save} />);
     if (step === 'pick') {
       fireEvent.mouseDown(screen.getByRole('combobox', { name: 'الأصل' }));
       fireEvent.click(await screen.findByRole('option', { name: 'محول 4' }));

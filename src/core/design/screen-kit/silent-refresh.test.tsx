@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { deferred } from '@/core/testing/deferred';
-import { ITEMS_LIST, itemsPage } from '../dev/test-items';
-import { renderWithDesign } from '../dev/test-render';
+import { deferred } from '@/testing/deferred';
+import { ITEMS_LIST, itemsPage } from '@/testing/test-items';
 import { ListPage } from './ListPage';
 import { clearServerState } from './query-client';
 import { useListPage } from './use-list-page';
+import { renderScreen } from '@/testing';
 
 const answer = (status: string, name: string): JsonMap => itemsPage([`${status}:${name}`]);
 
@@ -45,7 +45,7 @@ describe('quiet refresh of a list', () => {
       if (round === 3) throw new ApiException('تعذر الاتصال بالخادم.', null, 'network_error');
       return answer(String(q?.status), `r${round}`);
     });
-    renderWithDesign(<Items />);
+    renderScreen(<Items />);
     expect(await screen.findByText('all:r1')).toBeInTheDocument();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(12_000);
@@ -68,7 +68,7 @@ describe('quiet refresh of a list', () => {
       if (calls === 2) return late.promise;
       return answer(String(q?.status), `c${calls}`);
     });
-    renderWithDesign(<Items />);
+    renderScreen(<Items />);
     expect(await screen.findByText('all:c1')).toBeInTheDocument();
     // The quiet request of "all" leaves, then the user picks another filter before it answers.
     await act(async () => {

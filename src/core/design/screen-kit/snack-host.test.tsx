@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '../dev/test-render';
 import { closeAllAppDialogs, showAppModal } from '../components/dialogs/show-dialogs';
 import { clearSnacks, showSnack, useSnackClearance } from './snack';
+import { renderScreen } from '@/testing';
 
 const HEIGHT = window.innerHeight;
 
@@ -77,7 +77,7 @@ describe('snack host and the bars at the foot of the screen', () => {
     ['a dialog row in the middle of the window', 0, { top: HEIGHT / 2 - 30, height: 60 }],
     ['a bar scrolled out below the window', 0, { top: HEIGHT + 10, height: 60 }],
   ])('%s lifts the snack by %ipx', async (_what, lift, box) => {
-    renderWithDesign(<Bar {...box} />);
+    renderScreen(<Bar {...box} />);
     act(() => showSnack('تعذر حفظ الملف.', 4000, { error: true }));
     await waitFor(() => expect(liftOf()).toBe(lift));
     // Lifted, it stands 8 px above the bar (whose padding holds the safe area); else at its place.
@@ -85,7 +85,7 @@ describe('snack host and the bars at the foot of the screen', () => {
   });
 
   it('goes back down when the bar leaves, and comes up when one is shown under an open snack', async () => {
-    const view = renderWithDesign(<Bar top={HEIGHT - 64} height={64} />);
+    const view = renderScreen(<Bar top={HEIGHT - 64} height={64} />);
     act(() => showSnack('تم حفظ القراءات.'));
     await waitFor(() => expect(liftOf()).toBe(64));
     view.rerender(<div />);
@@ -97,7 +97,7 @@ describe('snack host and the bars at the foot of the screen', () => {
   it('shows the newest message at once in place of the one on screen, and keeps it its full time', async () => {
     vi.useFakeTimers();
     try {
-      renderWithDesign(<div />);
+      renderScreen(<div />);
       act(() => showSnack('اكتب سببًا واضحًا لا يقل عن 10 أحرف.', 4000, { error: true }));
       act(() => void vi.advanceTimersByTime(600));
       act(() => showSnack('تم تحديث صلاحيات المستخدم المباشرة وتطبيقها على الخادم.'));
@@ -114,7 +114,7 @@ describe('snack host and the bars at the foot of the screen', () => {
   });
 
   it('lets a message go after its time even with the pointer resting on it', async () => {
-    renderWithDesign(<Bar top={HEIGHT - 72} height={72} />);
+    renderScreen(<Bar top={HEIGHT - 72} height={72} />);
     act(() => showSnack('اكتب سببًا واضحًا لا يقل عن 10 أحرف.', 300));
     fireEvent.mouseEnter(snackBar());
     fireEvent.mouseOver(snackBar());
@@ -133,7 +133,7 @@ describe('snack host and the bars at the foot of the screen', () => {
         </>
       );
     }
-    renderWithDesign(<Page />);
+    renderScreen(<Page />);
     // Pages turned and scrolled with no snack: nothing is asked.
     for (let i = 0; i < 3; i += 1) {
       act(() => turnPage());
@@ -167,7 +167,7 @@ describe('snack messages heard by assistive technology', () => {
     ['without a dialog', false],
     ['over an open dialog', true],
   ])('says a message once, %s, in a region that nothing hides, and not in the bar', async (_, overDialog) => {
-    renderWithDesign(<button type="button">حفظ</button>);
+    renderScreen(<button type="button">حفظ</button>);
     if (overDialog) {
       act(() => void showAppModal(() => <p>إنشاء دور</p>));
       await screen.findByRole('dialog');

@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/network/json-values';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { renderScreen } from '@/testing';
-import { deferred } from '@/core/testing/deferred';
-import { renderWithDesign } from '../dev/test-render';
+import { deferred } from '@/testing/deferred';
 import { clearServerState, invalidateResources } from './query-client';
 import { detailsRequestOf, useDetailsPage, type UseDetailsPageOptions } from './use-details-page';
 import { useOpenPage } from './use-open-page';
@@ -35,12 +34,12 @@ describe('a details request started with the tap', () => {
     startResourceQuery(detailsRequestOf(meterPage, 1));
     await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
-    const first = renderWithDesign(<Details id={1} />);
+    const first = renderScreen(<Details id={1} />);
     expect(screen.getByText('M-1')).toBeInTheDocument();
     first.unmount();
 
     startResourceQuery(detailsRequestOf(meterPage, 2));
-    renderWithDesign(<Details id={2} />);
+    renderScreen(<Details id={2} />);
     await act(async () => late.resolve(meter('M-2')));
     expect(await screen.findByText('M-2')).toBeInTheDocument();
     expect(get).toHaveBeenCalledTimes(2);
@@ -56,7 +55,7 @@ describe('a details request started with the tap', () => {
     await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
     await between();
-    renderWithDesign(<Details id={1} />);
+    renderScreen(<Details id={1} />);
     expect(await screen.findByText('جديد')).toBeInTheDocument();
     expect(get).toHaveBeenCalledTimes(2);
   });
@@ -66,7 +65,7 @@ describe('a details request started with the tap', () => {
     startResourceQuery(detailsRequestOf(meterPage, 1));
     await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
-    renderWithDesign(<Details id={1} />);
+    renderScreen(<Details id={1} />);
     expect(await screen.findByText('M-1')).toBeInTheDocument();
     expect(get).toHaveBeenCalledTimes(2);
   });

@@ -3,7 +3,7 @@ import { useOptionalAppController } from '@/core/session/app-scope';
 import { isRouteAllowed } from '@/core/routing/route-access-policy';
 import { isPermitted, usePermissionSource } from '../components/permission-source';
 
-export interface CanOptions {
+interface CanOptions {
   /** One of these permissions. */
   anyOf?: readonly string[];
   /** Every one of these permissions. */

@@ -12,7 +12,7 @@ import { invalidateResources } from './server-state-events';
 import { useShowSnack } from './snack';
 
 /** The data maps of a centre's loaded sections by key; a section not loaded is absent. */
-export type CentreData = Readonly<Record<string, JsonMap>>;
+type CentreData = Readonly<Record<string, JsonMap>>;
 
 export interface CentreTab {
   key: string;
@@ -45,7 +45,7 @@ export interface CentreSection {
   needs?: { map: string } | { list: string };
 }
 
-export interface CentreOptions {
+interface CentreOptions {
   /** Endpoint file of every section and action ("admin_electricity_delinquency.php"). */
   resource: string;
   tabs: readonly CentreTab[];
@@ -85,7 +85,7 @@ export interface CentreAction<T> {
  * the server took it (the dialog then closes) and false after a refusal (the failure is shown and
  * the dialog stays open with what was typed). `open` resolves when the dialog has closed.
  */
-export interface CentreDialogSave<B> {
+interface CentreDialogSave<B> {
   open: (save: (body: B) => Promise<boolean>) => Promise<unknown>;
   send: (body: B) => Promise<unknown>;
   successText: string;

@@ -4,7 +4,7 @@ import { routeArgumentMap } from '@/core/routing/route-arguments';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useResourceQuery, type ResourceQueryState, type ResourceRequest } from './use-resource-query';
 
-export const missingRecordText = 'لم يتم تحديد السجل المطلوب.';
+const missingRecordText = 'لم يتم تحديد السجل المطلوب.';
 
 /**
  * The record id in the route's arguments: the bare id, or under "id" (or the screen's own keys,
@@ -50,7 +50,7 @@ export interface UseDetailsPageOptions<T> {
   errorUntilRetried?: boolean;
 }
 
-export interface DetailsPageState<T> extends ResourceQueryState<T> {
+interface DetailsPageState<T> extends ResourceQueryState<T> {
   id: number | null;
 }
 

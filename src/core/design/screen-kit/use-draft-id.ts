@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 /** Now in whole microseconds since the epoch, as text. */
-export function microsecondsNow(): string {
+function microsecondsNow(): string {
   const micros = typeof performance !== 'undefined' ? Math.floor((performance.now() % 1) * 1000) : 0;
   return `${Date.now()}${String(micros).padStart(3, '0')}`;
 }

@@ -4,10 +4,10 @@ import { toLatinDigits } from '@/core/design/display-texts';
 export type FormValueMap = Record<string, unknown>;
 
 /** A field rule: the Arabic error text, or null when the value is fine. */
-export type Rule<V extends FormValueMap> = (value: V[keyof V], values: V) => string | null | undefined;
+type Rule<V extends FormValueMap> = (value: V[keyof V], values: V) => string | null | undefined;
 export type RuleSet<V extends FormValueMap> = { [K in keyof V]?: Rule<V> | readonly Rule<V>[] };
 
-export interface TextFieldBinding {
+interface TextFieldBinding {
   name: string;
   value: string;
   onChange: (event: { target: { value: string } }) => void;
@@ -17,7 +17,7 @@ export interface TextFieldBinding {
   required?: boolean;
 }
 
-export interface UseFormOptions<V extends FormValueMap> {
+interface UseFormOptions<V extends FormValueMap> {
   initialValues: V;
   rules?: RuleSet<V>;
   /** Fields marked required for assistive technology and the label's star. */

@@ -45,8 +45,8 @@ export interface UseListPageOptions<Row, F extends object> {
 
 export type ListSearchMode = { readonly typing: number } | 'submit' | 'none';
 
-export type DraftErrors<F> = Partial<Record<keyof F, string | null>>;
-export interface DraftCheck<F> {
+type DraftErrors<F> = Partial<Record<keyof F, string | null>>;
+interface DraftCheck<F> {
   filters?: F;
   errors?: DraftErrors<F>;
 }

@@ -2,21 +2,21 @@ import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { kitQueryClient, reportIfSessionEnded, resourceKey } from './query-client';
 
-export interface LoadMorePage<Row> {
+interface LoadMorePage<Row> {
   items: readonly Row[];
   page: number;
   total: number;
   hasNext: boolean;
 }
 
-export interface UseLoadMoreListOptions<Row> {
+interface UseLoadMoreListOptions<Row> {
   /** Endpoint file and action: the cache key, so a write to the file reloads the list. */
   resource: string;
   action: string;
   fetchPage: (page: number) => Promise<LoadMorePage<Row>>;
 }
 
-export interface LoadMoreListState<Row> {
+interface LoadMoreListState<Row> {
   /** Every page loaded so far, in order. */
   rows: readonly Row[];
   /** The server's total, from the last page loaded (not the rows counted). */

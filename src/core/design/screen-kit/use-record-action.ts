@@ -11,7 +11,7 @@ import { showReasonDialog, type ReasonDialogOptions } from './ReasonDialog';
 import { refusalMeansStale } from './refused-write';
 
 /** What a custom `run` may do between its requests; none of it reaches a screen that has gone. */
-export interface RecordActionSteps {
+interface RecordActionSteps {
   /** Opens a dialog only while the screen is still shown; otherwise resolves undefined, as a cancel. */
   ask<T>(open: () => Promise<T>): Promise<T | undefined>;
   /** A snack only while the screen is still shown. */
@@ -42,7 +42,7 @@ export interface RecordActionOptions<A, R> {
   whenShown?: (result: R, arg: A) => void;
 }
 
-export interface RecordActionState<A, R> {
+interface RecordActionState<A, R> {
   /** Runs the action: dialog (if any), request, snack, reload. Resolves with the result, or undefined. */
   run: (arg: A) => Promise<R | undefined>;
   /** From the first tap until the request ends (the dialog included). */

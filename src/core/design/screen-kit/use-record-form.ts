@@ -8,9 +8,7 @@ import { useDetailsPage } from './use-details-page';
 import type { FormValueMap, RuleSet } from './use-form';
 import { useSubmitForm, type SubmitFormState } from './use-submit-form';
 
-export { discardMessage, discardTitle } from './use-submit-form';
-
-export interface RecordFormLoad<T> {
+interface RecordFormLoad<T> {
   action?: string;
   query?: (id: number) => QueryMap;
   read: (data: JsonMap) => T;
@@ -18,14 +16,14 @@ export interface RecordFormLoad<T> {
   toValues: (record: T) => Partial<FormValueMap>;
 }
 
-export interface SubmitContext<T> {
+interface SubmitContext<T> {
   mode: 'create' | 'edit';
   id: number | null;
   /** The record as last loaded (with its newest version after a stale refusal). */
   record: T | undefined;
 }
 
-export interface UseRecordFormOptions<V extends FormValueMap, T, R> {
+interface UseRecordFormOptions<V extends FormValueMap, T, R> {
   /** Endpoint file of the record; writes go here and refresh every page that read it. */
   resource?: string;
   createAction?: string;

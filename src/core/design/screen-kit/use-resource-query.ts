@@ -8,7 +8,7 @@ import { useInterval } from './lifecycle';
 import { forgetEarlyRead, isEarlyRead, noteEarlyRead } from './early-reads';
 import { kitQueryClient, reportIfSessionEnded, resourceKey } from './query-client';
 
-export interface ResourceQueryOptions<T> {
+interface ResourceQueryOptions<T> {
   /** Endpoint file, e.g. "admin_buildings.php". */
   resource: string;
   action: string;

@@ -2,7 +2,7 @@ import { startTransition, useCallback, useRef, useState } from 'react';
 import { showConfirmDialog, type ShowConfirmDialogOptions } from '../components/dialogs/show-dialogs';
 import { useMountedRef } from './lifecycle';
 
-export interface ScreenTaskSteps<T> {
+interface ScreenTaskSteps<T> {
   /** Ask first; a "no", or a page that left meanwhile, runs nothing. */
   confirm?: ShowConfirmDialogOptions;
   /** The outcome, drawn only while the page is still shown. */

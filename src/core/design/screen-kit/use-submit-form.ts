@@ -9,8 +9,8 @@ import { showSnack } from './snack';
 import { reportIfSessionEnded } from './server-state-events';
 import { useForm, type FormState, type FormValueMap, type RuleSet } from './use-form';
 
-export const discardTitle = 'تجاهل التغييرات؟';
-export const discardMessage = 'لديك تغييرات لم تُحفظ. هل تريد الخروج دون حفظها؟';
+const discardTitle = 'تجاهل التغييرات؟';
+const discardMessage = 'لديك تغييرات لم تُحفظ. هل تريد الخروج دون حفظها؟';
 
 /** What a write is handed besides the values. */
 export interface SubmitWork {
@@ -18,7 +18,7 @@ export interface SubmitWork {
   signal: AbortSignal;
 }
 
-export interface UseSubmitFormOptions<V extends FormValueMap, R> {
+interface UseSubmitFormOptions<V extends FormValueMap, R> {
   initialValues: V;
   rules?: RuleSet<V>;
   required?: readonly (keyof V)[];

@@ -14,7 +14,7 @@ import { MenuSections } from './MenuSections';
 import { SignOutTile } from './SignOutTile';
 import { useCurrentRouteName, useNavigationMenu, userDisplayName } from './shell-hooks';
 
-export interface AppMenuDrawerProps {
+interface AppMenuDrawerProps {
   open: boolean;
   onClose: () => void;
 }

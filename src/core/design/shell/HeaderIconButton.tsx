@@ -4,7 +4,7 @@ import { PlainIconButton } from '@/core/design/components/PlainIconButton';
 import { translateTerm } from '@/core/design/display-texts';
 import styles from './shell.module.css';
 
-export interface HeaderIconButtonProps {
+interface HeaderIconButtonProps {
   icon: ReactNode;
   onPressed?: () => void;
   tooltip: string;

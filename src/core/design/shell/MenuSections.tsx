@@ -10,7 +10,7 @@ import { MenuIcon } from './menu-icons';
 import { currentEntryRoute } from './shell-hooks';
 import { whenIdle } from '../when-idle';
 
-export interface MenuSection {
+interface MenuSection {
   area: NavigationArea;
   entries: NavigationMenuEntry[];
 }
@@ -26,7 +26,7 @@ export function menuSections(menu: readonly NavigationMenuEntry[]): MenuSection[
   return sections;
 }
 
-export interface MenuSectionsProps {
+interface MenuSectionsProps {
   menu: readonly NavigationMenuEntry[];
   currentRoute: string;
   variant: 'panel' | 'drawer';

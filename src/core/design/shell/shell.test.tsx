@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeScope, FakeRoutingController, student, systemAdmin } from '@/core/routing/testing/routing-fixtures';
+import { FakeScope, FakeRoutingController, student, systemAdmin } from '@/testing/routing-fixtures';
 import { badgeText, HeaderIconButton } from './HeaderIconButton';
 import { isStaffAreaRoute } from './StaffAreaTheme';
 import { menuSections } from './MenuSections';
@@ -10,7 +10,7 @@ import { menuAccessOf } from './menu-access';
 import { AppPageFrame } from './AppPageFrame';
 import { RouteEntry, StackNavigator } from '@/core/routing/navigator/stack-navigator';
 import { NavigatorContext, RouteEntryContext } from '@/core/routing/navigator/navigator-context';
-import { setWindowWidth } from '@/test/window-width';
+import { setWindowWidth } from '@/testing/window-width';
 
 describe('header badge', () => {
   it.each([

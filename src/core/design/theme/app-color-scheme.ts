@@ -7,7 +7,7 @@ import { defaultBrandPrimary } from './brand-colors';
 import type { AppColorScheme } from './color-roles';
 import { contrastColorOn, darkenToContrast, minContrast, parseHexColor } from './color-utils';
 
-export type TonalSchemeGenerator = (seed: string, isDark?: boolean) => AppColorScheme;
+type TonalSchemeGenerator = (seed: string, isDark?: boolean) => AppColorScheme;
 
 /** `generatedScheme(defaultBrandPrimary)`, as the library gives it (a unit test keeps them equal). */
 export const defaultTonalScheme: Readonly<AppColorScheme> = Object.freeze({
@@ -52,7 +52,7 @@ let version = 0;
 const listeners = new Set<() => void>();
 
 /** Makes every later scheme exact; the theme is rebuilt by those who watch the version. */
-export function installTonalSchemeGenerator(next: TonalSchemeGenerator): void {
+function installTonalSchemeGenerator(next: TonalSchemeGenerator): void {
   generator = next;
   version += 1;
   for (const listener of [...listeners]) listener();
@@ -140,7 +140,7 @@ export const textSurfaces: readonly string[] = ['#FFFFFF', '#F5F7F8', '#F9FBFC',
  * The brand colour when it reads as text (4.5:1 on every light surface), else the tonal palette's
  * tone of the same hue (the scheme's primary role), darkened further if even that falls short.
  */
-export function primaryTextTone(primary: string, tonal: AppColorScheme | null): string {
+function primaryTextTone(primary: string, tonal: AppColorScheme | null): string {
   if (minContrast(primary, textSurfaces) >= 4.5) return primary;
   const start = tonal ? tonal.primary : primary;
   return darkenToContrast(start, textSurfaces, 4.5);

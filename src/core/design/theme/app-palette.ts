@@ -28,7 +28,7 @@ export interface AppPalette {
   textMuted: string;
 }
 
-export type AppPaletteColor = Exclude<keyof AppPalette, 'kind'>;
+type AppPaletteColor = Exclude<keyof AppPalette, 'kind'>;
 
 export const appPaletteColorKeys: readonly AppPaletteColor[] = [
   'success',

@@ -4,7 +4,7 @@
  * used in styles directly and read back for blending and interpolation.
  */
 
-export interface Rgba {
+interface Rgba {
   r: number;
   g: number;
   b: number;
@@ -60,7 +60,7 @@ export function toRgba(color: string): Rgba {
   return { r: 0, g: 0, b: 0, a: 0 };
 }
 
-export function fromRgba({ r, g, b, a }: Rgba): string {
+function fromRgba({ r, g, b, a }: Rgba): string {
   const base = `#${hex2(r)}${hex2(g)}${hex2(b)}`;
   const alpha = clampByte(a * 255);
   return alpha === 255 ? base : `${base}${hex2(alpha)}`;
@@ -109,7 +109,7 @@ export function lerpColor(from: string, to: string, t: number): string {
 }
 
 /** WCAG 2 relative luminance. */
-export function relativeLuminance(color: string): number {
+function relativeLuminance(color: string): number {
   const { r, g, b } = toRgba(color);
   const lin = (c: number) => {
     const s = c / 255;

@@ -11,7 +11,7 @@ export interface AppShadow {
 }
 
 /** Corner radii; all four are the same in this design, but they interpolate one by one. */
-export interface AppRadius {
+interface AppRadius {
   topLeft: number;
   topRight: number;
   bottomLeft: number;
@@ -51,7 +51,7 @@ const colorKeys = [
   'neutralFillSoft',
 ] as const;
 
-export function radiusAll(r: number): AppRadius {
+function radiusAll(r: number): AppRadius {
   return { topLeft: r, topRight: r, bottomLeft: r, bottomRight: r };
 }
 
@@ -132,7 +132,7 @@ function lerpShadow(a: AppShadow, b: AppShadow, t: number): AppShadow {
 }
 
 /** Element by element; a shadow missing on one side fades from or to nothing. */
-export function lerpShadows(a: readonly AppShadow[], b: readonly AppShadow[], t: number): AppShadow[] {
+function lerpShadows(a: readonly AppShadow[], b: readonly AppShadow[], t: number): AppShadow[] {
   const n = Math.max(a.length, b.length);
   const out: AppShadow[] = [];
   for (let i = 0; i < n; i++) {

@@ -8,7 +8,7 @@ export const appFontFamily = ['NotoSansArabic', 'Noto Sans Arabic', 'Tahoma', 'S
 
 export type TypeStep = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15;
 
-export interface AppTextStyle {
+interface AppTextStyle {
   fontFamily: string;
   fontSize: number;
   fontWeight: number;

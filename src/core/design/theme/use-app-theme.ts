@@ -2,7 +2,6 @@ import { useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { appExtensionsOf, type AppThemeExtensions } from './app-theme';
 import type { AppPalette } from './app-palette';
-import type { AppThemeTokens } from './theme-tokens';
 import type { AppColorScheme } from './color-roles';
 
 /** The design extensions of the current theme (computed when the theme has none). */
@@ -13,10 +12,6 @@ export function useAppTheme(): AppThemeExtensions {
 
 export function useAppPalette(): AppPalette {
   return useAppTheme().palette;
-}
-
-export function useAppThemeTokens(): AppThemeTokens {
-  return useAppTheme().tokens;
 }
 
 export function useAppColorScheme(): AppColorScheme {

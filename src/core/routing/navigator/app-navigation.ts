@@ -2,7 +2,7 @@ import { BrowserHistoryBinding, readSavedStack } from './browser-history';
 import type { NavigatorObserver, NavigatorRoute, RouteFactory } from './route-types';
 import { StackNavigator, type SavedRoute } from './stack-navigator';
 
-export interface SavedStackRestore {
+interface SavedStackRestore {
   /** Resolves (or fails) when the saved stack may be judged, e.g. once the session start-up is over. */
   readonly ready: Promise<unknown>;
   /**

@@ -72,7 +72,7 @@ interface DesiredItem {
 
 type Task = () => Promise<void> | void;
 
-export interface BrowserHistoryOptions {
+interface BrowserHistoryOptions {
   readonly window?: Window;
 }
 

@@ -19,7 +19,7 @@ export interface SessionService {
   sendLogout(token: string | null): Promise<void>;
 }
 
-export interface AccessService {
+interface AccessService {
   /** The current snapshot, or null when the server gave no usable answer. */
   fetchAccessSnapshot(token: string): Promise<AccessSnapshot | null>;
 }
@@ -50,12 +50,12 @@ export interface SupportService {
   fetchSupportTickets(token: string): Promise<JsonMap[]>;
 }
 
-export interface OrganizationProfileService {
+interface OrganizationProfileService {
   fetchAndCacheOrganizationProfile(): Promise<OrganizationProfile | null>;
 }
 
 /** The push coordinator's entry points the controller uses. */
-export interface PushService {
+interface PushService {
   startPushForUser(token: string): Promise<boolean>;
   /** Unregisters the device (when registered) and forgets the user. */
   stopPushForUser(): Promise<void>;

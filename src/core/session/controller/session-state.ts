@@ -28,12 +28,12 @@ export type StudentDataGroup =
  * session ("loaded"), or none has and the last one failed ("failed"). A failure after a success
  * keeps the cached values: it stays "loaded".
  */
-export type StudentDashboardLoad = 'none' | 'loaded' | 'failed';
+type StudentDashboardLoad = 'none' | 'loaded' | 'failed';
 
 /** Fields written by more than one kind of load; each keeps the ticket of the answer it holds. */
-export type DataGroup = 'user' | 'access' | 'notifications' | 'notificationPreferences' | StudentDataGroup;
+type DataGroup = 'user' | 'access' | 'notifications' | 'notificationPreferences' | StudentDataGroup;
 
-export interface SessionStateDeps {
+interface SessionStateDeps {
   appName: string;
   services: AppServices;
   tokens: ControllerTokens;

@@ -5,14 +5,13 @@ import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import type { SessionApi } from '@/core/session/auth-repository';
 import { isServerTrue } from '@/core/session/session-payload';
 
-export const CHANGE_PASSWORD_PATH = '/auth.php?action=change_password';
-export const CHANGE_PHONE_PATH = '/auth.php?action=change_phone';
-export const REQUEST_PHONE_CHANGE_PATH = '/auth.php?action=request_phone_change';
-export const SESSIONS_PATH = '/auth.php?action=sessions';
-export const REVOKE_SESSION_PATH = '/auth.php?action=revoke_session';
+const CHANGE_PASSWORD_PATH = '/auth.php?action=change_password';
+const CHANGE_PHONE_PATH = '/auth.php?action=change_phone';
+const REQUEST_PHONE_CHANGE_PATH = '/auth.php?action=request_phone_change';
+const SESSIONS_PATH = '/auth.php?action=sessions';
+const REVOKE_SESSION_PATH = '/auth.php?action=revoke_session';
 
-
-export interface AccountRequestDeps {
+interface AccountRequestDeps {
   api: SessionApi;
   tokens: { validAccessToken(allowRefresh?: boolean): Promise<string | null | undefined> };
   /** Deletes the stored session bundle and the stored session snapshot; never fails. */
@@ -20,7 +19,7 @@ export interface AccountRequestDeps {
 }
 
 /** The result of the sessions list: the list, or no session on this device at all. */
-export type SessionsResult = { kind: 'sessions'; sessions: JsonMap[] } | { kind: 'noSession' };
+type SessionsResult = { kind: 'sessions'; sessions: JsonMap[] } | { kind: 'noSession' };
 
 function dataOrStateError(response: ApiResponse): JsonMap {
   if (response.success && isJsonObject(response.data)) return { ...response.data };

@@ -1,7 +1,7 @@
 // Field rules of the sign-in and password forms. Passwords are checked, never trimmed for sending.
 
-export const PHONE_PATTERN = /^\+?\d{6,15}$/;
-export const MIN_NEW_PASSWORD_LENGTH = 4;
+const PHONE_PATTERN = /^\+?\d{6,15}$/;
+const MIN_NEW_PASSWORD_LENGTH = 4;
 
 export const validationTexts = {
   phoneRequired: 'رقم الهاتف مطلوب',

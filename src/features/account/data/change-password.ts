@@ -8,7 +8,7 @@ import { devicePreferences } from '@/core/session/preferences';
 import type { JsonMap } from '@/core/session/session-payload';
 import { SessionTokenStore } from '@/core/session/session-token-store';
 
-export const CHANGE_PASSWORD_PATH = '/auth.php?action=change_password';
+const CHANGE_PASSWORD_PATH = '/auth.php?action=change_password';
 
 export interface ChangePasswordDeps {
   api: { postJson(url: string, body: JsonMap, headers?: Record<string, string>, options?: { signal?: AbortSignal }): Promise<ApiResponse> };
@@ -19,7 +19,7 @@ export interface ChangePasswordDeps {
 
 let defaults: ChangePasswordDeps | undefined;
 
-export function defaultChangePasswordDeps(): ChangePasswordDeps {
+function defaultChangePasswordDeps(): ChangePasswordDeps {
   if (defaults) return defaults;
   const store = SessionTokenStore.instance;
   const repository = new AuthRepository({ api: ApiClient, tokens: store, secureStore: store.secureStore, preferences: devicePreferences });
@@ -32,7 +32,7 @@ export function defaultChangePasswordDeps(): ChangePasswordDeps {
   return defaults;
 }
 
-export interface ChangePasswordOptions {
+interface ChangePasswordOptions {
   deps?: ChangePasswordDeps;
   /** The screen's time limit; an aborted request counts as not changed. */
   signal?: AbortSignal;
@@ -43,7 +43,7 @@ export interface ChangePasswordOptions {
  * change; the stored session is then deleted (the server has closed it).
  * False without a session or when the server refused.
  */
-export async function postChangePassword(current: string, next: string, options: ChangePasswordOptions = {}): Promise<boolean> {
+async function postChangePassword(current: string, next: string, options: ChangePasswordOptions = {}): Promise<boolean> {
   const deps = options.deps ?? defaultChangePasswordDeps();
   const token = await deps.validAccessToken();
   if (!token) return false;

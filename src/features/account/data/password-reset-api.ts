@@ -5,15 +5,15 @@ import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/n
 import type { SessionApi } from '@/core/session/auth-repository';
 import { SessionTokenStore } from '@/core/session/session-token-store';
 
-export const FORGOT_PASSWORD_REQUEST_PATH = '/auth.php?action=forgot_password_request';
-export const VERIFY_PASSWORD_RESET_PATH = '/auth.php?action=verify_password_reset';
-export const RESEND_PASSWORD_RESET_PATH = '/auth.php?action=resend_password_reset';
-export const COMPLETE_PASSWORD_RESET_PATH = '/auth.php?action=complete_password_reset';
+const FORGOT_PASSWORD_REQUEST_PATH = '/auth.php?action=forgot_password_request';
+const VERIFY_PASSWORD_RESET_PATH = '/auth.php?action=verify_password_reset';
+const RESEND_PASSWORD_RESET_PATH = '/auth.php?action=resend_password_reset';
+const COMPLETE_PASSWORD_RESET_PATH = '/auth.php?action=complete_password_reset';
 
 const DEVICE_UNKNOWN_TEXT = 'تعذر التعرف على الجهاز. أعد فتح التطبيق وحاول مرة أخرى.';
 
 /** Seconds before another code may be asked for when the server does not say. */
-export const DEFAULT_RESEND_AFTER_SECONDS = 60;
+const DEFAULT_RESEND_AFTER_SECONDS = 60;
 
 /** The answer's data with the envelope's outcome added under "_" keys. */
 export interface AnnotatedAnswer extends JsonMap {
@@ -25,17 +25,17 @@ export interface AnnotatedAnswer extends JsonMap {
 }
 
 /** Anything that can describe this device for the server ("device_id" is the one read here). */
-export interface DeviceDescriber {
+interface DeviceDescriber {
   describe(): Promise<Record<string, string>>;
 }
 
-export interface PasswordResetDeps {
+interface PasswordResetDeps {
   api: Pick<SessionApi, 'postJson'>;
   device: DeviceDescriber;
 }
 
 /** The answer's own text as the error text is formed, or empty when it carries none. */
-export function answerMessage(response: ApiResponse): string {
+function answerMessage(response: ApiResponse): string {
   const hasDetails = Object.keys(response.details).length > 0;
   const hasMessage = (response.message ?? '').trim() !== '';
   if (!hasDetails && !hasMessage) return '';
@@ -55,7 +55,7 @@ export function annotatedAnswer(response: ApiResponse): AnnotatedAnswer {
 }
 
 /** The "reset" object of an answer; anything else counts as empty. */
-export function resetObjectOf(answer: JsonMap): JsonMap {
+function resetObjectOf(answer: JsonMap): JsonMap {
   const reset = answer['reset'];
   return isJsonObject(reset) ? reset : {};
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/network/api-client';
-import { configure, hangUntilAborted, installFetch, installSession } from '@/core/network/testing/fake-http';
+import { configure, hangUntilAborted, installFetch, installSession } from '@/testing/fake-http';
 import { setAccessTokenSupplyForTesting } from '@/core/network/token-supply';
 import { TEST_ENVIRONMENT_VALUES } from '@/core/config/app-environment-config';
-import { createTestController, fakeLoginDeps } from '../testing/test-controller';
+import { createTestController, fakeLoginDeps } from '../presentation/test-controller';
 import { LOGIN_LIMIT_MS, loginTexts, loginWithPhone } from './sign-in';
 
 beforeEach(() => {

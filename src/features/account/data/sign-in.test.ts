@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
 import type { AppController } from '@/core/session/app-controller';
 import type { JsonMap } from '@/core/session/session-payload';
-import { createTestController, fakeLoginDeps, loginAnswer } from '../testing/test-controller';
+import { createTestController, fakeLoginDeps, loginAnswer } from '../presentation/test-controller';
 import { LOGIN_LIMIT_MS, LOGIN_PATH, loginErrorText, loginTexts, loginWithPhone } from './sign-in';
-import { deferred } from '@/core/testing/deferred';
+import { deferred } from '@/testing/deferred';
 
 const ok = (data: JsonMap) => new ApiResponse({ success: true, data, statusCode: 200 });
 

@@ -12,7 +12,7 @@ export function AccountScreenBody({ children }: { children: ReactNode }) {
 }
 
 /** One centred, padded column with even gaps. */
-export function AccountColumn({ children }: { children: ReactNode }) {
+function AccountColumn({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, py: 2.5 }}>
       <Box sx={{ width: '100%', maxWidth: 560, display: 'flex', flexDirection: 'column', gap: 2.25 }}>{children}</Box>

@@ -13,7 +13,7 @@ import { AuthLinkRow } from './components/AuthLinkRow';
 import { AuthPrimaryButton } from './components/AuthPrimaryButton';
 import { CenteredColumn } from './parts/CenteredColumn';
 
-export const suspendedTexts = {
+const suspendedTexts = {
   title: 'الحساب غير نشط',
   message: 'لا يمكن استخدام التطبيق حاليًا لأن الحساب موقوف أو قيد المراجعة. تواصل مع الإدارة لتفعيل الحساب.',
   signOut: 'تسجيل الخروج',

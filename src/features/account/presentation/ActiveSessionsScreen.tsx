@@ -41,7 +41,7 @@ export const sessionsTexts = {
 } as const;
 
 /** What a session card shows, read from the server's session object. */
-export interface SessionCardModel {
+interface SessionCardModel {
   id: string;
   current: boolean;
   active: boolean;

@@ -5,7 +5,7 @@ import { ApiResponse } from '@/core/network/api-response';
 import type { AppController } from '@/core/session/app-controller';
 import type { JsonMap } from '@/core/session/session-payload';
 import { renderRoutes } from '@/testing';
-import { fakeLoginDeps, loginAnswer, signedInTestController, type FakeLoginDeps } from '../testing/test-controller';
+import { fakeLoginDeps, loginAnswer, signedInTestController, type FakeLoginDeps } from './test-controller';
 import { AppLockScreen, appLockTexts } from './AppLockScreen';
 
 let controller: AppController | undefined;

@@ -6,7 +6,7 @@ import type { AppController } from '@/core/session/app-controller';
 import type { JsonMap } from '@/core/session/session-payload';
 import type { ChangePasswordDeps } from '../data/change-password';
 import { renderRoutes } from '@/testing';
-import { createTestController, loginAnswer } from '../testing/test-controller';
+import { createTestController, loginAnswer } from './test-controller';
 import { FIRST_LOGIN_CHANGE_LIMIT_MS, FirstLoginPasswordScreen, firstLoginTexts } from './FirstLoginPasswordScreen';
 
 let controller: AppController | undefined;

@@ -11,7 +11,7 @@ import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
 import { AuthPrimaryButton } from './components/AuthPrimaryButton';
 
-export const logoutTexts = {
+const logoutTexts = {
   title: 'تسجيل الخروج',
   question: 'هل تريد إنهاء الجلسة الحالية؟',
   confirm: 'تسجيل الخروج',

@@ -8,7 +8,7 @@ import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { AuthPrimaryButton } from './components/AuthPrimaryButton';
 import { CenteredColumn } from './parts/CenteredColumn';
 
-export const offlineTexts = {
+const offlineTexts = {
   title: 'لا يوجد اتصال',
   message: 'تعذر الاتصال بالخادم. تحقق من الإنترنت ثم حاول مرة أخرى.',
   retry: 'إعادة المحاولة',

@@ -27,7 +27,7 @@ export const settingsTexts = {
   genericAccount: 'مستخدم',
 } as const;
 
-export const settingsLinks: ReadonlyArray<{ icon: ReactNode; label: string; route: string }> = [
+const settingsLinks: ReadonlyArray<{ icon: ReactNode; label: string; route: string }> = [
   { icon: <PersonOutlineIcon />, label: 'الملف الشخصي', route: '/profile' },
   { icon: <NotificationsOutlinedIcon />, label: 'إعدادات الإشعارات', route: '/notification-settings' },
   { icon: <DevicesOutlinedIcon />, label: 'الأجهزة والجلسات', route: '/active-sessions' },

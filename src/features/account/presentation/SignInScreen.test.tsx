@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
 import type { AppController } from '@/core/session/app-controller';
 import { renderRoutes } from '@/testing';
-import { createTestController, fakeLoginDeps, loginAnswer, type FakeLoginDeps } from '../testing/test-controller';
+import { createTestController, fakeLoginDeps, loginAnswer, type FakeLoginDeps } from './test-controller';
 import { SignInScreen, signInTexts } from './SignInScreen';
 
 let controller: AppController | undefined;

@@ -29,7 +29,7 @@ import { PhoneField } from './components/PhoneField';
 import { FormColumn } from './parts/CenteredColumn';
 import { productTexts } from './product-texts';
 
-export const START_ROUTE_LIMIT_MS = 6000;
+const START_ROUTE_LIMIT_MS = 6000;
 
 export const signInTexts = {
   ...productTexts,

@@ -16,7 +16,7 @@ import { authLog } from '../data/auth-log';
 import { productTexts } from './product-texts';
 
 export const SPLASH_DELAY_MS = 2000;
-export const SPLASH_ROUTE_LIMIT_MS = 5000;
+const SPLASH_ROUTE_LIMIT_MS = 5000;
 export const splashLoadingText = 'جاري التحميل...';
 
 /** Shown while the session starts; then replaced by the start route. */

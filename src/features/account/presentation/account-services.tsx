@@ -4,7 +4,7 @@ import { accountRequestsFor } from '../data/account-operations';
 import type { AccountRequests } from '../data/account-api';
 import { defaultPasswordResetRequests, type PasswordResetRequests } from '../data/password-reset-api';
 
-export interface AccountServices {
+interface AccountServices {
   account?: AccountRequests;
   passwordReset?: PasswordResetRequests;
 }

@@ -10,7 +10,7 @@ import { AccountRequests } from '../data/account-api';
 import { PasswordResetRequests } from '../data/password-reset-api';
 import { AccountServicesProvider } from './account-services';
 
-export interface SeenCall {
+interface SeenCall {
   method: 'GET' | 'POST';
   url: string;
   body?: JsonMap;
@@ -19,7 +19,7 @@ export interface SeenCall {
 /** Answers keyed by the request path; a function answer sees the body; a list is used one item per call. */
 export type Script = Record<string, ApiResponse | ((body?: JsonMap) => ApiResponse | Promise<ApiResponse>) | ApiResponse[]>;
 
-export function scriptedApi(script: Script) {
+function scriptedApi(script: Script) {
   const calls: SeenCall[] = [];
   const answer = async (method: 'GET' | 'POST', url: string, body?: JsonMap): Promise<ApiResponse> => {
     calls.push({ method, url, body });
@@ -81,7 +81,7 @@ export class FakeAccountController {
   readonly getVersion = () => this.version;
 }
 
-export interface ScreenSetup {
+interface ScreenSetup {
   controller?: FakeAccountController;
   script?: Script;
   /** The stored token the requests see; null: no session. A list is used one item per call. */
@@ -108,4 +108,4 @@ export function renderAccountView(view: ReactElement, setup: ScreenSetup = {}) {
 }
 
 /** A promise with its resolve function, to hold a request open. */
-export { deferred } from '@/core/testing/deferred';
+export { deferred } from '@/testing/deferred';

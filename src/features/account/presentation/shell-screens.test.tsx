@@ -6,7 +6,7 @@ import { installScreenLoaders } from '@/core/routing/screen-registry';
 import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import type { AppController } from '@/core/session/app-controller';
 import { renderRoutes } from '@/testing';
-import { createTestController, signedInTestController } from '../testing/test-controller';
+import { createTestController, signedInTestController } from './test-controller';
 import { LogoutScreen } from './LogoutScreen';
 import { settingsAccountRows, settingsTexts } from './SettingsMenuScreen';
 import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';

@@ -7,11 +7,11 @@ import type { CentreSection } from '@/core/design/screen-kit/use-centre-page';
 
 export const DELINQUENCY_FILE = 'admin_electricity_delinquency.php';
 
-export function fetchDelinquencyData(action: string, query?: QueryMap): Promise<JsonMap> {
+function fetchDelinquencyData(action: string, query?: QueryMap): Promise<JsonMap> {
   return resourceClient.get(DELINQUENCY_FILE, action, query);
 }
 
-export function postDelinquencyData(action: string, body: JsonMap): Promise<JsonMap> {
+function postDelinquencyData(action: string, body: JsonMap): Promise<JsonMap> {
   return resourceClient.post(DELINQUENCY_FILE, action, body);
 }
 
@@ -50,7 +50,7 @@ export function fetchRoomPaymentStatus(state: string, search: string | null): Pr
   return fetchDelinquencyData('room_payment_status', { state, search });
 }
 
-export const CASE_ACTIONS = [
+const CASE_ACTIONS = [
   'send_warning',
   'send_final',
   'submit_disconnect',
@@ -63,7 +63,6 @@ export const CASE_ACTIONS = [
   'approve_reconnect',
   'cancel',
 ] as const;
-export type CaseAction = (typeof CASE_ACTIONS)[number];
 
 /** Codes whose request carries a reason. */
 export const REASON_ACTIONS: ReadonlySet<string> = new Set(['hold', 'reject_disconnect', 'exempt', 'cancel']);
@@ -80,7 +79,6 @@ const SWITCHING_ENDPOINTS = {
   fail: 'fail_switching',
   cancel: 'cancel_switching',
 } as const;
-export type SwitchingAction = keyof typeof SWITCHING_ENDPOINTS;
 
 export function sendSwitchingAction(action: string, body: JsonMap): Promise<JsonMap> {
   const endpoint = (SWITCHING_ENDPOINTS as Record<string, string>)[action];

@@ -59,7 +59,7 @@ export interface ReliefMoveSpec {
   successText: string;
 }
 
-export const RELIEF_MOVES: readonly ReliefMoveSpec[] = [
+const RELIEF_MOVES: readonly ReliefMoveSpec[] = [
   { action: 'hardship_submit', label: 'إرسال للاعتماد', from: ['draft'], anyOf: [HP.create], dialog: null, successText: 'تم إرسال الطلب للاعتماد.' },
   {
     action: 'hardship_approve',
@@ -112,7 +112,7 @@ export const RELIEF_REASON_SHORT = 'سبب واضح لا يقل عن 10 أحرف
 export const MIN_REASON = 10;
 
 /** The partial amount's message, or null when it passes (up to 0.009 above the balance passes). */
-export function reliefAmountProblem(text: string, outstanding: number): string | null {
+function reliefAmountProblem(text: string, outstanding: number): string | null {
   const reading = readTypedNumber(text, RELIEF_AMOUNT_KIND);
   if (!reading.ok) return reading.problem === 'ambiguous' ? reading.message : AMOUNT_INVALID;
   if (reading.value <= 0) return AMOUNT_INVALID;
@@ -130,7 +130,7 @@ export interface ReliefBody {
   notes?: string;
 }
 
-export type ReliefFormCheck = { ok: true; body: ReliefBody } | { ok: false; errors: { amount?: string; reason?: string } };
+type ReliefFormCheck = { ok: true; body: ReliefBody } | { ok: false; errors: { amount?: string; reason?: string } };
 
 /** The form's body: the amount only in the mode "partial", the notes only when not blank. */
 export function reliefBody(room: JsonMap, values: ReliefFormValues): ReliefFormCheck {

@@ -71,9 +71,9 @@ export const numberProblem = (text: string, kind: NumberKind): string | null => 
 
 export const reasonReady = (text: string) => text.trim().length >= MIN_REASON;
 
-export type SettingsCheck = { ok: true; body: Omit<SettingsBody, 'reason'> } | { ok: false; errors: { amount?: string; graceDays?: string } };
+type SettingsCheck = { ok: true; body: Omit<SettingsBody, 'reason'> } | { ok: false; errors: { amount?: string; graceDays?: string } };
 
-export interface SettingsBody {
+interface SettingsBody {
   automatic_enabled: boolean;
   automatic_amount: number;
   fallback_grace_days: number;

@@ -3,8 +3,8 @@ import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/num
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { parseIntOrZero } from '@/core/design/finance-values';
 
-export const DAYS: NumberKind = { places: 0, min: 0, messages: { fraction: 'أدخل عددًا صحيحًا من الأيام.', sign: 'لا يقبل هذا الحقل قيمة سالبة.' } };
-export const AMOUNT: NumberKind = { ...NumberKinds.money, min: 0, messages: { sign: 'لا يقبل هذا الحقل قيمة سالبة.' } };
+const DAYS: NumberKind = { places: 0, min: 0, messages: { fraction: 'أدخل عددًا صحيحًا من الأيام.', sign: 'لا يقبل هذا الحقل قيمة سالبة.' } };
+const AMOUNT: NumberKind = { ...NumberKinds.money, min: 0, messages: { sign: 'لا يقبل هذا الحقل قيمة سالبة.' } };
 export const COUNT: NumberKind = { places: 0, min: 1, messages: { fraction: 'أدخل عددًا صحيحًا.', range: 'أدخل عددًا لا يقل عن 1.', sign: 'أدخل عددًا لا يقل عن 1.' } };
 
 export const POLICY_NUMBER_FIELDS = [
@@ -54,7 +54,7 @@ export function policyValues(row: JsonMap): PolicyValues {
   };
 }
 
-export type PolicyCheck = { ok: true; body: JsonMap } | { ok: false; errors: Partial<Record<PolicyNumberKey, string>> };
+type PolicyCheck = { ok: true; body: JsonMap } | { ok: false; errors: Partial<Record<PolicyNumberKey, string>> };
 
 /**
  * The body of "save_policy", or the fields in error (then nothing is sent). A blank or unreadable
@@ -101,7 +101,7 @@ export interface SettlementValues {
   notes: string;
 }
 
-export type SettlementCheck = { ok: true; body: JsonMap } | { ok: false; errors: Partial<Record<'count' | 'startDate', string>> };
+type SettlementCheck = { ok: true; body: JsonMap } | { ok: false; errors: Partial<Record<'count' | 'startDate', string>> };
 
 /**
  * The body of "save_settlement"; a count that does not read as a whole number of at least 1 is

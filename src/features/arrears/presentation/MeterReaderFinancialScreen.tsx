@@ -32,7 +32,7 @@ const FILTERS = codeChoices('reader_room_filter');
 const FILTER_ICONS = { unpaid: <WarningIcon />, paid: <CheckIcon />, [allFilter]: <MeetingRoomIcon /> };
 
 /** A failure as the reader's screen shows it; a missing session has its own sentence. */
-export function readerFailureText(error: unknown): string {
+function readerFailureText(error: unknown): string {
   return isSessionEnded(error) ? 'انتهت جلسة الدخول. سجّل الدخول من جديد.' : errorMessageOf(error);
 }
 

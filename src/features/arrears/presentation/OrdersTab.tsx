@@ -48,7 +48,7 @@ function chooseWorker(workers: readonly JsonMap[]): Promise<number | undefined> 
   );
 }
 
-export function runSwitchingOrderAction(centre: CentreState, order: JsonMap, action: string): Promise<void> {
+function runSwitchingOrderAction(centre: CentreState, order: JsonMap, action: string): Promise<void> {
   if ((action === 'assign' || action === 'cancel') && !centre.can(P.assign)) {
     showSnack('ليس لديك صلاحية إسناد أو إلغاء أوامر الفصل وإعادة التوصيل.');
     return Promise.resolve();

@@ -17,7 +17,7 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { JsonMap } from '@/core/network/json-values';
 import { paymentStateColor, paymentStateLabel, switchingActionLabel } from '../data/delinquency-values';
 
-export const READER_COLUMNS = [[900, 4], [520, 2]] as const;
+const READER_COLUMNS = [[900, 4], [520, 2]] as const;
 const dash = (v: unknown) => textOf(v) || '-';
 
 export function PeriodLine({ rooms }: { rooms: JsonMap }) {
@@ -76,7 +76,7 @@ function RoomCard({ room }: { room: JsonMap }) {
 }
 
 /** Rooms one page of the list shows. */
-export const READER_ROOMS_PER_PAGE = 20;
+const READER_ROOMS_PER_PAGE = 20;
 
 /**
  * The rooms of the answer, a page at a time: the answer holds every room of the reader's scope, and

@@ -14,7 +14,7 @@ import { CaseCard } from './CaseCard';
 
 const count = (v: unknown) => (v === undefined || v === null ? '0' : textOf(v));
 
-export const SUMMARY_COLUMNS = [[1000, 4], [620, 2]] as const;
+const SUMMARY_COLUMNS = [[1000, 4], [620, 2]] as const;
 
 export function SummaryTab({ centre }: { centre: CentreState }) {
   const dashboard = centre.section('dashboard');

@@ -10,7 +10,7 @@ import { CodeDropdownField, FilterSearchField, type CodeOptions } from '@/core/d
 import type { CentreSection, CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { asMapList, type JsonMap } from '@/core/network/json-values';
 
-export interface BaseFilters {
+interface BaseFilters {
   buildingId: number | null;
   search: string;
 }

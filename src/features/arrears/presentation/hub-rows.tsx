@@ -1,2 +1,2 @@
 // The rows of the hub are the kit's centre rows.
-export { ChipRow, IconBadge, RowCard, RowCardList, type RowCardProps } from '@/core/design/screen-kit/centre-rows';
+export { ChipRow, IconBadge, RowCard, RowCardList } from '@/core/design/screen-kit/centre-rows';

@@ -55,7 +55,7 @@ function AddFineForm({ candidate, save, close }: { candidate: JsonMap; save: Sav
 }
 
 /** A fine by hand on the room's latest due invoice; a refusal keeps the dialog open with what was typed. */
-export function addRoomPenalty(centre: CentreState, candidate: JsonMap): Promise<void> {
+function addRoomPenalty(centre: CentreState, candidate: JsonMap): Promise<void> {
   return centre.save<JsonMap>({
     open: openSaveDialog((save, close) => <AddFineForm candidate={candidate} save={save} close={close} />, 520),
     send: postPenaltyCreate,

@@ -83,7 +83,7 @@ function AmountChange({ fine, save, close }: { fine: JsonMap; save: SaveFn; clos
 }
 
 /** The amount change: a refusal keeps the dialog open with what was typed. */
-export function editPenaltyAmount(centre: CentreState, fine: JsonMap): Promise<void> {
+function editPenaltyAmount(centre: CentreState, fine: JsonMap): Promise<void> {
   return centre.save<JsonMap>({
     open: openSaveDialog((save, close) => <AmountChange fine={fine} save={save} close={close} />, 480),
     send: postPenaltyUpdate,
@@ -91,7 +91,7 @@ export function editPenaltyAmount(centre: CentreState, fine: JsonMap): Promise<v
   });
 }
 
-export function cancelPenalty(centre: CentreState, id: number): Promise<void> {
+function cancelPenalty(centre: CentreState, id: number): Promise<void> {
   return centre.run<string>({
     ask: () => promptPenaltyReason('إلغاء الغرامة', 'سبب الإلغاء'),
     send: (reason) => postPenaltyCancel(id, reason),

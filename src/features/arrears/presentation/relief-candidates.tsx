@@ -84,7 +84,7 @@ function ReliefForm({ room, save, close }: { room: JsonMap; save: SaveFn; close:
 }
 
 /** The relief form of a room; a refusal keeps it open with what was typed, a success reloads the screen. */
-export function openReliefForm(centre: CentreState, room: JsonMap): Promise<void> {
+function openReliefForm(centre: CentreState, room: JsonMap): Promise<void> {
   return centre.save<JsonMap>({
     open: openSaveDialog((save, close) => <ReliefForm room={room} save={save} close={close} />, 520),
     send: (body) => applyRelief(body as unknown as ReliefBody),

@@ -5,14 +5,10 @@ import type { JsonMap } from '@/core/network/json-values';
 
 export const BUILDINGS = 'admin_buildings.php';
 
-/** The known building statuses; the server may send others, which are shown as they are. */
-export type BuildingStatus = 'active' | 'maintenance' | 'inactive' | 'closed';
-export const BUILDING_STATUSES: readonly BuildingStatus[] = ['active', 'maintenance', 'inactive', 'closed'];
-
 const { int, number, optionalNumber, text } = field;
 
 /** Electrical and financial figures of one building, or of all buildings of a list answer. */
-export const readBuildingElectrical = defineRecord({
+const readBuildingElectrical = defineRecord({
   ...field.many(int, ['invoice_count', 'issued_invoice_count', 'partially_paid_invoice_count', 'paid_invoice_count', 'overdue_invoice_count']),
   ...field.many(int, ['main_input_meter_count', 'electrical_data_completeness_percent', 'buildings_with_main_meter_count']),
   ...field.many(int, ['buildings_missing_main_meter_count', 'buildings_with_multiple_main_meters_count', 'buildings_missing_main_reading_count']),
@@ -30,8 +26,8 @@ export const readBuildingElectrical = defineRecord({
 });
 export type BuildingElectrical = RecordOf<typeof readBuildingElectrical>;
 
-export const readBuildingFloor = defineRecord({ ...field.many(int, ['floor_number', 'rooms_count', 'capacity', 'students_count']) });
-export const readBuildingActivity = defineRecord({ ...field.many(text, ['action', 'actor_name', 'created_at', 'reason']) });
+const readBuildingFloor = defineRecord({ ...field.many(int, ['floor_number', 'rooms_count', 'capacity', 'students_count']) });
+const readBuildingActivity = defineRecord({ ...field.many(text, ['action', 'actor_name', 'created_at', 'reason']) });
 
 /** One building as the server describes it. */
 export const readBuilding = defineRecord({
@@ -60,7 +56,7 @@ export const readBuildingsDashboard = defineRecord({
 export const readBuildingManager = defineRecord({ id: int('id'), ...field.many(text, ['name', 'role_names', 'phone', 'email']) });
 export type BuildingManager = RecordOf<typeof readBuildingManager>;
 
-export interface BuildingsListQuery {
+interface BuildingsListQuery {
   status: string;
   search: string;
   hasManager: string;

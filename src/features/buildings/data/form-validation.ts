@@ -25,10 +25,6 @@ export function validateBuildingFloors(text: string, creating: boolean): string 
   return numberFieldError(text, FLOORS_NUMBER, 'أدخل عددًا بين 1 و200.');
 }
 
-export function validateRoomBuilding(buildingId: number | null): string | null {
-  return buildingId === null ? 'اختر المبنى' : null;
-}
-
 export function validateRoomNumber(text: string): string | null {
   return text.trim() === '' ? 'رقم الغرفة مطلوب' : null;
 }
@@ -49,12 +45,12 @@ export const DATE_FORMAT_MESSAGE = 'أدخل التاريخ بالصيغة سن�
 export const DATE_ORDER_MESSAGE = 'تاريخ النهاية يجب ألا يسبق تاريخ البداية.';
 
 /** A typed date in Latin digits as "yyyy-mm-dd", or null when the text is no real calendar date. */
-export function normalizeIsoDate(text: string): string | null {
+function normalizeIsoDate(text: string): string | null {
   const latin = toLatinDigits(text).trim();
   return parseIsoDate(latin) ? latin : null;
 }
 
-export interface PeriodCheck {
+interface PeriodCheck {
   /** The normalised texts to send (empty when the field was empty). */
   readonly from: string;
   readonly to: string;

@@ -5,21 +5,20 @@ import { defineRecord, field, readListPage, type ListPage, type RecordOf } from 
 import { resourceClient } from '@/core/network/resource-client';
 
 export const ROOMS = 'admin_rooms.php';
-export const OCCUPANCIES = 'admin_occupancies.php';
 
 /** Room status codes; the client offers every status but the current one and lets the server decide. */
 export const ROOM_STATUS_CODES = ['active', 'inactive', 'maintenance', 'closed'] as const;
 
-export const ROOM_STATUS_LABELS: Readonly<Record<string, string>> = codeWordsOf('room_record_status');
+const ROOM_STATUS_LABELS: Readonly<Record<string, string>> = codeWordsOf('room_record_status');
 
-export const BILLING_RESPONSIBILITY_LABELS: Readonly<Record<string, string>> = codeWordsOf('billing_responsibility');
+const BILLING_RESPONSIBILITY_LABELS: Readonly<Record<string, string>> = codeWordsOf('billing_responsibility');
 
 function labelOr(table: Readonly<Record<string, string>>, code: string): string {
   return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : code;
 }
 
 /** The Arabic label of a room status code; an unknown code is shown as sent. */
-export function roomStatusLabel(code: string): string {
+function roomStatusLabel(code: string): string {
   return labelOr(ROOM_STATUS_LABELS, code);
 }
 
@@ -34,7 +33,7 @@ const { int, number, text, flag } = field;
 const readRoomAlert = defineRecord({ ...field.many(text, ['level', 'title', 'message']) });
 
 /** The room's "electrical" figures of the current period. */
-export const readRoomElectrical = defineRecord({
+const readRoomElectrical = defineRecord({
   needsAttention: flag('needs_attention'),
   alerts: field.list('alerts', readRoomAlert),
   ...field.many(int, ['assigned_users_count', 'student_users_count', 'staff_users_count', 'invoice_recipient_count', 'open_faults_count']),
@@ -61,7 +60,7 @@ export const readRoomOccupant = defineRecord({
 export type RoomOccupant = RecordOf<typeof readRoomOccupant>;
 
 /** One entry of the room's administrative status history; the codes also in Arabic words. */
-export const readRoomStatusChange = defineRecord({
+const readRoomStatusChange = defineRecord({
   ...field.many(text, ['old_status', 'new_status', 'reason', 'changed_at']),
   changedBy: text('changed_by_name'),
   oldStatusLabel: field.derived((json) => roomStatusLabel(text('old_status').read(json))),
@@ -75,7 +74,7 @@ const readRoomCoordinator = defineRecord({
   pendingPaymentsCount: int('pending_payments_count'),
 });
 
-export const readRoomCoordinatorCandidate = defineRecord({ studentId: int('student_id'), name: text('name'), isCurrent: flag('is_current') });
+const readRoomCoordinatorCandidate = defineRecord({ studentId: int('student_id'), name: text('name'), isCurrent: flag('is_current') });
 export type RoomCoordinatorCandidate = RecordOf<typeof readRoomCoordinatorCandidate>;
 
 const readCoordinatorContext = defineRecord({
@@ -123,7 +122,7 @@ export const readRoomsDashboard = defineRecord({
   ),
 });
 
-export interface RoomsListQuery {
+interface RoomsListQuery {
   status?: string;
   buildingId?: number | null;
   page: number;

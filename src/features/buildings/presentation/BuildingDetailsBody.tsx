@@ -40,7 +40,7 @@ import { collectionRateText } from './BuildingsListScreen';
 import { BuildingStatusChip } from './components/StatusChips';
 import { whenText } from './dialogs';
 
-export const BUILDING_STATUS_ACTIONS: readonly { label: string; target: string; icon: ReactElement }[] = [
+const BUILDING_STATUS_ACTIONS: readonly { label: string; target: string; icon: ReactElement }[] = [
   { label: 'تفعيل المبنى', target: 'active', icon: <CheckCircleOutlinedIcon /> },
   { label: 'تحويل إلى الصيانة', target: 'maintenance', icon: <ConstructionIcon /> },
   { label: 'إيقاف المبنى', target: 'inactive', icon: <PauseCircleOutlinedIcon /> },

@@ -31,17 +31,17 @@ import { formatPercent } from '@/features/tariffs';
 import { BUILDINGS, buildingsListQuery, readBuildingsDashboard, readBuildingsPage, type Building, type BuildingElectrical } from '../data/buildings';
 import { BuildingStatusChip, IconPill, MainMeterStatusChip } from './components/StatusChips';
 
-export const BUILDING_STATUS_FILTERS: CodeOptions = codeChoices('building_filter_status');
-export const BUILDING_MANAGER_FILTERS: CodeOptions = codeChoices('building_filter_manager');
-export const BUILDING_ROOMS_FILTERS: CodeOptions = codeChoices('building_filter_rooms');
-export const BUILDING_SORTS: CodeOptions = codeChoices('building_sort');
+const BUILDING_STATUS_FILTERS: CodeOptions = codeChoices('building_filter_status');
+const BUILDING_MANAGER_FILTERS: CodeOptions = codeChoices('building_filter_manager');
+const BUILDING_ROOMS_FILTERS: CodeOptions = codeChoices('building_filter_rooms');
+const BUILDING_SORTS: CodeOptions = codeChoices('building_sort');
 
-export const BUILDINGS_PER_PAGE = 20;
+const BUILDINGS_PER_PAGE = 20;
 const FIRST_PICK_DATE = { year: 2020, month: 1, day: 1 };
 const HIDDEN_MONEY = 'مخفي حسب الصلاحية';
 const HIDDEN_RATE = 'مخفية حسب الصلاحية';
 
-export interface BuildingFilters {
+interface BuildingFilters {
   search: string;
   status: string;
   hasManager: string;
@@ -53,7 +53,7 @@ export interface BuildingFilters {
 }
 
 /** The filters a fresh list starts with: the current month up to today. */
-export function initialBuildingFilters(today: CalendarDate = todayDate()): BuildingFilters {
+function initialBuildingFilters(today: CalendarDate = todayDate()): BuildingFilters {
   return { search: '', status: 'all', hasManager: 'all', hasRooms: 'all', sort: 'name', direction: 'asc', periodStart: { ...today, day: 1 }, periodEnd: today };
 }
 

@@ -17,7 +17,7 @@ import { useRoomActions } from './room-actions';
 import { whenText } from './dialogs';
 import { RoomDetailsCard } from './RoomDetailsCard';
 
-export const ROOM_STATUS_BUTTONS: readonly { label: string; code: string; variant: AppButtonVariant }[] = codeChoices('room_status_action').map(([code, label]) => ({
+const ROOM_STATUS_BUTTONS: readonly { label: string; code: string; variant: AppButtonVariant }[] = codeChoices('room_status_action').map(([code, label]) => ({
   label,
   code,
   variant: code === 'active' ? AppButtonVariant.secondary : AppButtonVariant.ghost,

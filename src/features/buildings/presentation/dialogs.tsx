@@ -13,8 +13,8 @@ import { formatWhen } from '@/core/design/formatters';
 import type { ReasonDialogOptions } from '@/core/design/screen-kit/ReasonDialog';
 
 /** Fewest characters of a reason that the room actions accept. */
-export const MIN_REASON_LENGTH = 3;
-export const SHORT_REASON_MESSAGE = 'اكتب سببًا واضحًا من 3 أحرف على الأقل.';
+const MIN_REASON_LENGTH = 3;
+const SHORT_REASON_MESSAGE = 'اكتب سببًا واضحًا من 3 أحرف على الأقل.';
 
 /** A server date shown in Arabic in the organisation's time zone; with its time when it has one. */
 export function whenText(value: string, fallback = '—'): string {
@@ -23,7 +23,7 @@ export function whenText(value: string, fallback = '—'): string {
 
 const BUILDING_STATUS_VERBS: Record<string, string> = codeWordsOf('building_status_verb');
 
-export function buildingStatusDialogTitle(target: string): string {
+function buildingStatusDialogTitle(target: string): string {
   const verb = Object.prototype.hasOwnProperty.call(BUILDING_STATUS_VERBS, target) ? BUILDING_STATUS_VERBS[target] : 'تغيير حالة';
   return `${verb} المبنى`;
 }
@@ -67,7 +67,7 @@ export const roomStatusReason: ReasonDialogOptions = {
   dismissible: false,
 };
 
-export interface RoomDeletionAnswer {
+interface RoomDeletionAnswer {
   readonly confirmNumber: string;
   readonly reason: string;
 }

@@ -10,7 +10,7 @@ import { ROOMS, fetchRoomDeletePreview, requestRoomDeletion, type Room, type Roo
 import { askRoomDeletion, operationReason, roomStatusReason } from './dialogs';
 
 /** The text of the dialog that explains why a room cannot be deleted. */
-export function deleteBlockedText(preview: RoomDeletePreview): string {
+function deleteBlockedText(preview: RoomDeletePreview): string {
   const lines = preview.blockers.map((b) => `• ${b.label}: ${b.count}`).join('\n');
   return lines === '' ? preview.policy : `${preview.policy}\n\n${lines}`;
 }

@@ -21,7 +21,7 @@ export const SORT_DIRECTIONS: CodeOptions = codeChoices('sort_direction');
 
 export const ROOMS_PER_PAGE = 20;
 
-export interface RoomFilters {
+interface RoomFilters {
   search: string;
   floor: string;
   periodStart: string;

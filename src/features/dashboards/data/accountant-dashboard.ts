@@ -39,7 +39,7 @@ export const readPaymentReviewQueueItem = defineRecord({
 export type PaymentReviewQueueItem = RecordOf<typeof readPaymentReviewQueueItem>;
 
 /** True for true, 1, "1" and "true"; every other value (TRUE, yes) is false. */
-export function parseFlag(value: unknown): boolean {
+function parseFlag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
@@ -58,7 +58,7 @@ const readSummary = defineRecord({
   approvedThisMonth: field.amount('approved_this_month'),
 });
 
-export interface AccountantDashboardData {
+interface AccountantDashboardData {
   readonly summary: RecordOf<typeof readSummary>;
   readonly recentQueue: readonly PaymentReviewQueueItem[];
 }

@@ -15,7 +15,7 @@ const readFigures = defineRecord({
   ...field.many(field.int, ['pending_receipts', 'open_faults', 'open_support', 'open_invoices', 'overdue_invoices', 'rejected_payments']),
 });
 
-export type DashboardFigures = RecordOf<typeof readFigures>;
+type DashboardFigures = RecordOf<typeof readFigures>;
 
 export interface AdminDashboardStats extends Omit<DashboardFigures, 'json'> {
   readonly dailyCollections: readonly JsonMap[];
@@ -55,8 +55,8 @@ export async function fetchReportsDashboard(query: QueryMap = {}): Promise<Admin
   return readAdminDashboardStats(requireMapOf(data, 'report'));
 }
 
-export const ADMIN_FIGURES_TIMEOUT_MS = 8000;
-export const FIGURES_TIMEOUT_CODE = 'figures_timeout';
+const ADMIN_FIGURES_TIMEOUT_MS = 8000;
+const FIGURES_TIMEOUT_CODE = 'figures_timeout';
 
 /** The figures, or a time-out failure when they have not come in time (a late answer is dropped). */
 export function fetchAdminDashboardStats(timeoutMs = ADMIN_FIGURES_TIMEOUT_MS): Promise<AdminDashboardStats> {

@@ -13,7 +13,7 @@ const readGuardSummary = defineRecord({
   outstandingAmount: field.number('outstanding_amount'),
 });
 
-export const readGuardRoom = defineRecord({
+const readGuardRoom = defineRecord({
   buildingName: field.text('building_name', '-'),
   roomNumber: field.text('room_number', '-'),
   studentsCount: field.int('students_count'),
@@ -25,7 +25,7 @@ export const readGuardRoom = defineRecord({
 
 export type GuardRoom = RecordOf<typeof readGuardRoom>;
 
-export interface GuardRoomsData {
+interface GuardRoomsData {
   readonly summary: RecordOf<typeof readGuardSummary>;
   readonly rooms: readonly GuardRoom[];
 }

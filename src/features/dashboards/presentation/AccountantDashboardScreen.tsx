@@ -32,7 +32,7 @@ import * as colours from '@/core/design/theme/colours';
 
 const REVIEW_DETAILS = '/admin-payment-review-details';
 
-export const ACCOUNTANT_LINKS: readonly (readonly [route: string, title: string, icon: ReactNode, color: string])[] = [
+const ACCOUNTANT_LINKS: readonly (readonly [route: string, title: string, icon: ReactNode, color: string])[] = [
   ['/admin-payment-reviews', 'مراجعة سندات الدفع', <ChecklistIcon />, colours.reviewsTile],
   ['/admin-cash-payments', 'التسديد النقدي للغرف', <PointOfSaleIcon />, colours.cashTile],
   ['/admin-payments-approved', 'السندات المعتمدة', <VerifiedIcon />, colours.approvedTile],
@@ -44,7 +44,7 @@ export const ACCOUNTANT_LINKS: readonly (readonly [route: string, title: string,
 const ROUTES = [REVIEW_DETAILS, ...ACCOUNTANT_LINKS.map(([route]) => route)];
 
 /** One line of the queue: payer, amount, invoice and status. */
-export function queueLine(item: PaymentReviewQueueItem): string {
+function queueLine(item: PaymentReviewQueueItem): string {
   return [item.payerName, formatMoney(item.amount), item.invoiceNumber, item.statusLabel].join(' • ');
 }
 

@@ -73,7 +73,7 @@ export const FIGURES_FAILED_TEXT = 'تعذر تحميل الإحصائيات. ا
 const ALERT_RED = colours.alert;
 
 /** "مرحبًا " and the user's name ("بك" without one), then what the page shows. */
-export function adminGreeting(user: Record<string, unknown> | null | undefined): string {
+function adminGreeting(user: Record<string, unknown> | null | undefined): string {
   const raw = user?.name;
   const name = typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : typeof raw === 'number' ? String(raw) : 'بك';
   return `مرحبًا ${name}، تعرض هذه الصفحة مؤشرات مباشرة من قاعدة البيانات.`;

@@ -9,7 +9,7 @@ import { formatPercent } from '@/features/tariffs';
 
 const SHOWN_ROWS = 10;
 
-export interface RankedBar {
+interface RankedBar {
   readonly label: string;
   readonly valueText: string;
   /** 0..1 of the largest value among all rows. */
@@ -27,7 +27,7 @@ export function rankedBars(rows: readonly JsonMap[], labelKey: string, valueKey:
   }));
 }
 
-export interface RankedBarListProps {
+interface RankedBarListProps {
   readonly title: string;
   readonly rows: readonly JsonMap[];
   readonly labelKey: string;

@@ -35,7 +35,7 @@ import { HomeHeading, NoticeCard } from './parts';
 import { RankedBarList } from './RankedBarList';
 import { ReportsRangePicker, type DayRange } from './ReportsRangePicker';
 
-export const REPORT_LINKS: readonly (readonly [title: string, route: string, icon: ReactNode])[] = [
+const REPORT_LINKS: readonly (readonly [title: string, route: string, icon: ReactNode])[] = [
   ['حسابات الغرف', '/admin-reports-room-accounts', <MeetingRoomIcon />],
   ['التحصيل اليومي والشهري', '/admin-reports-collections', <PaidIcon />],
   ['الفواتير غير المدفوعة', '/admin-reports-unpaid', <ReceiptLongIcon />],
@@ -51,12 +51,12 @@ export const REPORT_LINKS: readonly (readonly [title: string, route: string, ico
 const LINK_ROUTES = REPORT_LINKS.map(([, route]) => route);
 
 /** What the pickers open on before a range is chosen: the last 30 days up to today. */
-export function defaultReportsRange(today: CalendarDate = todayDate()): DayRange {
+function defaultReportsRange(today: CalendarDate = todayDate()): DayRange {
   return { start: addDays(today, -30), end: today };
 }
 
 /** The query of the figures: the chosen range's days, or nothing (the server's own period). */
-export function reportsQuery(range: DayRange | null): Record<string, string> {
+function reportsQuery(range: DayRange | null): Record<string, string> {
   return range ? { date_from: formatIsoDate(range.start), date_to: formatIsoDate(range.end) } : {};
 }
 

@@ -14,7 +14,7 @@ export interface DayRange {
   end: CalendarDate;
 }
 
-export interface ReportsRangePickerProps {
+interface ReportsRangePickerProps {
   readonly range: DayRange;
   /** False while the server's own period is shown (nothing picked yet). */
   readonly chosen: boolean;

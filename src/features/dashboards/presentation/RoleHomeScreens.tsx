@@ -15,7 +15,7 @@ import { useAllowedRoutes } from '@/core/design/screen-kit/use-can';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { HomeHeader, RuleLines } from './parts';
 
-export interface HomeButton {
+interface HomeButton {
   readonly route: string;
   readonly label: string;
   readonly icon?: ReactNode;
@@ -45,7 +45,7 @@ function HomeButtons({ buttons }: { buttons: readonly HomeButton[] }) {
   );
 }
 
-export const METER_READER_BUTTONS: readonly HomeButton[] = [
+const METER_READER_BUTTONS: readonly HomeButton[] = [
   { route: '/admin-meter-readings', label: 'إدخال ومراجعة القراءات', icon: <SpeedIcon />, main: true },
   { route: '/meter-reader-exceptions', label: 'متابعة طلبات قراءاتي', icon: <ChecklistIcon /> },
   { route: '/admin-meter-reading-anomalies', label: 'كشف الاستهلاك غير الطبيعي', icon: <WarningAmberIcon /> },

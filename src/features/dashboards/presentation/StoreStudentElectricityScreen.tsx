@@ -17,7 +17,7 @@ import { requireMapOf } from '@/core/network/resource-client';
 import { RoomAndPhone } from './parts';
 import { readStoreStudent, STORE_VIEWER, studentSubtitleParts } from '../data/store-students';
 
-export const STORE_PRIVACY_TEXT =
+const STORE_PRIVACY_TEXT =
   'سياسة الخصوصية: هذه الصفحة لا تعرض صور السندات، أرقام العمليات، طرق الدفع، سندات الزملاء، أو أي مخالصة. هي للاستعلام فقط عن وجود مبالغ كهرباء متبقية.';
 
 export function StoreStudentElectricityScreen() {

@@ -21,7 +21,7 @@ import * as colours from '@/core/design/theme/colours';
 /** The brand badge tint of the role homes (#42E0C0 at 26 of 255). */
 export const HOME_BADGE_TINT = colours.homeBadgeTint;
 
-export interface HomeHeaderProps {
+interface HomeHeaderProps {
   readonly icon: ReactNode;
   readonly title: string;
   readonly line: string;
@@ -120,7 +120,7 @@ export function ColorLinkTile({ icon, title, color, onOpen, width }: { icon: Rea
   );
 }
 
-export interface MessagePanelProps {
+interface MessagePanelProps {
   readonly icon: ReactNode;
   readonly text: string;
   readonly actionLabel?: string;

@@ -1,8 +1,7 @@
 // The room's financial ledger: the statement records that the student's and the staff's
 // statements read. The statement document loads on demand through `loadRoomStatementPdf`.
 export * from './data/room-statement';
-export { gatherStatementPages, StatementExportError } from './data/financial-ledger';
-export type { StatementPdfProfile } from './data/room-statement-pdf-definition';
+export { gatherStatementPages } from './data/financial-ledger';
 
 /** The statement document's code, fetched only when a statement is printed (or while idle before). */
 export const loadRoomStatementPdf = () => import('./data/room-statement-pdf');

@@ -24,8 +24,8 @@ import {
 /** What the compact invoice reads of the signed-in user's organisation profile. */
 export type CompactInvoiceProfile = Readonly<Record<string, unknown>> | null;
 
-export const defaultCompactTitle = 'فاتورة استهلاك الكهرباء';
-export const defaultShortName = 'Kavrelon';
+const defaultCompactTitle = 'فاتورة استهلاك الكهرباء';
+const defaultShortName = 'Kavrelon';
 export const defaultPaymentRules = [
   'يجب سداد فاتورة الكهرباء خلال فترة أقصاها ثلاثة أيام ابتداء من تاريخ صدورها',
   'التأخير في سداد الفاتورة يعرضك لفصل التيار عن الغرفة',
@@ -65,7 +65,7 @@ export const singlePrintJobName = (doc: InvoiceDocument): string => `فاتور�
 /** Printable in a batch: a complete document that still has something to pay. */
 export const isPrintableUnpaid = (doc: InvoiceDocument): boolean => readFlag(doc.validation, 'complete') && invoiceTotalDue(doc) > 0.009;
 
-export interface CompactInvoiceFields {
+interface CompactInvoiceFields {
   number: string;
   building: string;
   room: string;
@@ -121,7 +121,7 @@ export function compactInvoiceFields(doc: InvoiceDocument): CompactInvoiceFields
 
 const REPRESENTATIVE_KEYS = ['student_name', 'student_name_ar', 'studentName', 'studentNameAr', 'representative_name', 'representativeName', 'room_representative', 'room_representative_name', 'roomRepresentative', 'roomRepresentativeName', 'tenant_name', 'tenantName', 'resident_name', 'residentName', 'recipient_name', 'recipientName', 'name'];
 
-export function invoiceRepresentativeName(doc: InvoiceDocument): string {
+function invoiceRepresentativeName(doc: InvoiceDocument): string {
   return displayTextOrDash(findFirstText([doc.recipient, doc.location, doc.liveAccount, doc.document, ...doc.residents, doc.meter], REPRESENTATIVE_KEYS));
 }
 

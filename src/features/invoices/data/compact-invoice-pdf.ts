@@ -16,10 +16,10 @@ import { printColours } from '@/core/design/theme/print-colours';
 const A4 = { width: 595.28, height: 841.89 };
 const SINGLE_MARGINS = [30, 28, 30, 28] as const;
 const BATCH_MARGINS = [24, 20, 24, 20] as const;
-export const CUT_LINE_HEIGHT = 6;
+const CUT_LINE_HEIGHT = 6;
 /** The cut line's rule width: no other stroke of the page has it, so a test can count the lines. */
 export const CUT_RULE_WIDTH = 0.6;
-export const BATCH_PER_PAGE = 4;
+const BATCH_PER_PAGE = 4;
 const BLUE = printColours.deepTitle;
 const GREY = printColours.mutedInk;
 const CREATOR = 'Ampora';
@@ -49,7 +49,7 @@ function rtlTable(widths: (number | string)[], rows: Node[][], pad: { h: number;
 const below = (height: number, node: Node): Node => ({ ...node, margin: [0, height, 0, 0] });
 
 /** The block's content for a document, full or compact; `width` is the block's inner width. */
-export function buildCompactInvoiceBlock(doc: InvoiceDocument, profile: CompactInvoiceProfile, compact: boolean, width: number): Node[] {
+function buildCompactInvoiceBlock(doc: InvoiceDocument, profile: CompactInvoiceProfile, compact: boolean, width: number): Node[] {
   const f = compactInvoiceFields(doc);
   const size = (full: number, small: number) => (compact ? small : full);
   const money = (amount: number) => compactMoneyText(amount, f.symbol);
@@ -139,21 +139,21 @@ function scissors(): Node {
 }
 
 /** A strip 6 high: a grey rule, the scissors with 4 points each side, a second rule. */
-export function buildCutLine(width: number): Node {
+function buildCutLine(width: number): Node {
   const side = (width - 15) / 2;
   const rule = { canvas: [{ type: 'line', x1: 0, y1: CUT_LINE_HEIGHT / 2, x2: side, y2: CUT_LINE_HEIGHT / 2, lineWidth: CUT_RULE_WIDTH, lineColor: printColours.greyRule }], width: side };
   return { columns: [rule, scissors(), rule], columnGap: 0 };
 }
 
 /** The documents in groups of four, in order; the last group may be smaller. */
-export function batchGroups<T>(items: readonly T[]): T[][] {
+function batchGroups<T>(items: readonly T[]): T[][] {
   const groups: T[][] = [];
   for (let i = 0; i < items.length; i += BATCH_PER_PAGE) groups.push(items.slice(i, i + BATCH_PER_PAGE));
   return groups;
 }
 
 /** One batch page: the group's blocks share the height the cut lines leave. */
-export function buildBatchInvoicePage(group: readonly InvoiceDocument[], profile: CompactInvoiceProfile, first: boolean): Node {
+function buildBatchInvoicePage(group: readonly InvoiceDocument[], profile: CompactInvoiceProfile, first: boolean): Node {
   const width = A4.width - BATCH_MARGINS[0] - BATCH_MARGINS[2];
   const usable = A4.height - BATCH_MARGINS[1] - BATCH_MARGINS[3] - CUT_LINE_HEIGHT * (group.length - 1);
   // A hair short of the share, so that rounding never pushes the last block to a new page.

@@ -5,7 +5,7 @@
 import type { JsonMap } from '@/core/network/json-values';
 import type { GenerationBatchResult } from './invoice-records';
 
-export type PostBatch = (cycleId: number | null) => Promise<GenerationBatchResult>;
+type PostBatch = (cycleId: number | null) => Promise<GenerationBatchResult>;
 
 /** What a run has done so far; kept by the screen between presses. */
 export interface GenerationProgress {
@@ -17,7 +17,7 @@ export interface GenerationProgress {
 
 export const emptyGenerationProgress = (): GenerationProgress => ({ createdCount: 0, skippedCount: 0, created: [], generationCycleId: null });
 
-export type RunOutcome = { ok: true; result: GenerationBatchResult } | { ok: false; error: unknown; progress: GenerationProgress };
+type RunOutcome = { ok: true; result: GenerationBatchResult } | { ok: false; error: unknown; progress: GenerationProgress };
 
 export function batchProgressText(createdSoFar: number): string {
   return `تم إصدار دفعة ${createdSoFar} فاتورة، جارٍ استكمال الدفعة التالية...`;

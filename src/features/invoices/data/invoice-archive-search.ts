@@ -16,7 +16,7 @@ const decimalOf = (value: unknown): number => {
   return Number.isFinite(n) && jsonText(value).trim() !== '' ? n : 0;
 };
 
-export function readArchiveEntry(map: JsonMap) {
+function readArchiveEntry(map: JsonMap) {
   return {
     invoiceId: intText(map.invoice_id, 0),
     invoiceNumber: textOf(map.invoice_number),
@@ -43,7 +43,7 @@ export function readArchiveEntry(map: JsonMap) {
 }
 export type InvoiceArchiveEntry = ReturnType<typeof readArchiveEntry>;
 
-export function readArchiveSummary(map: JsonMap) {
+function readArchiveSummary(map: JsonMap) {
   return {
     archiveCount: intText(map.archive_count, 0),
     totalAmount: decimalOf(map.total_amount),
@@ -53,9 +53,9 @@ export function readArchiveSummary(map: JsonMap) {
     downloadableCount: intText(map.downloadable_count, 0),
   };
 }
-export type InvoiceArchiveSummary = ReturnType<typeof readArchiveSummary>;
+type InvoiceArchiveSummary = ReturnType<typeof readArchiveSummary>;
 
-export interface ArchiveOption {
+interface ArchiveOption {
   id: number | null;
   label: string;
 }
@@ -92,8 +92,6 @@ export function readArchivePage(data: JsonMap): InvoiceArchivePage {
   };
 }
 
-export const emptyArchivePage: InvoiceArchivePage = { items: [], summary: readArchiveSummary({}), page: 1, pages: 0, total: 0, buildings: [], cycles: [] };
-
 // ---------- the search ----------
 
 export const ARCHIVE_STATUSES = codeChoices('invoice_archive_filter_status');
@@ -118,7 +116,7 @@ export const TEXT_FIELDS = [
   ['room', 'room', 'رقم الغرفة'],
   ['meter', 'meter', 'رقم العداد'],
 ] as const;
-export type TextKey = (typeof TEXT_FIELDS)[number][0];
+type TextKey = (typeof TEXT_FIELDS)[number][0];
 
 export interface ArchiveFilters {
   search: string;
@@ -182,13 +180,9 @@ export function archiveQuery(f: ArchiveFilters, page: number): Record<string, un
   return query;
 }
 
-export async function fetchInvoiceArchivePage(query: Record<string, unknown>): Promise<InvoiceArchivePage> {
-  return readArchivePage(await resourceClient.get(INVOICES_FILE, 'archive_list', query));
-}
-
 // ---------- details ----------
 
-export function readArchiveDocument(map: JsonMap) {
+function readArchiveDocument(map: JsonMap) {
   const sid = map.student_id;
   return {
     audience: textOf(map.audience),

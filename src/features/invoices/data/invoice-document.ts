@@ -32,7 +32,7 @@ export interface InvoiceDocument {
 }
 
 /** A template the client cannot read safely; its message is shown as it is. */
-export class InvoiceTemplateError extends Error {
+class InvoiceTemplateError extends Error {
   override name = 'InvoiceTemplateError';
 }
 
@@ -159,7 +159,7 @@ const lower = (value: unknown): string => jsonText(value).trim().toLowerCase();
 const NOT_ENERGY = ['fixed_fee', 'service_fee', 'minimum_adjustment'];
 
 /** An energy line of the tariff: by its code, or a tariff line that is no fee or adjustment. */
-export function isEnergyLine(line: JsonMap): boolean {
+function isEnergyLine(line: JsonMap): boolean {
   const code = lower(line.code);
   const type = lower(line.type);
   if (code === 'energy' || code === 'energy_charge' || code === 'consumption_charge' || code.startsWith('tariff_slab_')) return true;
@@ -222,7 +222,7 @@ function usable(value: unknown): boolean {
 }
 
 /** The first usable value under one of the keys: the object's own keys first, then depth first. */
-export function findValueDeep(value: unknown, keys: readonly string[]): unknown {
+function findValueDeep(value: unknown, keys: readonly string[]): unknown {
   if (value === undefined || value === null) return undefined;
   if (Array.isArray(value)) {
     for (const item of value) {
@@ -273,7 +273,6 @@ export function displayTextOrDash(text: string): string {
   const t = text.trim();
   return isPlaceholder(t) ? '—' : t;
 }
-
 
 /** A whole number without separators, any other with two decimals. */
 const numberText = (n: number): string => formatNumber(n, { grouping: false });

@@ -23,9 +23,9 @@ import {
 import * as colours from '@/core/design/theme/colours';
 import { printRgb } from '@/core/design/theme/print-colours';
 
-export const defaultInvoiceTitle = 'فاتورة استهلاك الكهرباء';
-export const effectiveAveragePriceLabel = 'متوسط سعر الكيلو';
-export const unitPriceLabel = 'سعر الكيلو';
+const defaultInvoiceTitle = 'فاتورة استهلاك الكهرباء';
+const effectiveAveragePriceLabel = 'متوسط سعر الكيلو';
+const unitPriceLabel = 'سعر الكيلو';
 export const arrearsNoteText = 'ملاحظة: المتأخرات السابقة تظهر ضمن رصيد الغرفة، ويُسدَّد كل مبلغ من الفاتورة السابقة المرتبط بها حتى يبقى السجل المحاسبي صحيحًا.';
 
 /** The name an invoice PDF leaves the app under. */
@@ -61,7 +61,7 @@ export const currencyDecimals = (doc: InvoiceDocument): number => {
   return Math.min(4, Math.max(0, n));
 };
 
-export const currencySymbol = (doc: InvoiceDocument): string => readTextOr(doc.currency, 'symbol', 'ر.ي');
+const currencySymbol = (doc: InvoiceDocument): string => readTextOr(doc.currency, 'symbol', 'ر.ي');
 
 /** An amount with the invoice's decimals (zeros kept) and its currency symbol. */
 export function formatInvoiceAmount(doc: InvoiceDocument, amount: number): string {
@@ -74,7 +74,7 @@ export function formatReadingKwh(value: unknown): string {
   return n === null ? '0' : formatNumber(n, { decimals: 6, grouping: true, trimZeros: true });
 }
 
-export function isEffectiveAveragePrice(doc: InvoiceDocument): boolean {
+function isEffectiveAveragePrice(doc: InvoiceDocument): boolean {
   return jsonText(doc.liveAccount.unit_price_mode) === 'effective_average' || jsonText(doc.tariff.unit_price_mode) === 'effective_average';
 }
 
@@ -97,7 +97,7 @@ export function invoiceUnitPrice(doc: InvoiceDocument): number {
 }
 
 /** The cycle's additional charge and its tax, each a row apart from the tariff's service fee; none when 0. */
-export function invoiceCycleChargeRows(doc: InvoiceDocument): [string, number][] {
+function invoiceCycleChargeRows(doc: InvoiceDocument): [string, number][] {
   const charge = amountOf(doc.amounts, 'additional_charge');
   const tax = amountOf(doc.amounts, 'additional_charge_tax');
   const label = readTextOr(doc.amounts, 'additional_charge_label', 'رسوم الخدمات الإضافية');
@@ -134,7 +134,7 @@ export function dataUriBytes(uri: string): Uint8Array | null {
   return bytes && bytes.length > 0 ? bytes : null;
 }
 
-export interface Rgb {
+interface Rgb {
   r: number;
   g: number;
   b: number;
@@ -148,7 +148,7 @@ export function parseHexColor(text: string, fallback: Rgb): Rgb {
   return { r: ((n >> 16) & 0xff) / 255, g: ((n >> 8) & 0xff) / 255, b: (n & 0xff) / 255 };
 }
 
-export const rgbHex = ({ r, g, b }: Rgb): string =>
+const rgbHex = ({ r, g, b }: Rgb): string =>
   `#${[r, g, b].map((c) => Math.round(Math.min(1, Math.max(0, c)) * 255).toString(16).padStart(2, '0')).join('')}`;
 
 export interface InvoicePdfPalette {

@@ -3,8 +3,8 @@ import { codeChoices } from '@/core/config/code-words';
 // printed sheet all take their page from here.
 
 export type InvoicePrintColorMode = 'color' | 'blackAndWhite';
-export type InvoicePrintMarginPreset = 'narrow' | 'standard' | 'wide';
-export type InvoicePrintPaperSize = 'a4' | 'letter';
+type InvoicePrintMarginPreset = 'narrow' | 'standard' | 'wide';
+type InvoicePrintPaperSize = 'a4' | 'letter';
 /** What the phone's action bar is busy with. */
 export type InvoiceMobileAction = 'none' | 'download' | 'share';
 
@@ -34,9 +34,9 @@ export function copyPrintSettings(settings: InvoicePrintSettings, change: Partia
 export const samePrintSettings = (a: InvoicePrintSettings, b: InvoicePrintSettings): boolean =>
   a.colorMode === b.colorMode && a.marginPreset === b.marginPreset && a.paperSize === b.paperSize;
 
-export const marginPoints = (settings: InvoicePrintSettings): number => MARGIN_MM[settings.marginPreset] * POINTS_PER_MM;
+const marginPoints = (settings: InvoicePrintSettings): number => MARGIN_MM[settings.marginPreset] * POINTS_PER_MM;
 
-export interface InvoicePageFormat {
+interface InvoicePageFormat {
   width: number;
   height: number;
   margin: number;

@@ -29,7 +29,7 @@ export function roomOptionLabel(room: InvoiceRoomOption): string {
   return room.meterNumber === '' ? base : `${base} / عداد ${room.meterNumber}`;
 }
 
-export const readPreviewRoomLine = defineRecord({
+const readPreviewRoomLine = defineRecord({
   roomLabel: field.text('room_label'),
   meterNumber: field.text('meter_number'),
   ...field.many(field.number, ['previous_reading_kwh', 'current_reading_kwh', 'consumption_kwh', 'total_amount']),
@@ -93,7 +93,7 @@ const firstOf = <T>(map: JsonMap, keys: readonly string[], parse: (v: unknown) =
 const countOf = (map: JsonMap, keys: readonly string[]) => firstOf(map, keys, parseWholeNumber) ?? 0;
 const amountOf = (map: JsonMap, keys: readonly string[]) => firstOf(map, keys, parseOptionalNumber) ?? 0;
 
-export interface PreviewFigures {
+interface PreviewFigures {
   ready: number;
   notReady: number;
   consumption: number;
@@ -256,16 +256,15 @@ export const FINANCIAL_AMOUNT: NumberKind = { ...NumberKinds.money, signed: true
 
 const mapOf = (key: string) => field.derived((json): JsonMap => (isJsonObject(json[key]) ? json[key] : {}));
 
-export const readTransitionEntry = defineRecord({
+const readTransitionEntry = defineRecord({
   fromLabel: plainText(['from_status_label']),
   toLabel: plainText(['to_status_label', 'to_status']),
   reason: textOrNull('reason'),
   actorName: textOrNull('actor_name'),
   createdAt: plainText(['created_at']),
 });
-export type InvoiceStatusTransitionEntry = RecordOf<typeof readTransitionEntry>;
 
-export const readApprovalEvent = defineRecord({
+const readApprovalEvent = defineRecord({
   action: plainText(['action']),
   creatorName: textOrNull('creator_name'),
   requesterName: textOrNull('requester_name'),
@@ -273,9 +272,8 @@ export const readApprovalEvent = defineRecord({
   reason: textOrNull('reason'),
   createdAt: plainText(['created_at']),
 });
-export type InvoiceApprovalEvent = RecordOf<typeof readApprovalEvent>;
 
-export const readFinancialDocument = defineRecord({
+const readFinancialDocument = defineRecord({
   documentNumber: plainText(['document_number']),
   documentType: plainText(['document_type']),
   ...field.many(field.number, ['signed_amount', 'balance_before', 'balance_after']),
@@ -284,14 +282,12 @@ export const readFinancialDocument = defineRecord({
   createdByName: textOrNull('created_by_name'),
   replacementInvoiceNumber: textOrNull('replacement_invoice_number'),
 });
-export type InvoiceFinancialDocument = RecordOf<typeof readFinancialDocument>;
 
-export const readSnapshotVersion = defineRecord({
+const readSnapshotVersion = defineRecord({
   versionNumber: field.int('version_number'),
   eventType: plainText(['event_type']),
   createdAt: plainText(['created_at']),
 });
-export type InvoiceSnapshotVersion = RecordOf<typeof readSnapshotVersion>;
 
 export const readInvoiceLifecycleDetails = defineRecord({
   summary: field.derived((json) => readInvoiceLifecycleSummary(json)),

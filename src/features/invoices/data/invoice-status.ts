@@ -2,8 +2,8 @@ import { codeText } from '@/core/config/code-words';
 // The invoice status vocabulary and the client's rules for starting a move: who may, whether a
 // reason is needed, and which request carries it. The server lists the moves; the client filters.
 
-export const INVOICE_STATUS_CODES = ['draft', 'calculated', 'pending_approval', 'issued', 'overdue', 'cancelled', 'partially_paid', 'paid'] as const;
-export type InvoiceStatusCode = (typeof INVOICE_STATUS_CODES)[number];
+const INVOICE_STATUS_CODES = ['draft', 'calculated', 'pending_approval', 'issued', 'overdue', 'cancelled', 'partially_paid', 'paid'] as const;
+type InvoiceStatusCode = (typeof INVOICE_STATUS_CODES)[number];
 
 interface StatusInfo {
   icon: InvoiceStatusIcon;
@@ -52,7 +52,7 @@ export function invoiceRowColors(code: string): readonly [string, string] | 'err
 }
 
 /** The permissions of which one lets a user start a move to the target. */
-export function transitionPermissions(target: string): readonly string[] {
+function transitionPermissions(target: string): readonly string[] {
   if (target === 'issued') return ['billing.approve', 'billing.create', 'billing.manage'];
   if (target === 'cancelled') return ['billing.cancel'];
   if (target === 'paid' || target === 'partially_paid') return ['payments.review'];
@@ -64,8 +64,8 @@ export function visibleTransitions(available: readonly string[], can: (anyOf: re
   return available.filter((target) => can(transitionPermissions(target)));
 }
 
-export const REASON_MIN_LENGTH = 10;
-export const reasonTooShortText = 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.';
+const REASON_MIN_LENGTH = 10;
+const reasonTooShortText = 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.';
 const REASON_TARGETS = new Set(['draft', 'calculated', 'pending_approval', 'issued', 'cancelled']);
 
 /** The trimmed reason, or the message that blocks the move. */
@@ -75,7 +75,7 @@ export function checkTransitionReason(target: string, reason: string): { ok: tru
   return { ok: true, reason: trimmed };
 }
 
-export type MoveRequest = 'submit_invoice' | 'approve_invoice' | 'return_for_correction' | 'cancel_formal' | 'transition';
+type MoveRequest = 'submit_invoice' | 'approve_invoice' | 'return_for_correction' | 'cancel_formal' | 'transition';
 
 /** The request that carries a move, by its target and the invoice's current status. */
 export function moveRequestOf(target: string, currentStatus: string): MoveRequest {

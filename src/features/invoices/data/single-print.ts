@@ -7,7 +7,7 @@ import { fetchInvoiceListData } from './invoices-api';
 /** The room as typed, trimmed, with Arabic-Indic and Persian digits made Latin. */
 export const normalizeRoomDigits = (text: string): string => toLatinDigits(text).trim();
 
-export interface RoomInvoicesPage {
+interface RoomInvoicesPage {
   items: InvoiceLifecycleSummary[];
   page: number;
   lastPage: number;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { clearSnacks, snackQueue } from '@/core/design/screen-kit/snack';
-import { deferred } from '@/core/testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { parseInvoiceDocument } from '../data/invoice-document';
 import type { InvoicePrintSettings } from '../data/invoice-print-settings';
 import InvoicePrintPreviewDialog from './InvoicePrintPreviewDialog';
 import { previewFailedText, printDeskLayout, printSentText, type PrintDesk } from './print-preview-state';
+import { renderScreen } from '@/testing';
 
 const template = parseInvoiceDocument({ document: { invoice_number: 'INV-7' } });
 
@@ -40,7 +40,7 @@ afterEach(() => act(() => clearSnacks()));
 describe('InvoicePrintPreviewDialog', () => {
   it('keeps print and save off until the first build, and draws only the newest build', async () => {
     const { desk, builds } = fakeDesk();
-    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    renderScreen(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
     expect(screen.getByText('جاري إنشاء صفحات معاينة الطباعة...')).toBeTruthy();
     expect(screen.getByTestId('invoice-desktop-print')).toHaveProperty('disabled', true);
     expect(screen.getByTestId('invoice-desktop-save-pdf')).toHaveProperty('disabled', true);
@@ -58,7 +58,7 @@ describe('InvoicePrintPreviewDialog', () => {
   it('opens on a first preview drawn ahead, building nothing, and builds for a change of settings', async () => {
     const { desk, builds } = fakeDesk();
     desk.drawn = vi.fn(() => pages(2));
-    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    renderScreen(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
     expect(subtitle()).toContain('2 صفحة');
     expect(screen.getByTestId('invoice-desktop-print')).toHaveProperty('disabled', false);
     expect(builds).toHaveLength(0);
@@ -68,7 +68,7 @@ describe('InvoicePrintPreviewDialog', () => {
 
   it('drops a build that ends after the dialog has closed', async () => {
     const { desk, builds } = fakeDesk();
-    const view = renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    const view = renderScreen(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
     await act(async () => builds[0]!.job.resolve(pages(1)));
     await chooseMargin('واسعة — 18 مم');
     view.unmount();
@@ -78,7 +78,7 @@ describe('InvoicePrintPreviewDialog', () => {
 
   it('a failed build clears the pages, says so and offers a retry', async () => {
     const { desk, builds } = fakeDesk();
-    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    renderScreen(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
     await act(async () => builds[0]!.job.reject(new Error('invoice_pdf_verification_missing')));
     expect(subtitle()).toContain('0 صفحة');
     expect(snackQueue().map((s) => s.message)).toEqual([previewFailedText]);
@@ -89,7 +89,7 @@ describe('InvoicePrintPreviewDialog', () => {
 
   it('zooms in steps of 10% within 50%..250%', async () => {
     const { desk, builds } = fakeDesk();
-    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    renderScreen(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
     await act(async () => builds[0]!.job.resolve(pages(1)));
     const [zoomIn] = screen.getAllByTestId('invoice-desktop-zoom-in');
     for (let i = 0; i < 3; i += 1) fireEvent.click(zoomIn!);
@@ -104,7 +104,7 @@ describe('InvoicePrintPreviewDialog', () => {
   it('stays open on a tap outside it and closes on Escape', async () => {
     const { desk } = fakeDesk();
     const onClose = vi.fn();
-    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={onClose} desk={desk} />);
+    renderScreen(<InvoicePrintPreviewDialog template={template} onClose={onClose} desk={desk} />);
     const backdrop = document.querySelector<HTMLElement>('.MuiDialog-container')!;
     fireEvent.mouseDown(backdrop);
     fireEvent.click(backdrop);
@@ -117,7 +117,7 @@ describe('InvoicePrintPreviewDialog', () => {
     const { desk, builds } = fakeDesk();
     const job = deferred<boolean>();
     desk.save = vi.fn(() => job.promise);
-    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    renderScreen(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
     await act(async () => builds[0]!.job.resolve(pages(1)));
     const save = screen.getByTestId('invoice-desktop-save-pdf');
     save.focus();
@@ -133,7 +133,7 @@ describe('InvoicePrintPreviewDialog', () => {
 
   it('is a dialog of the kit\'s host: named by its title, its messages said in its own region', async () => {
     const { desk, builds } = fakeDesk();
-    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    renderScreen(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
     await act(async () => builds[0]!.job.resolve(pages(1)));
     const dialog = screen.getByRole('dialog', { name: 'معاينة وطباعة الفاتورة' });
     expect(dialog.querySelector('[data-message-region]')).not.toBeNull();
@@ -144,7 +144,7 @@ describe('InvoicePrintPreviewDialog', () => {
     const job = deferred<boolean>();
     desk.print = vi.fn(() => job.promise);
     const onClose = vi.fn();
-    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={onClose} desk={desk} />);
+    renderScreen(<InvoicePrintPreviewDialog template={template} onClose={onClose} desk={desk} />);
     await act(async () => builds[0]!.job.resolve(pages(2)));
     fireEvent.click(screen.getByTestId('invoice-desktop-print'));
     for (const button of screen.getAllByRole('button', { name: 'إغلاق' })) expect(button).toHaveProperty('disabled', true);
@@ -159,7 +159,7 @@ describe('InvoicePrintPreviewDialog', () => {
     const { desk, builds } = fakeDesk();
     desk.canListPrinters = vi.fn(async () => false);
     desk.pickPrinter = vi.fn(async () => null);
-    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    renderScreen(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
     await act(async () => builds[0]!.job.resolve(pages(1)));
     const picker = screen.getByTestId('invoice-desktop-printer-picker');
     expect(picker).toHaveProperty('disabled', false);
@@ -181,7 +181,7 @@ describe('InvoicePrintPreviewDialog', () => {
     ];
     desk.canListPrinters = vi.fn(async () => true);
     desk.listPrinters = vi.fn(async () => printers);
-    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    renderScreen(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
     await act(async () => builds[0]!.job.resolve(pages(1)));
     fireEvent.click(screen.getByTestId('invoice-desktop-printer-picker'));
     const chooser = await screen.findByRole('dialog', { name: 'اختيار طابعة الفاتورة' });

@@ -10,8 +10,8 @@ import type { InvoicePdfProfile } from '../data/invoice-pdf';
 import { ButtonWrap, LifecycleCard, LifecycleText } from './lifecycle-parts';
 import { LifecycleInfoCard } from './pieces';
 
-export const archiveWaitingText = 'تم إصدار الفاتورة وحفظ النسخة الثابتة، لكن ملف قابل للطباعة ما زال بانتظار الإكمال ويمكن إكماله من بطاقة الأرشيف.';
-export const archiveUploadFailedText = 'تم إصدار الفاتورة وحفظ النسخة الثابتة، وتعذر رفع الملف النهائي القابل للطباعة الآن. لم تُفقد بيانات الأرشيف.';
+const archiveWaitingText = 'تم إصدار الفاتورة وحفظ النسخة الثابتة، لكن ملف قابل للطباعة ما زال بانتظار الإكمال ويمكن إكماله من بطاقة الأرشيف.';
+const archiveUploadFailedText = 'تم إصدار الفاتورة وحفظ النسخة الثابتة، وتعذر رفع الملف النهائي القابل للطباعة الآن. لم تُفقد بيانات الأرشيف.';
 export const archiveCompletedText = 'تم حفظ ملف قابل للطباعة النهائي وبصمته داخل الأرشيف الثابت.';
 export const archiveIncompleteText = 'تعذر إكمال ملف قابل للطباعة المؤرشف. النسخة المحاسبية الثابتة ما زالت محفوظة.';
 export const archiveValidText = 'جميع بصمات وثيقة الأرشيف وملف قابل للطباعة سليمة.';

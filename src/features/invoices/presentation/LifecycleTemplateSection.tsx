@@ -55,12 +55,12 @@ function prepareFiles(document: InvoiceDocument, profile: InvoicePdfProfile | nu
 }
 
 /** The residents offered for the printable copy: value the student id, text the full name. */
-export function residentChoices(document: InvoiceDocument): { value: number; text: string }[] {
+function residentChoices(document: InvoiceDocument): { value: number; text: string }[] {
   return document.residents.map((r) => ({ value: asIntOrZero(r.student_id), text: readTextOr(r, 'full_name') }));
 }
 
 /** The resident shown: the one chosen, else the document's recipient; below 1 is no choice. */
-export function chosenResident(document: InvoiceDocument, chosen: number | null): number | null {
+function chosenResident(document: InvoiceDocument, chosen: number | null): number | null {
   const id = chosen ?? asIntOrZero(document.recipient?.student_id);
   return id >= 1 ? id : null;
 }

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { parseInvoiceDocument } from '../data/invoice-document';
 import { formatPreviewKwh, previewHexColor, PrintableInvoicePreview, sheetWidth } from './PrintableInvoicePreview';
+import { renderScreen } from '@/testing';
 
 describe('printable invoice on screen', () => {
   it.each([
@@ -31,7 +31,7 @@ describe('printable invoice on screen', () => {
 
   it('shows the paid row only when something was paid, and the code only when there is one', () => {
     const document = parseInvoiceDocument({ document: { invoice_number: 'INV-9' }, amounts: { current_invoice_total: 40 }, payment: { current_remaining: 40 }, verification: { code: '' } });
-    renderWithDesign(<PrintableInvoicePreview document={document} profile={null} space={900} flat />);
+    renderScreen(<PrintableInvoicePreview document={document} profile={null} space={900} flat />);
     expect(screen.queryByText('المدفوع من الفاتورة الحالية')).toBeNull();
     expect(screen.queryByText(/رمز التحقق/)).toBeNull();
     expect(screen.getByText('إجمالي رصيد الغرفة')).toBeTruthy();
@@ -47,7 +47,7 @@ describe('printable invoice on screen', () => {
       amounts: { total: 100 },
       currency: { decimals: 2, symbol: 'ر.ي' },
     });
-    renderWithDesign(<PrintableInvoicePreview document={document} profile={null} space={500} flat={false} />);
+    renderScreen(<PrintableInvoicePreview document={document} profile={null} space={500} flat={false} />);
     for (const text of ['INV-5-L', 'آخر شهر مارس 2025', 'مبنى أ / غرفة 12 • باسم سالم', '12500.25 ك.و.س', 'متوسط سعر الكيلو', '1.00 ر.ي / ك.و.س', '25.00 ر.ي', '75.00 ر.ي', 'مدفوعة جزئيًا']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }

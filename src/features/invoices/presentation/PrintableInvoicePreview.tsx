@@ -42,7 +42,7 @@ export function sheetWidth(space: number, paperSize: string): number {
   return Math.min(space, paperSize.toLowerCase() === 'letter' ? 790 : 820);
 }
 
-export interface PrintableInvoicePreviewProps {
+interface PrintableInvoicePreviewProps {
   document: InvoiceDocument;
   /** The signed-in user's organisation, for the logo. */
   profile: Readonly<Record<string, unknown>> | null;

@@ -24,8 +24,8 @@ export async function printSingleInvoice(document: InvoiceDocument, profile: Com
   await print(await buildCompactInvoicesPdf([document], profile, false), singlePrintJobName(document));
 }
 
-export const defaultBatchFileName = 'الفواتير_غير_المسددة.pdf';
-export const defaultBatchTitle = 'الفواتير غير المسددة';
+const defaultBatchFileName = 'الفواتير_غير_المسددة.pdf';
+const defaultBatchTitle = 'الفواتير غير المسددة';
 
 /** Prints the documents that are complete and still owe more than 0.009, four a page. */
 export async function printInvoiceBatch(documents: readonly InvoiceDocument[], profile: CompactInvoiceProfile, fileName = defaultBatchFileName, title = defaultBatchTitle): Promise<number> {

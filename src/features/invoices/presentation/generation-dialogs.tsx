@@ -35,7 +35,7 @@ export function showUnreadyReadingsDialog(rooms: readonly UnreadyRoom[]): Promis
   return showAppDialog({ title: 'القراءات غير الجاهزة', content: <UnreadyList rooms={rooms} />, confirmLabel: 'إغلاق' });
 }
 
-export function CreatedInvoices({ items }: { items: readonly JsonMap[] }) {
+function CreatedInvoices({ items }: { items: readonly JsonMap[] }) {
   return (
     <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}>
       {items.map((item, i) => {

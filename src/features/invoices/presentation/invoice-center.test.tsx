@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '@/core/testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { fakeServer, ok, renderScreen, type FakeAnswer } from '@/testing';
 import { InvoiceCenterScreen } from './InvoiceCenterScreen';
 

@@ -8,7 +8,7 @@ import { defaultPrintSettings, type InvoicePrintSettings } from '../data/invoice
 export const pdfSavedText = 'تم تنزيل ملف قابل للطباعة في مجلد التنزيلات.';
 export const pdfSaveFailedText = 'تعذر تنزيل ملف قابل للطباعة.';
 export const pdfSharedText = 'تم فتح خيارات مشاركة ملف قابل للطباعة.';
-export const pdfShareFailedText = 'تعذر مشاركة ملف قابل للطباعة.';
+const pdfShareFailedText = 'تعذر مشاركة ملف قابل للطباعة.';
 
 const BUILD_ERRORS: Record<string, string> = {
   invoice_pdf_document_incomplete: 'بيانات الفاتورة غير مكتملة، لذلك لا يمكن إنشاء ملف قابل للتحقق.',
@@ -16,13 +16,13 @@ const BUILD_ERRORS: Record<string, string> = {
 };
 
 /** A build failure in Arabic; the writer's own errors never reach the user as they are. */
-export function pdfBuildErrorText(error: unknown): string {
+function pdfBuildErrorText(error: unknown): string {
   const code = error instanceof Error ? error.message : '';
   return BUILD_ERRORS[code] ?? 'تعذر إنشاء ملف PDF للفاتورة.';
 }
 
 /** The invoice, the profile that fills in its logo and footer, and the print choices. */
-export interface InvoicePdfJob {
+interface InvoicePdfJob {
   document: InvoiceDocument;
   profile: InvoicePdfProfile | null;
   settings?: InvoicePrintSettings;

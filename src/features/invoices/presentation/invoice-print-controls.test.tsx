@@ -1,14 +1,14 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowSizeScope } from '@/core/design/components/window-size';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { clearSnacks, snackQueue } from '@/core/design/screen-kit/snack';
-import { deferred } from '@/core/testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { parseInvoiceDocument } from '../data/invoice-document';
 import { forgetInvoicePdfs } from '../data/invoice-pdf-bytes';
 import type { InvoiceMobileAction } from '../data/invoice-print-settings';
 import { InvoiceDesktopPrintCard, InvoiceMobileActionBar, useInvoiceMobileActions } from './invoice-print-controls';
 import { pdfSavedText, pdfSharedText } from './invoice-pdf-actions';
+import { renderScreen } from '@/testing';
 
 // Only the PDF writer is replaced; saving, sharing and their messages run as they are.
 const build = vi.hoisted(() => ({ next: null as Promise<Uint8Array> | null, calls: 0 }));
@@ -27,7 +27,7 @@ function Host({ ready = true }: { ready?: boolean }) {
   return <InvoiceMobileActionBar {...bar} />;
 }
 
-const inWindow = (width: number, ui: React.ReactElement) => renderWithDesign(<WindowSizeScope size={{ width, height: 800 }}>{ui}</WindowSizeScope>);
+const inWindow = (width: number, ui: React.ReactElement) => renderScreen(<WindowSizeScope size={{ width, height: 800 }}>{ui}</WindowSizeScope>);
 const downloadButton = () => screen.getByTestId('invoice-mobile-download');
 const shareButton = () => screen.getByTestId('invoice-mobile-share');
 const messages = () => snackQueue().map((s) => [s.message, s.error]);

@@ -28,10 +28,10 @@ import { saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
 /** The narrowest window that gets the print desk card. */
 export const desktopPrintMinWidth = 900;
 /** Windows below this width get the phone's action bar. */
-export const mobileActionsMaxWidth = 600;
+const mobileActionsMaxWidth = 600;
 
-export const downloadLabel = 'تنزيل الملف القابل للطباعة';
-export const shareLabel = 'مشاركة الملف القابل للطباعة';
+const downloadLabel = 'تنزيل الملف القابل للطباعة';
+const shareLabel = 'مشاركة الملف القابل للطباعة';
 
 export function InvoiceDesktopPrintCard({ onOpen, busy = false }: { onOpen: () => void; busy?: boolean }) {
   const { size } = useWindowSizeInfo();
@@ -51,7 +51,7 @@ export function InvoiceDesktopPrintCard({ onOpen, busy = false }: { onOpen: () =
   );
 }
 
-export interface InvoiceMobileActionBarProps {
+interface InvoiceMobileActionBarProps {
   /** The printable document has loaded. */
   ready: boolean;
   action: InvoiceMobileAction;
@@ -146,7 +146,7 @@ export interface InvoiceFileActions {
   share(document: InvoiceDocument, profile: InvoicePdfProfile | null): Promise<string>;
 }
 
-export const invoiceFileActions: InvoiceFileActions = {
+const invoiceFileActions: InvoiceFileActions = {
   download: (document, profile) => saveInvoicePdf({ document, profile }),
   share: (document, profile) => shareInvoicePdf({ document, profile }),
 };

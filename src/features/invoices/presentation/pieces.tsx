@@ -86,7 +86,7 @@ export function FigureCard({ label, value }: { label: string; value: string | nu
   );
 }
 
-export interface IdOption {
+interface IdOption {
   id: number;
   label: string;
 }

@@ -12,11 +12,11 @@ import { copyPrintSettings, defaultPrintSettings, samePrintSettings, type Invoic
 
 export const previewFailedText = 'تعذر إنشاء المعاينة القابلة للطباعة. أعد المحاولة أو استخدم هامشًا مختلفًا.';
 export const printSentText = 'تم إرسال الفاتورة إلى نظام الطباعة.';
-export const printNotDoneText = 'لم تكتمل عملية الطباعة.';
-export const printFailedText = 'تعذر إرسال الفاتورة إلى الطابعة المحددة.';
-export const printersUnreadText = 'تعذر قراءة قائمة الطابعات. اطبع من مربع الطباعة أو أعد المحاولة.';
-export const pdfFileSavedText = 'تم حفظ ملف قابل للطباعة بنجاح.';
-export const pdfFileSaveFailedText = 'تعذر حفظ ملف قابل للطباعة. تحقق من المجلد والصلاحيات ثم أعد المحاولة.';
+const printNotDoneText = 'لم تكتمل عملية الطباعة.';
+const printFailedText = 'تعذر إرسال الفاتورة إلى الطابعة المحددة.';
+const printersUnreadText = 'تعذر قراءة قائمة الطابعات. اطبع من مربع الطباعة أو أعد المحاولة.';
+const pdfFileSavedText = 'تم حفظ ملف قابل للطباعة بنجاح.';
+const pdfFileSaveFailedText = 'تعذر حفظ ملف قابل للطباعة. تحقق من المجلد والصلاحيات ثم أعد المحاولة.';
 
 /** A printer as the print service reports it. */
 export interface DeskPrinter {
@@ -51,7 +51,7 @@ export function printerLabel(printer: DeskPrinter): string {
 }
 
 /** The printers a chooser offers: available ones only, the default first, then by name. */
-export function offeredPrinters(printers: readonly DeskPrinter[]): DeskPrinter[] {
+function offeredPrinters(printers: readonly DeskPrinter[]): DeskPrinter[] {
   return printers
     .filter((p) => p.isAvailable)
     .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || printerLabel(a).localeCompare(printerLabel(b), 'ar'));
@@ -129,7 +129,7 @@ export const browserPrintDesk: PrintDesk = {
   pickPrinter: async () => null,
 };
 
-export const clampZoom = (zoom: number): number => Math.round(Math.min(2.5, Math.max(0.5, zoom)) * 10) / 10;
+const clampZoom = (zoom: number): number => Math.round(Math.min(2.5, Math.max(0.5, zoom)) * 10) / 10;
 
 export function usePrintPreview(template: InvoiceDocument, desk: PrintDesk = browserPrintDesk) {
   const profile = useOptionalAppController()?.organizationProfile ?? null;

@@ -26,7 +26,7 @@ export type MeterFormValues = {
   status: string;
 };
 
-export interface MeterFormStart {
+interface MeterFormStart {
   values: MeterFormValues;
   /** Only the main input role is offered. */
   mainInputOnly: boolean;
@@ -101,7 +101,7 @@ export function meterFormFromPresets(presets: unknown): MeterFormStart {
   return { meter: null, mainInputOnly, reason, values };
 }
 
-export type MeterFormErrors = Partial<Record<'meterNumber' | 'serviceAreaLabel' | 'multiplier' | 'serviceFloor' | 'roomId' | 'buildingId', string>>;
+type MeterFormErrors = Partial<Record<'meterNumber' | 'serviceAreaLabel' | 'multiplier' | 'serviceFloor' | 'roomId' | 'buildingId', string>>;
 
 /** The meter's multiplier (a decimal without sign) and the floor of a shared area, as typed. */
 export const MULTIPLIER_NUMBER: NumberKind = { places: null };
@@ -159,7 +159,7 @@ export function meterRequestBody(
 
 // ---------- assignment ----------
 
-export interface AssignStart {
+interface AssignStart {
   primaryRoomId: number | null;
   roomIds: number[];
 }

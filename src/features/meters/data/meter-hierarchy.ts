@@ -33,7 +33,7 @@ export const readClassificationExtras = defineRecord({
   suggestedUsageTypeLabel: field.text('suggested_usage_type_label'),
 });
 
-export interface ClassificationOverview {
+interface ClassificationOverview {
   readonly meters: readonly MeterListItem[];
   readonly totalCount: number;
   readonly needsReviewCount: number;
@@ -65,7 +65,7 @@ export const readPreview = defineRecord({
 });
 export type ChangePreview = RecordOf<typeof readPreview>;
 
-export interface ClassificationChoice {
+interface ClassificationChoice {
   readonly usageType: string;
   readonly areaLabel: string;
   readonly floor: string;
@@ -73,7 +73,7 @@ export interface ClassificationChoice {
 }
 
 /** The floor as typed, when it reads as a whole number without sign; anything else is none (the dialog refuses it first). */
-export function floorOf(text: string): number | null {
+function floorOf(text: string): number | null {
   return typedNumberOrNull(text, SERVICE_FLOOR_NUMBER);
 }
 
@@ -99,7 +99,7 @@ export async function applyClassification(body: JsonMap): Promise<MeterListItem>
   return readMeterAnswer(await resourceClient.post(METERS_FILE, 'classification_apply', { ...body, confirm: true }));
 }
 
-export const ROOM_SYNC_REASON = 'مزامنة تصنيف عدادات الغرف حسب المستخدمين المرتبطين';
+const ROOM_SYNC_REASON = 'مزامنة تصنيف عدادات الغرف حسب المستخدمين المرتبطين';
 
 /** How many room meters the server reclassified. */
 export async function syncRoomClassifications(): Promise<number> {
@@ -111,7 +111,7 @@ export async function syncRoomClassifications(): Promise<number> {
 
 export const LINK_STATUS_OPTIONS: CodeOptions = codeChoices('meter_filter_link');
 
-export const readHierarchyBuilding = defineRecord({
+const readHierarchyBuilding = defineRecord({
   ...field.many(field.int, ['building_id', 'expected_child_count', 'linked_child_count', 'unlinked_child_count']),
   ...field.many(field.text, ['building_name', 'building_code', 'parent_meter_number']),
   ready: jsonTrue('hierarchy_ready'),
@@ -121,18 +121,18 @@ export const readHierarchyBuilding = defineRecord({
 });
 export type HierarchyBuildingRow = RecordOf<typeof readHierarchyBuilding>;
 
-export const readHierarchyChild = defineRecord({
+const readHierarchyChild = defineRecord({
   meterId: field.int('meter_id'),
   ...field.many(field.text, ['meter_number', 'usage_type_label', 'location_label', 'link_status_label', 'current_parent_number']),
 });
 export type HierarchyChildRow = RecordOf<typeof readHierarchyChild>;
 
-export const readHierarchySummary = defineRecord({
+const readHierarchySummary = defineRecord({
   ...field.many(field.int, ['building_count', 'ready_building_count', 'incomplete_building_count']),
   ...field.many(field.int, ['missing_parent_count', 'linked_child_count', 'unlinked_child_count']),
 });
 
-export interface HierarchyOverview {
+interface HierarchyOverview {
   readonly buildings: readonly HierarchyBuildingRow[];
   readonly children: readonly HierarchyChildRow[];
   readonly summary: RecordOf<typeof readHierarchySummary>;

@@ -11,16 +11,15 @@ import { formatIsoDate, todayDate } from '@/core/design/actions/date-values';
 import type { CodeOptions } from './meter-codes';
 import { METERS_FILE } from './meters-api';
 
-export const MAINTENANCE_INCOMPLETE = 'بيانات سجل الصيانة غير مكتملة.';
+const MAINTENANCE_INCOMPLETE = 'بيانات سجل الصيانة غير مكتملة.';
 
 /** None when absent or null; a value that is there but no number reads as 0. */
 const optionalId = (key: string) =>
   field.derived((json) => (json[key] === undefined || json[key] === null ? null : (parseWholeNumber(json[key]) ?? 0)));
 
-export const readMaintenanceEvent = defineRecord({
+const readMaintenanceEvent = defineRecord({
   ...field.many(field.text, ['event_type', 'notes', 'actor_name', 'created_at']),
 });
-export type MaintenanceEvent = RecordOf<typeof readMaintenanceEvent>;
 
 const EVENT_LABELS: Readonly<Record<string, string>> = codeWordsOf('maintenance_event');
 export function maintenanceEventLabel(type: string): string {
@@ -61,7 +60,7 @@ const readMeterOption = defineRecord({
   id: field.int('id'),
   ...field.many(field.text, ['meter_number', 'room_number', 'building_name', 'service_area_label']),
 });
-export type MaintenanceMeterOption = RecordOf<typeof readMeterOption>;
+type MaintenanceMeterOption = RecordOf<typeof readMeterOption>;
 const readTechnician = defineRecord({ id: field.int('id'), name: field.text('name') });
 const readLink = defineRecord({
   id: field.int('id'),
@@ -71,7 +70,7 @@ const readLink = defineRecord({
   reportNumber: field.text('report_number'),
   title: field.text('title'),
 });
-export type MaintenanceLinkOption = RecordOf<typeof readLink>;
+type MaintenanceLinkOption = RecordOf<typeof readLink>;
 
 export function maintenanceMeterOptionLabel(m: MaintenanceMeterOption): string {
   const place = m.roomNumber ? `${m.buildingName} • غرفة ${m.roomNumber}` : `${m.buildingName} • ${m.serviceAreaLabel || 'منطقة كهربائية'}`;
@@ -96,12 +95,12 @@ export type MaintenanceOptions = RecordOf<typeof readMaintenanceOptions>;
 
 export const codeOptionsOf = (list: readonly { code: string; label: string }[]): CodeOptions => list.map((o) => [o.code, o.label] as const);
 
-export const readMaintenanceDashboard = defineRecord({
+const readMaintenanceDashboard = defineRecord({
   ...field.many(field.int, ['total_count', 'scheduled_count', 'in_progress_count', 'completed_count']),
   ...field.many(field.int, ['overdue_schedule_count', 'overdue_next_due_count', 'never_maintained_count']),
 });
 
-export interface MaintenanceLogData {
+interface MaintenanceLogData {
   readonly options: MaintenanceOptions;
   readonly records: readonly MaintenanceRecord[];
   readonly dashboard: RecordOf<typeof readMaintenanceDashboard>;
@@ -145,7 +144,7 @@ export async function fetchMaintenanceDetails(id: number): Promise<MaintenanceRe
   return recordOf(await resourceClient.get(METERS_FILE, 'maintenance_details', { id }));
 }
 
-export type MaintenanceAction = 'maintenance_create' | 'maintenance_update' | 'maintenance_start' | 'maintenance_complete' | 'maintenance_cancel';
+type MaintenanceAction = 'maintenance_create' | 'maintenance_update' | 'maintenance_start' | 'maintenance_complete' | 'maintenance_cancel';
 
 export async function postMaintenanceAction(action: MaintenanceAction, body: JsonMap): Promise<MaintenanceRecord> {
   return recordOf(await resourceClient.post(METERS_FILE, action, body));

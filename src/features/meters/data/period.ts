@@ -7,7 +7,7 @@ export interface Period {
   readonly to: CalendarDate;
 }
 
-export function monthStartOf(date: CalendarDate): CalendarDate {
+function monthStartOf(date: CalendarDate): CalendarDate {
   return { ...date, day: 1 };
 }
 

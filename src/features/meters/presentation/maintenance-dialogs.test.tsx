@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithDesign } from '@/core/design/dev/test-render';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { readMaintenanceOptions, readMaintenanceRecord } from '../data/meter-maintenance';
 import { MaintenanceCompletionDialog, MaintenanceDetailsDialog, MaintenanceScheduleDialog } from './maintenance-dialogs';
-import { fakeServer, lineText } from '@/testing';
+import { fakeServer, lineText, renderScreen } from '@/testing';
 
 describe('maintenance details', () => {
   it('shows every date and time of the record and its events in Arabic, in the organisation time', () => {
@@ -13,7 +12,7 @@ describe('maintenance details', () => {
       completed_at: '2025-08-18 07:05:00', next_due_date: '2026-02-01',
       events: [{ event_type: 'completed', actor_name: 'فيصل', created_at: '2025-08-18T04:05:00Z' }],
     });
-    renderWithDesign(<MaintenanceDetailsDialog record={record} close={() => {}} />);
+    renderScreen(<MaintenanceDetailsDialog record={record} close={() => {}} />);
     for (const shown of ['17 أغسطس 2025', '17 أغسطس 2025، 9:26 م', '18 أغسطس 2025، 7:05 ص', '1 فبراير 2026', 'فيصل • 18 أغسطس 2025، 7:05 ص']) {
       // a date is also kept whole inside the lines of a date and time
       expect(screen.getAllByText(lineText(shown))[0]).toBeInTheDocument();
@@ -31,7 +30,7 @@ describe('maintenance dialogs refused', () => {
   ])('%s: said on the field, which takes the focus, and counted once; typed, it goes', async (_case, ui, save, label, text) => {
     const said = recordSaid();
     const server = fakeServer({});
-    renderWithDesign(ui);
+    renderScreen(ui);
     const field = screen.getByRole('textbox', { name: label });
     fireEvent.change(field, { target: { value: 'ف' } });
     fireEvent.click(screen.getByRole('button', { name: save }));

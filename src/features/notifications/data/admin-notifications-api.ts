@@ -230,7 +230,7 @@ export function sendResultMessage(data: JsonMap): string {
 // ------------------------------------------------------------------ templates
 
 /** The channels a template is stored with, read from `channels_json` (a list or its JSON text). */
-export function templateChannels(template: JsonMap): string[] {
+function templateChannels(template: JsonMap): string[] {
   let value: unknown = template.channels_json;
   if (typeof value === 'string') {
     const text = value;
@@ -275,7 +275,7 @@ export async function saveNotificationTemplate(template: JsonMap | null, texts: 
 
 // ------------------------------------------------------------------ announcements
 
-export interface AnnouncementValues {
+interface AnnouncementValues {
   id: number | null;
   title: string;
   body: string;
@@ -322,7 +322,7 @@ export async function saveAnnouncement(v: AnnouncementValues): Promise<number> {
 
 export const DELIVERY_EVENTS_SHOWN = 100;
 
-export interface DeliveryReport {
+interface DeliveryReport {
   notification: JsonMap;
   summary: JsonMap[];
   events: JsonMap[];

@@ -8,7 +8,7 @@ import * as colours from '@/core/design/theme/colours';
 
 export const CHANNEL_KEYS = ['in_app_enabled', 'push_enabled', 'email_enabled'] as const;
 export const KIND_KEYS = ['billing_enabled', 'payments_enabled', 'announcements_enabled', 'support_enabled'] as const;
-export const PREFERENCE_KEYS = [...CHANNEL_KEYS, ...KIND_KEYS] as const;
+const PREFERENCE_KEYS = [...CHANNEL_KEYS, ...KIND_KEYS] as const;
 export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
 
 export const PREFERENCE_LABELS: Readonly<Record<PreferenceKey, string>> = {
@@ -51,7 +51,7 @@ export function parseQuietHoursTime(value: unknown): TimeOfDay | null {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-export function formatTimeHms(time: TimeOfDay): string {
+function formatTimeHms(time: TimeOfDay): string {
   return `${two(time.hour)}:${two(time.minute)}:00`;
 }
 
@@ -66,7 +66,7 @@ export function preferenceFormOf(stored: JsonMap): PreferenceForm {
   return { switches, start: parseQuietHoursTime(stored['quiet_hours_start']), end: parseQuietHoursTime(stored['quiet_hours_end']) };
 }
 
-export const HALF_SET_QUIET_HOURS = 'حدد بداية ونهاية ساعات الهدوء معًا.';
+const HALF_SET_QUIET_HOURS = 'حدد بداية ونهاية ساعات الهدوء معًا.';
 
 /** The body to save, or the refusal of half-set quiet hours. */
 export function preferencesBody(form: PreferenceForm): { body: JsonMap } | { refusal: string } {
@@ -81,7 +81,7 @@ export function preferencesBody(form: PreferenceForm): { body: JsonMap } | { ref
 
 // -------------------------------------------------------------- announcements
 
-export const ANNOUNCEMENT_CATEGORY_LABELS: Readonly<Record<string, string>> = {
+const ANNOUNCEMENT_CATEGORY_LABELS: Readonly<Record<string, string>> = {
   maintenance: 'صيانة',
   energy_saving: 'ترشيد',
   power_outage: 'انقطاع',
@@ -123,7 +123,7 @@ export function announcementDateOf(row: TextRow): string {
 
 // --------------------------------------------------------------------- alerts
 
-export type AlertSeverity = 'urgent' | 'important' | 'notice';
+type AlertSeverity = 'urgent' | 'important' | 'notice';
 
 export function alertSeverityOf(type: string): AlertSeverity {
   if (type === 'payment_late' || type === 'meter_issue') return 'urgent';

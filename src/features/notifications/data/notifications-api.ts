@@ -5,8 +5,7 @@ import { jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-va
 import { resourceClient } from '@/core/network/resource-client';
 import type { AppController } from '@/core/session/app-controller';
 
-export const NOTIFICATIONS = 'notifications.php';
-export const ALERTS = 'alerts.php';
+const NOTIFICATIONS = 'notifications.php';
 
 export async function fetchNotificationDetails(id: number): Promise<JsonMap> {
   return (await resourceClient.getResponse(NOTIFICATIONS, 'details', { id })).requireMap('notification');
@@ -17,7 +16,7 @@ export async function markNotificationRead(id: number): Promise<boolean> {
   return true;
 }
 
-export async function markAllNotificationsRead(): Promise<boolean> {
+async function markAllNotificationsRead(): Promise<boolean> {
   (await resourceClient.postResponse(NOTIFICATIONS, 'mark_all_read', {})).ensureSuccess();
   return true;
 }
@@ -31,7 +30,7 @@ export async function fetchNotificationPreferences(): Promise<JsonMap> {
   return (await resourceClient.getResponse(NOTIFICATIONS, 'preferences')).requireMap('preferences');
 }
 
-export async function submitNotificationPreferences(preferences: JsonMap): Promise<JsonMap> {
+async function submitNotificationPreferences(preferences: JsonMap): Promise<JsonMap> {
   return (await resourceClient.postResponse(NOTIFICATIONS, 'update_preferences', preferences)).requireMap('preferences');
 }
 

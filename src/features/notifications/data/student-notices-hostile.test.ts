@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/network/api-client';
 import { mapShapeText } from '@/core/network/shape-texts';
-import { withSignedInFakeHttp } from '@/core/network/testing/fake-http';
+import { withSignedInFakeHttp } from '@/testing/fake-http';
 import { SessionDataRequests } from '@/core/session/session-data-requests';
 import { fakeServer, hostileAnswers, listFailures, MISSING_DATA, type HostileCase } from '@/testing';
 import { fetchNotificationDetails } from './notifications-api';

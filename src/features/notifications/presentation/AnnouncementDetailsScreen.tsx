@@ -25,7 +25,7 @@ import { textMapOf, type TextRow } from '../data/notifications-api';
 import { announcementCategoryIcon } from './announcement-pieces';
 
 /** The first of the keys whose trimmed value is a positive whole number; 0 when none. */
-export function announcementIdOf(args: TextRow): number {
+function announcementIdOf(args: TextRow): number {
   for (const key of ['announcement_id', 'entity_id', 'id']) {
     const id = idOfKeys((args[key] ?? '').trim());
     if (id > 0) return id;
@@ -33,7 +33,7 @@ export function announcementIdOf(args: TextRow): number {
   return 0;
 }
 
-export function loadAnnouncementDetails(controller: AppController, args: TextRow): Promise<TextRow> {
+function loadAnnouncementDetails(controller: AppController, args: TextRow): Promise<TextRow> {
   return findCachedRow(announcementIdOf(args), args, { refresh: () => controller.refreshAnnouncements(), rows: () => controller.announcements }, idOfKeys);
 }
 

@@ -35,7 +35,7 @@ const FILTERS: ReadonlyArray<readonly [ReadFilter, string]> = [
   ['read', 'المقروء'],
 ];
 
-export const markAllFailedText = 'تعذر تحديد الإشعارات كمقروءة.';
+const markAllFailedText = 'تعذر تحديد الإشعارات كمقروءة.';
 
 export function NotificationsScreen() {
   const controller = useAppController();

@@ -13,7 +13,7 @@ import { ALERT_BADGES, ALERT_COLOURS, alertDateOf, alertSeverityOf, isAlertSeen 
 import type { TextRow } from '../data/notifications-api';
 import { EmptyText } from './notification-pieces';
 
-export function warningTypeIcon(type: string): ReactNode {
+function warningTypeIcon(type: string): ReactNode {
   switch (type) {
     case 'payment_late':
       return <WarningAmberIcon />;

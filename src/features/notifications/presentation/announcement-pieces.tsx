@@ -1,7 +1,6 @@
 import { isolateRunningText } from '@/core/design/running-text';
 import { formatWhen } from '@/core/design/formatters';
 // The icon of an announcement category and the announcement card of the list.
-import BoltIcon from '@mui/icons-material/BoltOutlined';
 import CampaignIcon from '@mui/icons-material/CampaignOutlined';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafetyOutlined';
 import LightbulbIcon from '@mui/icons-material/LightbulbOutlined';
@@ -35,9 +34,7 @@ export function announcementCategoryIcon(category: string): ReactNode {
   }
 }
 
-export const lightningIcon = <BoltIcon />;
-
-export interface AnnouncementCardProps {
+interface AnnouncementCardProps {
   title: string;
   summary: string;
   time: string;

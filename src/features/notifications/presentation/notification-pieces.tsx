@@ -2,7 +2,6 @@ import { isolateRunningText } from '@/core/design/running-text';
 import { formatWhen } from '@/core/design/formatters';
 // Pieces of the user's notification screens: the icon of a notification type, the notification
 // tile, a centred empty text, and a refresh whose failure is told instead of swallowed.
-import CampaignIcon from '@mui/icons-material/CampaignOutlined';
 import DescriptionIcon from '@mui/icons-material/Description';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
@@ -33,14 +32,12 @@ export function notificationTypeIcon(type: string): ReactNode {
   }
 }
 
-export const megaphoneIcon = <CampaignIcon />;
-
 export function EmptyText({ text, card = false }: { text: string; card?: boolean }) {
   const body = <AppText text={text} step={9} weight={800} humanize={false} sx={{ textAlign: 'center', py: '12px', m: 0 }} />;
   return card ? <SectionCard>{body}</SectionCard> : body;
 }
 
-export interface NotificationTileProps {
+interface NotificationTileProps {
   icon: ReactNode;
   title: string;
   body: string;

@@ -12,7 +12,7 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { SectionCard } from '@/core/design/portal/portal-kit';
 import { PREFERENCE_LABELS, type PreferenceKey, type TimeOfDay } from '../data/notification-values';
 
-export function CardTitle({ text }: { text: string }) {
+function CardTitle({ text }: { text: string }) {
   return <AppText component="h2" text={text} step={8} weight={900} humanize={false} sx={{ m: 0, mb: '8px' }} />;
 }
 

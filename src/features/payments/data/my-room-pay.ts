@@ -16,9 +16,9 @@ async function dataOr(response: Promise<import('@/core/network/api-response').Ap
   return r.data;
 }
 
-export const payableInvoiceMissingText = 'الفاتورة غير موجودة أو لا تخص غرفتك الحالية.';
-export const nothingPayableText = 'لا توجد فاتورة مستحقة قابلة للدفع في غرفتك.';
-export const noEnabledMethodText = 'لا توجد طريقة دفع مفعلة.';
+const payableInvoiceMissingText = 'الفاتورة غير موجودة أو لا تخص غرفتك الحالية.';
+const nothingPayableText = 'لا توجد فاتورة مستحقة قابلة للدفع في غرفتك.';
+const noEnabledMethodText = 'لا توجد طريقة دفع مفعلة.';
 
 /** A flag counts only as the JSON boolean true. */
 export const isTrue = (value: unknown): boolean => value === true;

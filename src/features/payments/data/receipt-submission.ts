@@ -4,7 +4,7 @@ import { isIsoDay, parseLocalizedAmount, paymentDateFormText, type ReceiptSubmis
 
 export const PAY_STEP_ROUTES: readonly string[] = ['/pay-invoice', '/payment-review-before-upload', '/upload-receipt'];
 
-export interface SlotValues {
+interface SlotValues {
   studentId: number;
   walletCode: string;
   amount: string;
@@ -15,7 +15,7 @@ export const slotsTotal = (slots: readonly Pick<SlotValues, 'amount'>[]): number
   slots.reduce((sum, s) => sum + (parseLocalizedAmount(s.amount) ?? 0), 0);
 
 /** What is wrong with the payment's date, as its field says it; null when it is a day. */
-export function paymentDateProblem(date: string): string | null {
+function paymentDateProblem(date: string): string | null {
   if (date.trim() === '') return 'تاريخ الدفع إلزامي.';
   return isIsoDay(date) ? null : paymentDateFormText;
 }

@@ -35,7 +35,7 @@ interface EditData {
   methodReplaced: boolean;
 }
 
-export function paymentIdFromArguments(args: unknown): number {
+function paymentIdFromArguments(args: unknown): number {
   if (args === null || typeof args !== 'object' || Array.isArray(args)) return 0;
   const m = args as Record<string, unknown>;
   return intOrNone(m['payment_id'] ?? m['id']) ?? 0;

@@ -15,7 +15,7 @@ import { PortalPage } from '@/core/design/portal/PortalPage';
 import { CentredProgress, CentredText, useSignedIn } from './pay-pieces';
 
 const PAYABLE = new Set(['issued', 'partially_paid', 'overdue']);
-export const isReminderPayable = (i: Pick<StudentInvoiceDetails, 'remainingAmount' | 'status'>): boolean => i.remainingAmount > 0.009 && PAYABLE.has(i.status);
+const isReminderPayable = (i: Pick<StudentInvoiceDetails, 'remainingAmount' | 'status'>): boolean => i.remainingAmount > 0.009 && PAYABLE.has(i.status);
 
 export function PaymentReminderScreen() {
   const navigation = useNavigation();

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { fakeServer, ok, renderScreen } from '@/testing';
 import { EditRejectedPaymentScreen } from './EditRejectedPaymentScreen';
 

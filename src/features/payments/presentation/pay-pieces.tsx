@@ -41,7 +41,7 @@ export function ErrorLine({ text }: { text: string | null }) {
   );
 }
 
-export interface PaymentFormFieldProps {
+interface PaymentFormFieldProps {
   label: string;
   icon: ReactNode;
   value: string;

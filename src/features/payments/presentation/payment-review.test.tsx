@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeServer, ok, refused, renderScreen } from '@/testing';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { PaymentReviewScreen } from './PaymentReviewScreen';
 
 const methods = [

@@ -28,7 +28,7 @@ export interface ReceiptSlot {
 let slotCounter = 0;
 export const newSlotId = (): string => `${Date.now() * 1000}-${++slotCounter}`;
 
-export interface ReceiptSlotCardProps {
+interface ReceiptSlotCardProps {
   n: number;
   slot: ReceiptSlot;
   points: readonly PaymentMethod[];

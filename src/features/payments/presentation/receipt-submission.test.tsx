@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServer, ok, renderScreen } from '@/testing';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { ReceiptSubmissionScreen } from './ReceiptSubmissionScreen';
 
 const args = {

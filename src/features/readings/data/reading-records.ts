@@ -9,12 +9,11 @@ export const READINGS = 'admin_meter_readings.php';
 
 const optionalText = (key: string) => field.derived((json) => jsonText(json[key]).trim() || null);
 
-export const readViolation = defineRecord({
+const readViolation = defineRecord({
   message: field.text('message'),
   reviewable: field.flag('reviewable'),
   code: field.text('code'),
 });
-export type ReadingViolation = RecordOf<typeof readViolation>;
 
 export const readValidation = defineRecord({
   ...field.many(field.flag, ['is_valid', 'can_request_exception', 'is_initial_reading']),
@@ -97,7 +96,7 @@ export type ReadingExceptionRequest = RecordOf<typeof readExceptionRequest>;
 
 export const isRegression = (request: ReadingExceptionRequest) => request.validationCodes.includes('reading_regression');
 
-export const BULK_ROLE_LABELS: Record<string, string> = codeWordsOf('reading_bulk_role');
+const BULK_ROLE_LABELS: Record<string, string> = codeWordsOf('reading_bulk_role');
 const ROLE_RANK: Record<string, number> = { building_input: 0, shared_area: 1, room: 2 };
 
 export const readBulkMeterRow = defineRecord({
@@ -171,7 +170,7 @@ export function base64OfBytes(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-export interface ReadingBodyInput {
+interface ReadingBodyInput {
   meterId: number;
   buildingId: number | null;
   roomId: number | null;

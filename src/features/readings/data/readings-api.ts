@@ -112,7 +112,7 @@ export async function fetchBulkReadingMeters(buildingId: number): Promise<readon
 }
 
 /** Readings a page of the list holds. */
-export const READINGS_PER_PAGE = 20;
+const READINGS_PER_PAGE = 20;
 
 export async function fetchReadingsList(search: string, buildingId: number | null, page = 1): Promise<JsonMap> {
   const response = await resourceClient.getResponse(READINGS, 'list', {

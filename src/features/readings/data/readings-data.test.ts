@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyOf, envelope, installFetch, json, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
+import { bodyOf, envelope, installFetch, json, withSignedInFakeHttp } from '@/testing/fake-http';
 import {
   READING_NUMBER,
   compareBulkMeterRows,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withSignedInFakeHttp } from '@/core/network/testing/fake-http';
+import { withSignedInFakeHttp } from '@/testing/fake-http';
 import { fakeServer, hostileAnswers, type HostileCase } from '@/testing';
 import { anomaliesOf, fetchReadingAnomalies, fetchReadingsList, readingsOf } from './readings-api';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllAppDialogs } from '@/core/design/components/dialogs/show-dialogs';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { pickDateTime, ReadingDateTimeField } from './date-time-picker';
+import { renderScreen } from '@/testing';
 
 const stamp = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 
@@ -24,7 +24,7 @@ describe('the reading date and time field', () => {
     ['its calendar button', () => screen.getByRole('button', { name: 'اختيار التاريخ والوقت' })],
     ['the field itself', () => screen.getByTestId('reading-date')],
   ])('a tap on %s opens one date picker, then one time picker, and keeps what was chosen', async (_where, target) => {
-    renderWithDesign(<Field />);
+    renderScreen(<Field />);
     const tapped = target();
     fireEvent.click(tapped);
     const dateDialog = await screen.findByRole('dialog');

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
-import { renderWithDesign } from '@/core/design/dev/test-render';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { readExceptionRequest, readMeterReading } from '../data/reading-records';
 import { DecisionBody, type DecisionInput } from './exception-review-cards';
 import { showCorrectionDialog, type CorrectionInput } from './ReadingCard';
+import { renderScreen } from '@/testing';
 
 const reading = readMeterReading({ id: 5, meter_number: 'M-5', building_name: 'المبنى أ', room_number: '101', reading_kwh: 120 });
 const regression = readExceptionRequest({ id: 3, meter_number: 'M-5', building_name: 'المبنى أ', room_number: '101', reading_kwh: 90, previous_reading_kwh: 100, validation_codes: ['reading_regression'] });
 
 /** Opens a dialog on what was typed before, presses its main button, and gives its fields by label. */
 async function refusedEmpty<T>(open: () => Promise<T | undefined>, primary: string, labels: readonly string[]) {
-  renderWithDesign(<div />);
+  renderScreen(<div />);
   let result: Promise<T | undefined> = Promise.resolve(undefined);
   act(() => {
     result = open();

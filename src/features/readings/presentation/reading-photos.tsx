@@ -48,7 +48,7 @@ export async function readPhotoFile(file: File): Promise<ChosenPhoto | string> {
   return { bytes, type, name: file.name, dataUri: `data:${type};base64,${base64OfBytes(bytes)}` };
 }
 
-export interface MeterPhotoPickerCardProps {
+interface MeterPhotoPickerCardProps {
   photo: ChosenPhoto | null;
   busy: boolean;
   onPick: (file: File) => void;
@@ -114,7 +114,7 @@ function PhotoBody({ action, id, missingText }: { action: 'image' | 'exception_i
   return <PhotoView image={image.data ?? null} missingText={missingText} />;
 }
 
-export function PhotoView({ image, missingText }: { image: ReadingImage | null; missingText: string }) {
+function PhotoView({ image, missingText }: { image: ReadingImage | null; missingText: string }) {
   const uri = image?.dataUri.trim() ?? '';
   if (!image || uri === '') return <Box sx={{ height: 160, display: 'grid', placeItems: 'center' }}>{missingText}</Box>;
   const bytes = decodeBase64(uri.slice(uri.lastIndexOf(',') + 1));

@@ -2,7 +2,6 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, ok, renderScreen } from '@/testing';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { readPreviousReading, readValidation } from '../data/reading-records';
 import bidiFactory from 'bidi-js';
 import { ReadingsListScreen } from './ReadingsListScreen';
@@ -41,10 +40,10 @@ describe('a cut supply beside the reading', () => {
     const cut = readPreviousReading({ location_label: 'المبنى أ • غرفة 103', has_previous_reading: 1, previous_reading_kwh: 10, supply_note: note });
     const supplied = readPreviousReading({ location_label: 'المبنى أ • غرفة 104', has_previous_reading: 1, previous_reading_kwh: 10, supply_note: null });
     expect([cut.supplyNote, supplied.supplyNote]).toEqual([note, null]);
-    const { unmount } = renderWithDesign(<SupplyCutCard note={cut.supplyNote} />);
+    const { unmount } = renderScreen(<SupplyCutCard note={cut.supplyNote} />);
     expect(screen.getByRole('note', { name: 'الغرفة مفصولة عن التيار' }).textContent).toBe(note);
     unmount();
-    renderWithDesign(<SupplyCutCard note={supplied.supplyNote} />);
+    renderScreen(<SupplyCutCard note={supplied.supplyNote} />);
     expect(screen.queryByRole('note')).toBeNull();
   });
 });
@@ -102,17 +101,17 @@ describe('reading cards', () => {
     [10, 10.009, 2, 'no'],
     [10, 10.01, 2, 'yes'],
   ])('highlights a change from %s to %s with %s decimals: %s', (before, after, decimals, changed) => {
-    const { container } = renderWithDesign(<ReadingChangeRow label="ر" before={before} after={after} decimals={decimals} unit=" kWh" />);
+    const { container } = renderScreen(<ReadingChangeRow label="ر" before={before} after={after} decimals={decimals} unit=" kWh" />);
     expect(container.querySelector('[data-changed]')?.getAttribute('data-changed')).toBe(changed);
   });
 
   it('shows the violations of a failed check with their kind, and none for a valid one', () => {
     const failed = readValidation({ is_valid: 0, can_request_exception: '1', violations: [{ message: 'م1', reviewable: true }, { message: 'م2' }] });
-    const view = renderWithDesign(<ValidationResultCard validation={failed} />);
+    const view = renderScreen(<ValidationResultCard validation={failed} />);
     expect(screen.getByText('م1 — قابلة لطلب استثناء')).toBeTruthy();
     expect(screen.getByText('م2 — مانع نهائي')).toBeTruthy();
     view.unmount();
-    renderWithDesign(<ValidationResultCard validation={readValidation({ is_valid: true, violations: [{ message: 'م3' }] })} />);
+    renderScreen(<ValidationResultCard validation={readValidation({ is_valid: true, violations: [{ message: 'م3' }] })} />);
     expect(screen.getByText('القراءة سليمة وقابلة للحفظ')).toBeTruthy();
     expect(screen.queryByText(/م3/)).toBeNull();
   });

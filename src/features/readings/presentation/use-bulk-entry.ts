@@ -12,7 +12,7 @@ import { READINGS, bulkRowTitle, formatReadingDateTime, READING_NUMBER, readingC
 import { createReading, fetchBulkReadingMeters, fetchScopedBuildings } from '../data/readings-api';
 import { pickDateTime } from './date-time-picker';
 
-export const SESSION_ENDED = 'انتهت جلسة الدخول.';
+const SESSION_ENDED = 'انتهت جلسة الدخول.';
 const BULK_NOTE = 'إدخال جماعي من شاشة تسوية المبنى';
 
 /** "building_id" of an arguments map (text or number), or a bare whole number. */
@@ -22,7 +22,7 @@ export function bulkBuildingOf(args: unknown): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
-export interface BulkOutcome {
+interface BulkOutcome {
   saved: number;
   opening: number;
   failures: string[];

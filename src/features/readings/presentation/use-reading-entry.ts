@@ -33,7 +33,7 @@ import { readPhotoFile, type ChosenPhoto } from './reading-photos';
 
 export const SESSION_TEXT = 'انتهت الجلسة. سجل الدخول مرة أخرى.';
 
-export interface EntryArguments {
+interface EntryArguments {
   fixed: boolean;
   meterId: number | null;
   buildingId: number | null;
@@ -63,7 +63,7 @@ export function entryArgumentsOf(args: unknown): EntryArguments {
   return { fixed: false, meterId: null, buildingId: null, roomId: null, locationLabel: '' };
 }
 
-export interface EntryFieldErrors {
+interface EntryFieldErrors {
   building?: string;
   room?: string;
   reading?: string;
@@ -413,5 +413,3 @@ export function useReadingEntry(routeArguments: unknown) {
     sendException,
   };
 }
-
-export type ReadingEntryState = ReturnType<typeof useReadingEntry>;

@@ -211,7 +211,7 @@ export function exportFilters(reportKey: string, f: ReportFilters): JsonMap {
 
 // ---------- the answer ----------
 
-export interface ReportPagination {
+interface ReportPagination {
   readonly page: number;
   readonly total: number;
   readonly lastPage: number;
@@ -219,7 +219,7 @@ export interface ReportPagination {
   readonly hasNext: boolean;
 }
 
-export interface ReportResult {
+interface ReportResult {
   readonly rows: readonly ReportRow[];
   readonly summary: JsonMap;
   readonly pagination: ReportPagination;
@@ -268,7 +268,7 @@ export function readReportResult(data: JsonMap): ReportResult {
 
 // ---------- opening a hit ----------
 
-export interface SearchHitTarget {
+interface SearchHitTarget {
   readonly route: string;
   readonly arguments: unknown;
 }
@@ -363,7 +363,7 @@ export function filtersFromSaved(map: JsonMap, reportKey: string): ReportFilters
   };
 }
 
-export const contextTypeOf = (d: ListReportDefinition) => (d.isGlobalSearch ? 'global_search' : 'report');
+const contextTypeOf = (d: ListReportDefinition) => (d.isGlobalSearch ? 'global_search' : 'report');
 
 export async function fetchSavedFilters(d: ListReportDefinition): Promise<SavedReportFilter[]> {
   const data = await resourceClient.get(REPORTS, 'saved_filters', { context_type: contextTypeOf(d), report_key: d.reportKey });

@@ -7,7 +7,7 @@ import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 export { formatReportDateTime } from './report-times';
 
 export const EXPORTS = 'admin_exports.php';
-export const EMPTY_SPREADSHEET = 'ملف جدول البيانات المُصدّر فارغ.';
+const EMPTY_SPREADSHEET = 'ملف جدول البيانات المُصدّر فارغ.';
 
 /** One report file: built here (a PDF) or by the server (a spreadsheet), shown and saved only through this. */
 export interface ExportedReportFile {
@@ -23,7 +23,7 @@ export interface ExportedReportFile {
 
 const textAt = (map: JsonMap, key: string) => (map[key] === null || map[key] === undefined ? '' : jsonText(map[key]));
 
-export function parseExportedReportFile(map: JsonMap): ExportedReportFile {
+function parseExportedReportFile(map: JsonMap): ExportedReportFile {
   return {
     title: textAt(map, 'title'),
     format: textAt(map, 'format'),
@@ -57,7 +57,7 @@ export function base64Bytes(text: string): Uint8Array {
 }
 
 /** The server's spreadsheet of a report, as a file record. */
-export async function requestReportExport(filters: JsonMap, reportType: string): Promise<ExportedReportFile> {
+async function requestReportExport(filters: JsonMap, reportType: string): Promise<ExportedReportFile> {
   const data = await resourceClient.post(EXPORTS, 'report_export', { report_type: reportType, format: 'xlsx', filters });
   return parseExportedReportFile(requireMapOf(data, 'export'));
 }

@@ -2,7 +2,7 @@
 // page never parses the answer, never holds its rows and never copies them into the worker, and
 // the file is handed over in a task apart from the worker's answer and from the screen's word of it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE, envelope, installFetch, sessionError, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
+import { API_BASE, envelope, installFetch, sessionError, withSignedInFakeHttp } from '@/testing/fake-http';
 
 const drawnOnPage = new TextEncoder().encode('%PDF-1.7 written on the page');
 vi.mock('@/core/pdf', () => ({ makePdf: vi.fn(async () => drawnOnPage) }));

@@ -17,8 +17,8 @@ const textOf = (value: unknown): string => {
   return JSON.stringify(value);
 };
 
-export const isLatinCodeText = (text: string): boolean => /^[A-Za-z][A-Za-z0-9_\- ]*$/.test(text);
-export const containsLatinLetter = (text: string): boolean => /[A-Za-z]/.test(text);
+const isLatinCodeText = (text: string): boolean => /^[A-Za-z][A-Za-z0-9_\- ]*$/.test(text);
+const containsLatinLetter = (text: string): boolean => /[A-Za-z]/.test(text);
 
 /** The Arabic word for a code, a role or a key; "غير محدد" when blank, else the code trimmed. */
 export function termLabel(value: unknown): string {

@@ -3,13 +3,13 @@
 import { readDateText, todayDate, lastDayOfMonth, formatIsoDate } from '@/core/design/actions/date-values';
 import { ApiException } from '@/core/network/api-exception';
 import type { JsonMap } from '@/core/network/json-values';
-import { listShapeText, requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { listShapeText, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { asIntOrZero, halfMonthRange, mapListOf } from './report-values';
 
 export const REPORTS = 'admin_reports.php';
 export const ROOM_ACCOUNTS = 'room_accounts';
 
-export interface ReportTypeDefinition {
+interface ReportTypeDefinition {
   key: string;
   title: string;
   /** The action of "/admin_reports.php" the report is read from. */
@@ -86,9 +86,6 @@ export async function sendCloseAction(step: CloseStep, id: number, notes?: strin
   return requireMapOf(await resourceClient.post(REPORTS, `operational_close_${step}`, closeActionBody(id, notes, reason)), 'closure');
 }
 
-/** The list under `key`, records only; an answer without it is incomplete. */
-export const recordsOf = (data: JsonMap, key: string): JsonMap[] => mapListOf(requireListOf(data, key));
-
 // ---- period rules ----
 
 const dayOf = (value: unknown): string | null => {
@@ -148,7 +145,7 @@ export function previousMonthChoices(options: ReportOptions | null): string[] {
   return [...months].sort().reverse();
 }
 
-export const MONTH_NAMES = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
+const MONTH_NAMES = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
 
 function monthParts(text: string): { year: number; month: number } | null {
   const parts = text.split('-');

@@ -19,7 +19,7 @@ import { saveSpreadsheetExport, type ExportedReportFile } from '../data/report-f
 import { prepareReportEngine } from '../data/report-engine';
 import { ExportedFileViewer } from './ExportedFileViewer';
 
-export const PRINTABLE_REPORT_TYPES: CodeOptions = [
+const PRINTABLE_REPORT_TYPES: CodeOptions = [
   ['collections', 'التحصيل اليومي والشهري'],
   ['unpaid_invoices', 'الفواتير غير المدفوعة'],
   ['consumption_by_building', 'الاستهلاك حسب المبنى'],

@@ -6,7 +6,7 @@ import type { StudentDashboardSnapshot } from '@/core/session/session-data-reque
 import { firstHeld, type TextMap } from './portal-values';
 import { parseAmount } from '@/core/network/loose-values';
 
-export interface HomeInput {
+interface HomeInput {
   dashboard: StudentDashboardSnapshot;
   studentInfo: TextMap;
   /** The signed-in user's "name", when the profile holds one. */

@@ -54,7 +54,7 @@ export function roomRows(view: TextMap, student: TextMap): DetailPair[] {
   ];
 }
 
-export interface RoommateRow {
+interface RoommateRow {
   name: string;
   status: string;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { listShapeText, mapShapeText } from '@/core/network/shape-texts';
-import { withSignedInFakeHttp } from '@/core/network/testing/fake-http';
+import { withSignedInFakeHttp } from '@/testing/fake-http';
 import { fakeServer, hostileAnswers, MISSING_DATA, ok, type HostileCase } from '@/testing';
 import { fetchStudentInvoiceDetails } from './invoice-payment';
 

@@ -21,7 +21,7 @@ export interface StudentInvoiceDetails {
   dueDate: string;
 }
 
-export function readStudentInvoiceDetails(value: unknown): StudentInvoiceDetails {
+function readStudentInvoiceDetails(value: unknown): StudentInvoiceDetails {
   const m = mapOf(value);
   return {
     id: parseIntOrZero(m['id']),
@@ -42,7 +42,7 @@ export interface RoomStudentRef {
   name: string;
 }
 
-export function readRoomStudentRef(value: unknown): RoomStudentRef {
+function readRoomStudentRef(value: unknown): RoomStudentRef {
   const m = mapOf(value);
   return {
     studentId: parseIntOrZero(m['student_id'] ?? m['id']),
@@ -106,8 +106,8 @@ export async function fetchRoomPaymentContext(invoiceId: number): Promise<RoomPa
   return readRoomPaymentContext(await resourceClient.get(STUDENT_INVOICES, 'payment_options', { id: invoiceId }));
 }
 
-export const noShareToClaimText = 'لا توجد حصة مرتبطة بالفاتورة لتحديث مسؤول السداد.';
-export const noShareToReleaseText = 'لا توجد حصص مرتبطة بالفاتورة.';
+const noShareToClaimText = 'لا توجد حصة مرتبطة بالفاتورة لتحديث مسؤول السداد.';
+const noShareToReleaseText = 'لا توجد حصص مرتبطة بالفاتورة.';
 
 export async function claimRoomPaymentCoordinator(invoiceId: number, studentId: number, shareIds: readonly number[]): Promise<RoomStudentRef> {
   if (shareIds.length === 0) throw new Error(noShareToClaimText);
@@ -133,7 +133,7 @@ export async function releaseRoomPaymentCoordinator(invoiceId: number, shareIds:
   });
 }
 
-export type CoordinatorView = 'none' | 'self' | 'other';
+type CoordinatorView = 'none' | 'self' | 'other';
 
 /** Who pays the room's invoice, as the coordinator card shows it. */
 export function coordinatorViewOf(context: RoomPaymentContext): CoordinatorView {

@@ -11,7 +11,7 @@ import { MyRoomRecordsKind } from '@/core/routing/route-table';
 export { MyRoomRecordsKind };
 
 export const MY_ROOM = 'my_room.php';
-export const MY_ROOM_PER_PAGE = 25;
+const MY_ROOM_PER_PAGE = 25;
 export const APPEAL_MIN_LENGTH = 5;
 
 export interface MyRoomDashboard {
@@ -99,11 +99,11 @@ export function moneyTextOrEmpty(value: unknown): string {
   return n === null ? '' : formatMoney(n);
 }
 
-export function dateTextOrEmpty(value: unknown): string {
+function dateTextOrEmpty(value: unknown): string {
   return plain(value).trim() === '' ? '' : formatArabicDate(value);
 }
 
-export function dateTimeTextOrEmpty(value: unknown): string {
+function dateTimeTextOrEmpty(value: unknown): string {
   return plain(value).trim() === '' ? '' : formatArabicDateTime(value);
 }
 
@@ -114,7 +114,7 @@ export const isTrue = (value: unknown): boolean => value === true;
 
 // ---- record lists ----
 
-export interface MyRoomRecordsKindInfo {
+interface MyRoomRecordsKindInfo {
   route: string;
   title: string;
   noun: string;
@@ -135,7 +135,7 @@ export function recordsKindOf(value: unknown): MyRoomRecordsKind {
   return (Object.values(MyRoomRecordsKind) as string[]).includes(text) ? (text as MyRoomRecordsKind) : MyRoomRecordsKind.readings;
 }
 
-export interface MyRoomRecordsPage {
+interface MyRoomRecordsPage {
   items: JsonMap[];
   page: number;
   total: number;
@@ -157,8 +157,8 @@ export async function fetchMyRoomRecords(kind: MyRoomRecordsKind, page: number):
   return readMyRoomRecordsPage(data);
 }
 
-export type RecordTone = 'normal' | 'primary' | 'success' | 'warning' | 'error';
-export type RecordField = readonly [label: string, value: string, tone: RecordTone];
+type RecordTone = 'normal' | 'primary' | 'success' | 'warning' | 'error';
+type RecordField = readonly [label: string, value: string, tone: RecordTone];
 
 const orElse = (r: JsonMap, first: string, second: string) => (r[first] === undefined || r[first] === null ? plain(r[second]) : plain(r[first]));
 

@@ -61,9 +61,9 @@ function firstFilled(row: TextRow, keys: readonly string[]): string {
   return '';
 }
 
-export type DetailRowPair = readonly [label: string, value: string];
+type DetailRowPair = readonly [label: string, value: string];
 
-export interface WarningCard {
+interface WarningCard {
   title: string;
   rows: DetailRowPair[];
 }
@@ -103,7 +103,7 @@ export function fineStatusOf(status: string | undefined): { label: string; weigh
   }
 }
 
-export interface FineCard {
+interface FineCard {
   title: string;
   rows: DetailRowPair[];
   note: string;

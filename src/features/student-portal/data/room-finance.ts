@@ -14,7 +14,7 @@ export const FINANCE = 'finance.php';
 
 // ---- summary ----
 
-export const SUMMARY_ROWS: readonly (readonly [label: string, keys: readonly string[]])[] = [
+const SUMMARY_ROWS: readonly (readonly [label: string, keys: readonly string[]])[] = [
   ['الفواتير:', ['totalInvoices', 'total_invoices', 'invoices_total']],
   ['المدفوع:', ['totalPaid', 'total_paid']],
   ['الغرامات:', ['totalFines', 'total_fines']],
@@ -23,7 +23,7 @@ export const SUMMARY_ROWS: readonly (readonly [label: string, keys: readonly str
 ];
 
 /** The first key present and not null. */
-export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
+function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   for (const key of keys) {
     const value = map[key];
     if (value !== null && value !== undefined) return value;
@@ -93,7 +93,7 @@ export interface ElectricityStatus {
 // the room's status in the words of the one table of codes
 const ELECTRICITY_LABELS = codeWordsOf('room_status');
 
-export function electricityStatusLabel(code: string): string {
+function electricityStatusLabel(code: string): string {
   return Object.prototype.hasOwnProperty.call(ELECTRICITY_LABELS, code) ? ELECTRICITY_LABELS[code]! : code;
 }
 
@@ -145,7 +145,7 @@ export function readElectricityStatus(data: JsonMap): ElectricityStatus {
   };
 }
 
-export const hasNoDues = (s: ElectricityStatus) => !(s.remaining > 0) && s.pendingPayments < 1 && s.rejectedPayments < 1;
+const hasNoDues = (s: ElectricityStatus) => !(s.remaining > 0) && s.pendingPayments < 1 && s.rejectedPayments < 1;
 
 export type StatusTone = 'red' | 'orange' | 'green';
 export function electricityTone(s: ElectricityStatus): StatusTone {
@@ -203,8 +203,8 @@ export interface RoomStatementQuery {
 }
 
 export const initialStatementQuery: RoomStatementQuery = { search: '', kind: 'all', sort: 'desc', dateFrom: '', dateTo: '', page: 1 };
-export const STATEMENT_PER_PAGE = 25;
-export const STATEMENT_EXPORT_PER_PAGE = 100;
+const STATEMENT_PER_PAGE = 25;
+const STATEMENT_EXPORT_PER_PAGE = 100;
 
 /** The request's query; blank values are left out by the client ("type" is always sent). */
 export function statementRequestQuery(q: RoomStatementQuery, page = q.page, perPage = STATEMENT_PER_PAGE): QueryMap {
@@ -214,8 +214,6 @@ export function statementRequestQuery(q: RoomStatementQuery, page = q.page, perP
 export async function fetchRoomStatement(query: QueryMap): Promise<RoomStatement> {
   return readRoomStatement(await resourceClient.get(FINANCE, 'statement', query));
 }
-
-export { StatementExportError } from '@/features/finance/room-ledger';
 
 /**
  * Every entry of one filter, one page after another, as a single-page statement for printing.

@@ -10,7 +10,7 @@ export const STUDENT_FAULTS = 'student_fault_reports.php';
 
 const reportOf = (data: Record<string, unknown>) => parseStudentFaultReport(requireMapOf(data, 'report', 'لم يُرجع الخادم بيانات report بالشكل المتوقع.'));
 
-export interface NewFaultReport {
+interface NewFaultReport {
   category: string;
   priority: string;
   title: string;

@@ -16,7 +16,7 @@ export function fineMatchesTab(row: TextMap, tab: number): boolean {
   return true;
 }
 
-export interface FineStatusLook {
+interface FineStatusLook {
   label: string;
   color: string;
   icon: 'check' | 'warning' | 'error';

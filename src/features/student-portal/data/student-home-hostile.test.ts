@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/network/api-client';
-import { withSignedInFakeHttp } from '@/core/network/testing/fake-http';
+import { withSignedInFakeHttp } from '@/testing/fake-http';
 import { SessionDataRequests } from '@/core/session/session-data-requests';
 import { fakeServer, hostileAnswers, MISSING_DATA, type HostileCase } from '@/testing';
 import { homeView, type HomeInvoice } from './home-values';

@@ -25,7 +25,7 @@ const textOf = (value: unknown) => (value === null || value === undefined ? '' :
 const decimalOrZero = (value: unknown) => parseOptionalNumber(value) ?? 0;
 const intOrZero = (value: unknown) => parseWholeNumber(value) ?? 0;
 
-export function readStudentMeterDetails(meter: JsonMap): StudentMeterDetails {
+function readStudentMeterDetails(meter: JsonMap): StudentMeterDetails {
   const room = isJsonObject(meter.room) ? meter.room : {};
   const building = isJsonObject(meter.building) ? meter.building : {};
   const status = meter.status_label ?? meter.status;
@@ -59,7 +59,7 @@ export interface StudentMeterReading {
 const optionalDecimal = (value: unknown) => (value === null || value === undefined ? null : parseOptionalNumber(value));
 const optionalText = (value: unknown) => (value === null || value === undefined ? null : jsonText(value));
 
-export function readStudentMeterReading(json: JsonMap): StudentMeterReading {
+function readStudentMeterReading(json: JsonMap): StudentMeterReading {
   const invoice = isJsonObject(json.invoice) ? json.invoice : null;
   return {
     previousReadingKwh: optionalDecimal(json.previous_reading_kwh),

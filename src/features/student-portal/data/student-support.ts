@@ -8,10 +8,10 @@ import type { UploadFile } from '@/core/network/upload';
 import { parseSupportTicketDetails, readSupportTicketSummary, type SupportTicketDetails, type SupportTicketSummary } from '@/features/faults/records';
 
 export const SUPPORT = 'support.php';
-export const STUDENT_CLOSE_NOTE = 'أغلقه الطالب بعد الحل';
+const STUDENT_CLOSE_NOTE = 'أغلقه الطالب بعد الحل';
 
 /** Every value as its text, for the fields of a multipart form. */
-export function fieldsAsText(body: JsonMap): Record<string, string> {
+function fieldsAsText(body: JsonMap): Record<string, string> {
   return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, v == null ? '' : String(v)]));
 }
 
@@ -20,7 +20,7 @@ async function postMaybeFiles(action: string, body: JsonMap, parts: readonly Upl
   return resourceClient.upload(SUPPORT, action, fieldsAsText(body), parts);
 }
 
-export interface NewSupportRequest {
+interface NewSupportRequest {
   requestType: string;
   title: string;
   description: string;
@@ -40,7 +40,7 @@ export async function postSupportReply(id: number, message: string, clientMessag
   return true;
 }
 
-export interface SupportListFilters {
+interface SupportListFilters {
   status: string;
   requestType: string;
   search: string;
@@ -52,7 +52,7 @@ export async function fetchSupportTickets(filters: SupportListFilters): Promise<
   return [...readListPage(data, 'requests', (r) => readSupportTicketSummary(r), { absentAsEmpty: true }).rows];
 }
 
-export async function fetchSupportRequestDetails(id: number): Promise<SupportTicketDetails> {
+async function fetchSupportRequestDetails(id: number): Promise<SupportTicketDetails> {
   const data = await resourceClient.get(SUPPORT, 'details', { id });
   return parseSupportTicketDetails(requireMapOf(data, 'request', 'لم يُرجع الخادم بيانات request بالشكل المتوقع.'));
 }

@@ -10,7 +10,7 @@ export const STUDENT_TRANSFERS = 'student_transfer_requests.php';
 
 export type TransferType = 'temporary' | 'permanent';
 
-export interface TransferRoomOptions {
+interface TransferRoomOptions {
   currentOccupancy: JsonMap;
   rooms: JsonMap[];
 }
@@ -61,7 +61,7 @@ export async function fetchTransferRequests(): Promise<StudentTransferRequest[]>
   return list.map((r) => readStudentTransferRequest(r));
 }
 
-export async function fetchTransferRequest(id: number): Promise<StudentTransferRequest> {
+async function fetchTransferRequest(id: number): Promise<StudentTransferRequest> {
   const data = await resourceClient.get(STUDENT_TRANSFERS, 'details', { id });
   return readStudentTransferRequest(requireMapOf(data, 'request'));
 }

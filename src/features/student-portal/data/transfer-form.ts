@@ -29,7 +29,7 @@ export interface TransferFormErrors {
   reason?: string;
 }
 
-export interface TransferFormValues {
+interface TransferFormValues {
   type: TransferType;
   start: string;
   end: string;

@@ -28,8 +28,8 @@ import { LedgerChainCheckCard, LedgerEntryTile, RoomStatementSummary, StatementF
 import styles from './statement.module.css';
 import * as colours from '@/core/design/theme/colours';
 
-export const EXPORT_IDLE_LABEL = 'طباعة أو حفظ كشف حساب الغرفة';
-export const EXPORT_BUSY_LABEL = 'جاري تجهيز ملف قابل للطباعة...';
+const EXPORT_IDLE_LABEL = 'طباعة أو حفظ كشف حساب الغرفة';
+const EXPORT_BUSY_LABEL = 'جاري تجهيز ملف قابل للطباعة...';
 
 export function AccountStatementScreen() {
   const controller = useAppController();

@@ -36,7 +36,7 @@ import { InfoTile } from '@/core/design/portal/portal-cards';
 import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard, Stack, TileButton } from '@/core/design/portal/portal-kit';
 import * as colours from '@/core/design/theme/colours';
 
-export const TONE_COLORS: Record<StatusTone, string> = { red: colours.dangerText, orange: colours.cautionText, green: colours.successText };
+const TONE_COLORS: Record<StatusTone, string> = { red: colours.dangerText, orange: colours.cautionText, green: colours.successText };
 const ICONS: Record<StatusIcon, ReactNode> = { verified: <VerifiedIcon />, hourglass: <HourglassTopIcon />, error: <ErrorIcon />, bolt: <BoltIcon /> };
 
 function StatusItemsSection({ title, items, emptyText, icon, color }: { title: string; items: readonly ElectricityStatusItem[]; emptyText: string; icon: ReactNode; color: string }) {

@@ -14,7 +14,7 @@ import { PortalPage } from '@/core/design/portal/PortalPage';
 import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard, TileButton } from '@/core/design/portal/portal-kit';
 import { useStudentCache } from './shared/use-student-cache';
 
-export function IconSection({ icon, title, children }: { icon: ReactNode; title?: string; children: ReactNode }) {
+function IconSection({ icon, title, children }: { icon: ReactNode; title?: string; children: ReactNode }) {
   const { scheme } = useAppTheme();
   return (
     <SectionCard highlighted>

@@ -37,7 +37,7 @@ import { OrganizationBrandCard } from './shared/organization-identity';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { BackHeader } from '@/core/design/portal/portal-kit';
 
-export const detailsFileFailedText = 'تعذر إنشاء ملف قابل للطباعة الاحترافي. تحقق من الاتصال أول مرة لتحميل الخط العربي ثم أعد المحاولة.';
+const detailsFileFailedText = 'تعذر إنشاء ملف قابل للطباعة الاحترافي. تحقق من الاتصال أول مرة لتحميل الخط العربي ثم أعد المحاولة.';
 const title = 'تفاصيل فاتورة الغرفة';
 
 function Progress() {

@@ -31,7 +31,7 @@ import { InvoiceListPager, InvoiceSummaryTiles, StudentInvoiceCard } from './inv
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { PageTitle } from '@/core/design/portal/portal-kit';
 
-export const invoiceFileFailedText = 'تعذر تجهيز النسخة الحالية من الفاتورة. أعد المحاولة بعد التحقق من الاتصال.';
+const invoiceFileFailedText = 'تعذر تجهيز النسخة الحالية من الفاتورة. أعد المحاولة بعد التحقق من الاتصال.';
 const SILENT_REFRESH_MS = 12_000;
 
 export function StudentInvoicesScreen() {
@@ -135,5 +135,4 @@ export function StudentInvoicesScreen() {
     </PortalPage>
   );
 }
-
 

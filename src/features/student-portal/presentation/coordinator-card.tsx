@@ -7,7 +7,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { coordinatorViewOf, type RoomPaymentContext } from '../data/invoice-payment';
 import { PrimaryActionButton, SectionCard, TileButton } from '@/core/design/portal/portal-kit';
 
-export interface RoomPaymentCoordinatorCardProps {
+interface RoomPaymentCoordinatorCardProps {
   context: RoomPaymentContext;
   busy: 'claim' | 'release' | null;
   onClaim: () => void;
@@ -16,7 +16,7 @@ export interface RoomPaymentCoordinatorCardProps {
   onAsk: () => void;
 }
 
-export function coordinatorLine(context: RoomPaymentContext): string {
+function coordinatorLine(context: RoomPaymentContext): string {
   const view = coordinatorViewOf(context);
   if (view === 'none') return 'لم يختر أي طالب نفسه مسؤولًا للسداد حتى الآن.';
   if (view === 'self') return 'أنت مسؤول السداد الحالي للغرفة، ويمكنك سداد الفاتورة كاملة عن جميع الساكنين.';

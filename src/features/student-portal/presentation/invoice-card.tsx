@@ -45,7 +45,7 @@ export function InvoiceSummaryTiles({ summary }: { summary: StudentInvoicesSumma
 const progressText = (p: number) => formatNumber(p, { decimals: Number.isInteger(p) ? 0 : 1, trimZeros: true });
 /** Keeps a date or a figure in its own left-to-right order inside an Arabic line. */
 
-export interface StudentInvoiceCardProps {
+interface StudentInvoiceCardProps {
   item: StudentInvoiceListItem;
   /** The export running on this card, if any. */
   running: InvoiceFileAction | null;

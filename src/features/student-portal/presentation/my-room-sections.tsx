@@ -116,7 +116,7 @@ export function QuickActionsPanel({ d, open }: { d: MyRoomDashboard; open: (rout
   );
 }
 
-export function Panel({ title, icon, children, testId }: { title: string; icon: ReactNode; children?: ReactNode; testId?: string }) {
+function Panel({ title, icon, children, testId }: { title: string; icon: ReactNode; children?: ReactNode; testId?: string }) {
   const { scheme } = useAppTheme();
   return (
     <AppCard margin={0} data-testid={testId}>

@@ -105,7 +105,7 @@ const STATEMENT_SORTS: CodeOptions = [
   ['asc', 'الأقدم أولًا'],
 ];
 
-export interface StatementFiltersProps {
+interface StatementFiltersProps {
   query: RoomStatementQuery;
   searchReset: number;
   onSearch: (text: string) => void;

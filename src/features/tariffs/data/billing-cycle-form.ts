@@ -96,7 +96,7 @@ export function cycleFieldErrors(state: CycleFormState): Partial<Record<CycleFor
   return errors;
 }
 
-export type CycleFormOutcome =
+type CycleFormOutcome =
   | { kind: 'fields'; errors: Partial<Record<CycleFormField, string>> }
   | { kind: 'message'; message: string }
   | { kind: 'draft'; draft: BillingCycleDraft };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyOf, envelope, installFetch, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
+import { bodyOf, envelope, installFetch, withSignedInFakeHttp } from '@/testing/fake-http';
 import { fieldMismatches } from '@/testing/number-cases';
 import { collectCycleForm, cycleFieldErrors, cycleFormFromRecord, newCycleForm } from './billing-cycle-form';
 import { PERCENT_NUMBER, TARIFF_DECIMAL } from './values';

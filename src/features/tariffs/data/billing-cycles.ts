@@ -11,7 +11,7 @@ function badShape(key: string): never {
   throw new ApiException(listShapeText(key), undefined, 'invalid_response_shape');
 }
 
-export const readBillingCycleBuilding = defineRecord({
+const readBillingCycleBuilding = defineRecord({
   ...field.many(field.int, ['building_id', 'rooms_total', 'rooms_ready', 'invoices_generated']),
   buildingName: field.text('building_name'),
   tariffName: field.text('tariff_name'),
@@ -20,13 +20,11 @@ export const readBillingCycleBuilding = defineRecord({
   additionalChargeLabel: field.derived((json) => (typeof json.additional_charge_label === 'string' ? json.additional_charge_label : null)),
   additionalChargeTaxable: serverFlag('additional_charge_taxable'),
 });
-export type BillingCycleBuilding = RecordOf<typeof readBillingCycleBuilding>;
 
-export const readBillingCycleHistoryEntry = defineRecord({
+const readBillingCycleHistoryEntry = defineRecord({
   oldStatus: field.optionalSentText('old_status'),
   ...field.many(field.text, ['new_status', 'reason', 'actor_name', 'created_at']),
 });
-export type BillingCycleHistoryEntry = RecordOf<typeof readBillingCycleHistoryEntry>;
 
 export const readBillingCycle = defineRecord({
   ...field.many(field.int, ['id', 'invoice_count', 'total_buildings', 'completed_buildings', 'failed_buildings']),
@@ -53,29 +51,23 @@ export const readBillingCycle = defineRecord({
 });
 export type BillingCycle = RecordOf<typeof readBillingCycle>;
 
-export function isBillingCycle(value: unknown): value is BillingCycle {
-  return isJsonObject(value) && isJsonObject((value as { json?: unknown }).json) && typeof (value as { periodStart?: unknown }).periodStart === 'string';
-}
-
-export const readBillingCycleBuildingOption = defineRecord({
+const readBillingCycleBuildingOption = defineRecord({
   id: field.int('id'),
   name: field.text('name_ar'),
   resolvedTariffName: field.derived((json) => (typeof json.resolved_tariff_name === 'string' && json.resolved_tariff_name.trim() ? json.resolved_tariff_name : null)),
 });
-export const readBillingCycleTariffOption = defineRecord({
+const readBillingCycleTariffOption = defineRecord({
   id: field.int('id'),
   code: field.text('code'),
   name: field.text(['name_ar', 'name']),
 });
-export type BillingCycleBuildingOption = RecordOf<typeof readBillingCycleBuildingOption>;
-export type BillingCycleTariffOption = RecordOf<typeof readBillingCycleTariffOption>;
+type BillingCycleBuildingOption = RecordOf<typeof readBillingCycleBuildingOption>;
+type BillingCycleTariffOption = RecordOf<typeof readBillingCycleTariffOption>;
 
-export interface BillingCycleOptions {
+interface BillingCycleOptions {
   readonly buildings: readonly BillingCycleBuildingOption[];
   readonly tariffs: readonly BillingCycleTariffOption[];
 }
-
-export const EMPTY_CYCLE_OPTIONS: BillingCycleOptions = { buildings: [], tariffs: [] };
 
 export function readBillingCycleOptions(data: JsonMap): BillingCycleOptions {
   const list = (key: string) => (Array.isArray(data[key]) ? (data[key] as unknown[]).filter(isJsonObject) : []);
@@ -103,7 +95,7 @@ export interface BillingCycleDraft {
   version?: number;
 }
 
-export function billingCycleDraftBody(draft: BillingCycleDraft): JsonMap {
+function billingCycleDraftBody(draft: BillingCycleDraft): JsonMap {
   const body: JsonMap = {
     code: draft.code,
     name: draft.name,
@@ -164,7 +156,7 @@ export const billingCyclesApi = {
 
 // ---------- labels ----------
 
-export const CYCLE_STATUS_LABELS: Readonly<Record<string, string>> = codeWordsOf('cycle_status');
+const CYCLE_STATUS_LABELS: Readonly<Record<string, string>> = codeWordsOf('cycle_status');
 const PROCESSING_LABELS: Readonly<Record<string, string>> = codeWordsOf('cycle_building_processing');
 const FIXED_CHARGE_LABELS: Readonly<Record<string, string>> = codeWordsOf('fixed_charge_distribution');
 const ROUNDING_LABELS: Readonly<Record<string, string>> = codeWordsOf('fixed_charge_rounding');

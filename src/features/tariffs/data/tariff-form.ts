@@ -24,7 +24,7 @@ export type TariffFormState = {
   version: number;
 };
 
-export type TariffFormField = 'code' | 'name' | 'price' | 'fixedFee' | 'freeAllowance' | 'administrativeReason' | 'effectiveFrom';
+type TariffFormField = 'code' | 'name' | 'price' | 'fixedFee' | 'freeAllowance' | 'administrativeReason' | 'effectiveFrom';
 
 /** A new plan: its start date is left for the user to pick. */
 export function newTariffForm(): TariffFormState {
@@ -115,7 +115,7 @@ export function tariffFieldErrors(state: TariffFormState): Partial<Record<Tariff
   return errors;
 }
 
-export type TariffFormOutcome =
+type TariffFormOutcome =
   | { kind: 'fields'; errors: Partial<Record<TariffFormField, string>> }
   | { kind: 'message'; message: string }
   | { kind: 'values'; values: TariffFormValues };
@@ -153,7 +153,7 @@ export function collectTariffForm(state: TariffFormState): TariffFormOutcome {
   };
 }
 
-export type CopyAnswersCheck = { kind: 'answers'; answers: TariffCopyAnswers } | { kind: 'fields'; errors: Partial<Record<keyof TariffCopyAnswers, string>> };
+type CopyAnswersCheck = { kind: 'answers'; answers: TariffCopyAnswers } | { kind: 'fields'; errors: Partial<Record<keyof TariffCopyAnswers, string>> };
 
 /**
  * The copy dialog's texts as sent (trimmed, the code in capitals, the date in Latin digits), or

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyOf, envelope, installFetch, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
+import { bodyOf, envelope, installFetch, withSignedInFakeHttp } from '@/testing/fake-http';
 import { changeTariffClass, checkCopyAnswers, collectTariffForm, newTariffForm, tariffFieldErrors, tariffFormFromRecord } from './tariff-form';
 import {
   assignmentRows,

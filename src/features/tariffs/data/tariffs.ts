@@ -7,7 +7,6 @@ import { idList, isServerFlag, optionalText, plainDecimal, serverFlag, versionFi
 
 export const TARIFFS_FILE = 'admin_tariffs.php';
 
-
 /** A decimal that is absent when missing, null, blank or not a number. */
 const optionalDecimal = (key: string) =>
   field.derived((json) => {
@@ -16,26 +15,24 @@ const optionalDecimal = (key: string) =>
     return parseOptionalNumber(value);
   });
 
-export const readTariffSlab = defineRecord({
+const readTariffSlab = defineRecord({
   fromKwh: field.number('from_kwh'),
   toKwh: optionalDecimal('to_kwh'),
   pricePerKwh: field.number('price_per_kwh'),
 });
-export type TariffSlab = RecordOf<typeof readTariffSlab>;
+type TariffSlab = RecordOf<typeof readTariffSlab>;
 
-export const readTariffAssignment = defineRecord({
+const readTariffAssignment = defineRecord({
   buildingName: optionalText('building_name'),
   assignmentStatus: field.text('assignment_status'),
   effectiveFrom: field.text('effective_from'),
   effectiveTo: optionalText('effective_to'),
 });
-export type TariffAssignment = RecordOf<typeof readTariffAssignment>;
 
-export const readTariffSnapshot = defineRecord({
+const readTariffSnapshot = defineRecord({
   snapshotVersion: field.int('snapshot_version'),
   eventType: field.text('event_type'),
 });
-export type TariffSnapshot = RecordOf<typeof readTariffSnapshot>;
 
 const rows = <T>(key: string, reader: (json: JsonMap) => T) =>
   field.derived((json) => Object.freeze(Array.isArray(json[key]) ? (json[key] as unknown[]).map((item) => reader(isJsonObject(item) ? item : {})) : []));
@@ -90,11 +87,7 @@ export const readTariffRecord = defineRecord({
 });
 export type TariffRecord = RecordOf<typeof readTariffRecord>;
 
-export function isTariffRecord(value: unknown): value is TariffRecord {
-  return isJsonObject(value) && isJsonObject((value as { json?: unknown }).json) && typeof (value as { assignmentScope?: unknown }).assignmentScope === 'string';
-}
-
-export const readTariffCalculation = defineRecord({
+const readTariffCalculation = defineRecord({
   ...field.many(field.number, ['energy_charge', 'fixed_fee', 'minimum_adjustment', 'total_amount']),
   slabs: rows(
     'slabs',
@@ -143,7 +136,7 @@ export interface TariffFormValues {
   version?: number;
 }
 
-export function tariffFormBody(values: TariffFormValues): JsonMap {
+function tariffFormBody(values: TariffFormValues): JsonMap {
   const body: JsonMap = {
     code: values.code,
     name_ar: values.name,
@@ -260,9 +253,9 @@ export const TARIFF_TYPE_FILTERS: readonly (readonly [string, string])[] = codeC
 export const tariffStatusLabel = labelOf(codeWordsOf('tariff_status'));
 export const tariffTypeLabel = (code: string) => codeText(code === 'administrative' || code === 'special' ? code : 'student', 'tariff_class');
 export const tariffCalculationLabel = (code: string) => codeText(code === 'slabbed' ? code : 'flat', 'tariff_calculation');
-export const assignmentScopeLabel = (code: string) => codeText(code === 'selected_rooms' || code === 'selected_buildings' ? code : 'all_buildings', 'tariff_scope');
-export const assignmentStatusLabel = labelOf(codeWordsOf('tariff_assignment_status'));
-export const snapshotEventLabel = labelOf(codeWordsOf('tariff_snapshot_event'));
+const assignmentScopeLabel = (code: string) => codeText(code === 'selected_rooms' || code === 'selected_buildings' ? code : 'all_buildings', 'tariff_scope');
+const assignmentStatusLabel = labelOf(codeWordsOf('tariff_assignment_status'));
+const snapshotEventLabel = labelOf(codeWordsOf('tariff_snapshot_event'));
 
 export function tariffPeriodText(record: Pick<TariffRecord, 'effectiveFrom' | 'effectiveTo'>): string {
   return record.effectiveTo ? `من ${record.effectiveFrom} إلى ${record.effectiveTo}` : `من ${record.effectiveFrom} بدون نهاية`;

@@ -71,9 +71,3 @@ export const PERCENT_NUMBER: NumberKind = { places: null, min: 0, max: 100 };
 export function plainDecimal(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
-
-/** The date part of a date, year-month-day with hyphens, from the date as held (no zone change). */
-export function isoDatePart(date: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}

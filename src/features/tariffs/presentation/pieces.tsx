@@ -123,7 +123,7 @@ export function FieldGrid({ children, min = 240 }: { children?: ReactNode; min?:
   return <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(auto-fit, minmax(min(${min}px, 100%), 1fr))`, gap: '12px' }}>{children}</Box>;
 }
 
-export interface PickerDateFieldProps {
+interface PickerDateFieldProps {
   label: string;
   value: string;
   onPick: (text: string) => void;

@@ -6,7 +6,7 @@ import { requireMapOf } from '@/core/network/resource-client';
 
 export const STUDENTS = 'admin_student.php';
 
-export const readPhoneChange = defineRecord({
+const readPhoneChange = defineRecord({
   id: field.int('id'),
   studentName: field.text('student_name'),
   currentPhone: field.text('current_phone'),

@@ -5,11 +5,11 @@ import { translateTerm } from '@/core/config/server-texts';
 import { resourceClient } from '@/core/network/resource-client';
 import { asIntOrZero, asMapList, isFlagSet, isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
-import { asPositiveIdList, asTextList, isPositiveId, USERS } from './users';
+import { asPositiveIdList, asTextList, USERS } from './users';
 
 export const PROTECTED_ROLE = 'system_admin';
-export const MISSING_ROLE = 'لم يُرجع الخادم بيانات الدور المحدّثة.';
-export const INCOMPLETE_ROLE = 'بيانات الدور غير مكتملة.';
+const MISSING_ROLE = 'لم يُرجع الخادم بيانات الدور المحدّثة.';
+const INCOMPLETE_ROLE = 'بيانات الدور غير مكتملة.';
 
 /** A code as the screens show it: its Arabic word, "غير محدد" when blank, else the code as sent. */
 export function codeLabelAr(code: unknown): string {
@@ -37,7 +37,7 @@ export const readRoleCard = defineRecord({
 export type RoleCard = RecordOf<typeof readRoleCard>;
 export const roleName = (r: RoleCard): string => r.nameAr || r.code;
 
-export interface RolesMatrix {
+interface RolesMatrix {
   counts: JsonMap;
   roles: RoleCard[];
 }
@@ -58,7 +58,7 @@ export function visibleRoles(roles: readonly RoleCard[], search: string, activeO
 }
 
 export type RoleFormMode = 'create' | 'edit' | 'clone';
-export interface RoleFormValues {
+interface RoleFormValues {
   code: string;
   name: string;
   description: string;
@@ -260,6 +260,3 @@ export function matchingGrants(all: readonly PermissionGrant[], group: string, s
   const key = search.trim().toLowerCase();
   return all.filter((p) => (group === 'all' || p.module === group) && (!key || `${p.nameAr} ${p.code} ${p.descriptionAr}`.toLowerCase().includes(key)));
 }
-
-
-export { isPositiveId };

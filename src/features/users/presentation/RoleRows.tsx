@@ -4,7 +4,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import { AppText } from '@/core/design/components/AppText';
 import { roleDisplayName, type RoleOption } from '../data/users';
 
-export interface CheckRow {
+interface CheckRow {
   id: number;
   title: string;
   subtitle?: string;

@@ -27,7 +27,7 @@ const STATUS_TONES: Readonly<Record<string, AppStatusTone>> = {
 const STUDENT_ICON = iconStyle(<SchoolIcon />);
 const STAFF_ICON = iconStyle(<BadgeIcon />);
 
-export function AccountStatusBadge({ status }: { status: string }) {
+function AccountStatusBadge({ status }: { status: string }) {
   return <AppStatusBadge label={accountStatusLabel(status)} tone={STATUS_TONES[status] ?? AppStatusTone.neutral} />;
 }
 

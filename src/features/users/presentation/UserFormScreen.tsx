@@ -27,7 +27,7 @@ import { RolesSection, RoomSection, ReviewSection, SecuritySection } from './Use
 
 const EMPTY_OPTIONS: UserFormOptions = { roles: [], buildings: [], rooms: [], studentRoleId: 0, meterReaderRoleId: 0 };
 
-export const initialUserFormValues = (): UserFormValues => ({
+const initialUserFormValues = (): UserFormValues => ({
   accountType: 'staff',
   name: '',
   phone: '',

@@ -13,7 +13,7 @@ import { ADMIN_REASON, USERS, userOf, type UserDetails } from '../data/users';
 import { changeUserStatus, resetUserPassword } from '../data/users-api';
 import { PasswordField } from './PasswordField';
 
-export const NEW_STATUSES = [
+const NEW_STATUSES = [
   ['active', 'نشط'],
   ['inactive', 'غير نشط'],
   ['suspended', 'موقوف'],

@@ -26,7 +26,7 @@ import { FIELD_GRID } from '@/core/design/components/layout/grids';
 import { offeredRoles, readBuildingChoices, readRole, readUsersPage, roleDisplayName, USERS, USERS_PER_PAGE } from '../data/users';
 import { UserCard } from './UserCard';
 
-export const ACCOUNT_STATUS_FILTERS: CodeOptions = [
+const ACCOUNT_STATUS_FILTERS: CodeOptions = [
   ['all', 'كل الحالات'],
   ['active', 'نشط'],
   ['inactive', 'غير نشط'],
@@ -41,7 +41,7 @@ const FORCE_CHANGE: CodeOptions = [['all', 'الكل'], ['yes', 'مطلوب تغ
 const SORTS: CodeOptions = [['name', 'الاسم'], ['building', 'المبنى'], ['last_login_at', 'آخر دخول'], ['created_at', 'تاريخ الإنشاء'], ['status', 'الحالة']];
 const DIRECTIONS: CodeOptions = [['asc', 'تصاعدي'], ['desc', 'تنازلي']];
 
-export const initialUserFilters = {
+const initialUserFilters = {
   search: '',
   status: 'all',
   role: 'all',
@@ -54,10 +54,10 @@ export const initialUserFilters = {
   sort: 'name',
   direction: 'asc',
 };
-export type UserFilters = typeof initialUserFilters;
+type UserFilters = typeof initialUserFilters;
 
 /** The list query in the server's names; an empty search and "every building" are left out. */
-export function usersListQuery(f: UserFilters, page: number) {
+function usersListQuery(f: UserFilters, page: number) {
   return {
     search: f.search.trim(),
     status: f.status,

@@ -10,7 +10,7 @@ import { ActionRow } from '../layout/ActionRow';
 import { useIsCompactWindow, useScreenSizeInfo } from '../window-size';
 import { useCloseModal, useHoldModalWhile, useModalTitleId } from './modal-context';
 
-export interface AppDialogProps {
+interface AppDialogProps {
   title: string;
   content: ReactNode;
   icon?: ReactNode;

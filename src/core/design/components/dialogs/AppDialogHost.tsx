@@ -30,7 +30,7 @@ let interactions = 0;
  * two taps is the user's, not the page's. Browsers count an event's stamp from the page's start;
  * some count it from the epoch.
  */
-export function tappedAt(event: { timeStamp?: number }): number {
+function tappedAt(event: { timeStamp?: number }): number {
   const now = Date.now();
   const stamp = event.timeStamp;
   if (typeof stamp !== 'number' || !Number.isFinite(stamp)) return now;

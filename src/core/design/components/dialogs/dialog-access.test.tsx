@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
-import { pause } from '@/core/testing/pause';
-import { renderWithDesign } from '../../dev/test-render';
+import { pause } from '@/testing/pause';
 import { BACKDROP_GRACE_MS } from './AppDialogHost';
 import { bindModalsToBack } from './modal-back';
 import { closeAllModals } from './modal-store';
@@ -11,6 +10,7 @@ import { useEffect, useState } from 'react';
 import { AppDialog } from './AppDialog';
 import { showAppBottomSheet, showAppDialog, showAppModal, showConfirmDialog } from './show-dialogs';
 import { showReasonDialog } from '../../screen-kit/ReasonDialog';
+import { renderScreen } from '@/testing';
 
 afterEach(() => act(() => closeAllModals()));
 
@@ -37,7 +37,7 @@ function openerOnAClock() {
   const clock = vi.spyOn(Date, 'now').mockImplementation(() => state.now);
   onTestFinished(() => clock.mockRestore());
   const ask = () => void showAppDialog({ title: 'اعتماد الخطة', content: 'هل تريد الاعتماد؟', secondaryLabel: 'إلغاء' }).then(() => (state.answered = true));
-  renderWithDesign(
+  renderScreen(
     <button type="button" onClick={ask}>
       اعتماد
     </button>,
@@ -51,14 +51,14 @@ describe('dialog accessibility', () => {
     ['drawn a moment after it opens', () => void showAppModal(() => <Later />)],
     ['a sheet', () => void showAppBottomSheet(() => <h3>اختيار الغرفة</h3>)],
   ])('names a modal of its own content by its first heading (%s), with its own message region', async (_, open) => {
-    renderWithDesign(<span />);
+    renderScreen(<span />);
     act(open);
     const dialog = await screen.findByRole('dialog', { name: /^(قص صورة السند|اختيار الغرفة)$/ });
     expect(dialog.querySelector('[data-message-region]')).not.toBeNull();
   });
 
   it('names the dialog by its title and gives the focus back to its opener', async () => {
-    renderWithDesign(
+    renderScreen(
       <button type="button" onClick={() => void showAppDialog({ title: 'حذف الغرفة', content: 'هل تريد الحذف؟', secondaryLabel: 'إلغاء' })}>
         حذف
       </button>,
@@ -74,7 +74,7 @@ describe('dialog accessibility', () => {
   it('takes the back action for the top dialog first and leaves the page under it', async () => {
     const nav = stack('/home', '/rooms');
     const unbind = bindModalsToBack(nav);
-    renderWithDesign(<div />);
+    renderScreen(<div />);
     let first!: Promise<boolean | undefined>;
     let second!: Promise<boolean | undefined>;
     act(() => {
@@ -96,7 +96,7 @@ describe('dialog accessibility', () => {
   it('keeps a dialog that may not be dismissed, and the page under it, on back', async () => {
     const nav = stack('/home', '/rooms');
     const unbind = bindModalsToBack(nav);
-    renderWithDesign(<div />);
+    renderScreen(<div />);
     act(() => void showAppDialog({ title: 'جارٍ الحفظ', content: 'انتظر', dismissible: false }));
     await act(async () => expect(await nav.handleSystemBack()).toBe('consumed'));
     expect(screen.getByRole('dialog', { name: 'جارٍ الحفظ' })).toBeInTheDocument();
@@ -146,7 +146,7 @@ describe('dialog accessibility', () => {
   it('holds a dismissible dialog against Escape and back while its primary action runs, and lets it go after', async () => {
     const nav = stack('/home', '/rooms');
     const unbind = bindModalsToBack(nav);
-    renderWithDesign(<div />);
+    renderScreen(<div />);
     let finish!: () => void;
     function Saving() {
       const [busy, setBusy] = useState(false);
@@ -196,7 +196,7 @@ describe('dialog accessibility', () => {
     ],
     ['إلغاء', () => userEvent.click(screen.getByRole('button', { name: 'إلغاء' }))],
   ] as const)('gives the focus back to a busy opener once the dialog closes by %s', async (_way, closeIt) => {
-    renderWithDesign(<BusyOpener ask={() => showReasonDialog({ title: 'تحويل إلى الصيانة المبنى', label: 'سبب تغيير الحالة', dismissible: false })} />);
+    renderScreen(<BusyOpener ask={() => showReasonDialog({ title: 'تحويل إلى الصيانة المبنى', label: 'سبب تغيير الحالة', dismissible: false })} />);
     const opener = screen.getByRole('button', { name: 'تحويل إلى الصيانة' });
     await userEvent.click(opener);
     const dialog = await screen.findByRole('dialog', { name: 'تحويل إلى الصيانة المبنى' });
@@ -212,7 +212,7 @@ describe('dialog accessibility', () => {
   ] as const)('keeps a %s dialog that is not dismissible open on a tap outside, with what was typed', async (kind, ask) => {
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
-    renderWithDesign(<div />);
+    renderScreen(<div />);
     let answer: unknown = 'open';
     act(() => void ask().then((a) => (answer = a)));
     const dialog = await screen.findByRole('dialog', { name: 'تأكيد الاستعادة' });
@@ -232,7 +232,7 @@ describe('dialog accessibility', () => {
   it('is closed by a tap outside when dismissible, as before', async () => {
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
-    renderWithDesign(<div />);
+    renderScreen(<div />);
     let answer: unknown = 'open';
     act(() => void showReasonDialog({ title: 'سبب الإجراء', label: 'السبب' }).then((a) => (answer = a)));
     await screen.findByRole('dialog', { name: 'سبب الإجراء' });

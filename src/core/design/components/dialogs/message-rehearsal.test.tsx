@@ -1,16 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithDesign } from '../../dev/test-render';
 import { closeAllModals } from './modal-store';
 import { rehearseMessageDialog, showMessageDialog } from './show-dialogs';
+import { renderScreen } from '@/testing';
 
 afterEach(() => act(() => closeAllModals()));
 
 describe('a message dialog drawn ahead of its first opening', () => {
   it('is drawn hidden, taken away and never offered to assistive technology; the real one then opens, is heard and closes as before', async () => {
     const seen = { hiddenTitle: false, exposed: false, pageHidden: false, scrollLocked: false, focusTaken: false };
-    renderWithDesign(
+    renderScreen(
       <button type="button" onClick={() => void showMessageDialog('تم حفظ الملف بنجاح:\nتقرير.pdf', 'اكتمل التصدير')}>
         تصدير
       </button>,

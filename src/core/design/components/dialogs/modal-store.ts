@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** A centred dialog, a bottom sheet, or a dialog over the whole window (a document viewer). */
-export type ModalKind = 'dialog' | 'sheet' | 'fullscreen';
+type ModalKind = 'dialog' | 'sheet' | 'fullscreen';
 
 /** Closes the modal that rendered it, handing `result` to whoever opened it. */
 export type CloseModal<T = unknown> = (result?: T) => void;

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import { Children, type ReactNode } from 'react';
 import { AppWindowClass, useWindowSizeInfo } from '../window-size';
 
-export type ActionRowAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
+type ActionRowAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
 
-export interface ActionRowProps {
+interface ActionRowProps {
   children?: ReactNode;
   alignment?: ActionRowAlignment;
   /** Stretch the buttons to the width when they are stacked. */

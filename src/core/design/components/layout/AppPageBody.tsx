@@ -8,14 +8,14 @@ import { IconTile } from '../IconTile';
 import { useContentWidth, usePagePadding, useIsCompactWindow } from '../window-size';
 import '@/core/design/components/layout/page-layout.css';
 
-export interface AppPageHeaderProps {
+interface AppPageHeaderProps {
   title: string;
   subtitle?: string;
   icon?: ReactNode;
 }
 
 /** A page's title row: icon tile, title and subtitle. */
-export function AppPageHeader({ title, subtitle, icon }: AppPageHeaderProps) {
+function AppPageHeader({ title, subtitle, icon }: AppPageHeaderProps) {
   const { scheme, palette } = useAppTheme();
   const narrow = useContentWidth() < 480;
   return (
@@ -47,7 +47,7 @@ export function AppPageHeader({ title, subtitle, icon }: AppPageHeaderProps) {
   );
 }
 
-export interface AppPageBodyProps extends Partial<AppPageHeaderProps> {
+interface AppPageBodyProps extends Partial<AppPageHeaderProps> {
   children?: ReactNode;
   maxWidth?: number;
   onRefresh?: () => void | Promise<unknown>;

@@ -4,7 +4,7 @@ import { useAppTheme } from '../../theme/use-app-theme';
 import { AppCard } from '../AppCard';
 import { AppText } from '../AppText';
 
-export interface AppSectionCardProps {
+interface AppSectionCardProps {
   children?: ReactNode;
   title: string;
   subtitle?: string;

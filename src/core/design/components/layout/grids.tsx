@@ -6,7 +6,7 @@ import gridStyles from './grids.module.css';
 /** The grid of a form's or a filter card's fields: up to three across, none narrower than 220. */
 export const FIELD_GRID = { columns: { compact: 1, medium: 2, expanded: 3, large: 3 }, minItemWidth: 220 } as const satisfies { columns: GridColumns; minItemWidth: number };
 
-export interface ResponsiveGridProps {
+interface ResponsiveGridProps {
   children?: ReactNode;
   columns?: GridColumns;
   spacing?: number;
@@ -50,7 +50,7 @@ export function ResponsiveGrid({
   );
 }
 
-export interface BoundedGridProps {
+interface BoundedGridProps {
   children?: ReactNode;
   minItemWidth?: number;
   maxItemWidth?: number;

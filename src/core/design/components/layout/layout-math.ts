@@ -48,7 +48,7 @@ export function boundedGridLayout(
   return { columns: n, itemWidth: Math.min((width - spacing * (n - 1)) / n, maxItemWidth) };
 }
 
-export interface ActionRowLayoutInput {
+interface ActionRowLayoutInput {
   width: number;
   windowClass: AppWindowClass;
   textScale: number;
@@ -59,7 +59,7 @@ export interface ActionRowLayoutInput {
   narrowThreshold?: number;
 }
 
-export type ActionRowLayout =
+type ActionRowLayout =
   | { kind: 'none' }
   | { kind: 'stacked' }
   | { kind: 'row'; perRow: number; buttonWidth: number; groupWidth: number };

@@ -15,14 +15,14 @@ import { SafeImage } from '../SafeImage';
 import { decodeBase64, safeImageFromBytes } from '../safe-image';
 import { fileNameOfPath } from './file-checks';
 
-export interface ShownAttachment {
+interface ShownAttachment {
   path: string;
   mimeType: string | null;
   fileName?: string | null;
   dataUri?: string | null;
 }
 
-export type AttachmentKind = 'image' | 'pdf' | 'other';
+type AttachmentKind = 'image' | 'pdf' | 'other';
 
 /** The bytes after a data URI's first ","; null without one or with bad Base64. */
 export function dataUriBytes(uri: string | null | undefined): Uint8Array | null {

@@ -13,7 +13,7 @@ import { addConversationAttachments, ATTACHMENT_EXTENSIONS, CONVERSATION_FILE_PR
 import { FilePickButton, PickerCard } from './picker-card';
 import { readPickedFiles, usePickedFiles } from './use-picked-files';
 
-export interface AttachmentPickerProps {
+interface AttachmentPickerProps {
   label: string;
   /** Shown in the header; the pick itself stops at five. */
   maxCount: number;

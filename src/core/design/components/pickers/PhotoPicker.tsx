@@ -14,7 +14,7 @@ import { downscalePhoto } from './image-downscale';
 import { FilePickButton, PickerCard } from './picker-card';
 import { readPickedFiles, usePickedFiles } from './use-picked-files';
 
-export interface PhotoPickerProps {
+interface PhotoPickerProps {
   label: string;
   maxCount: number;
   enabled: boolean;

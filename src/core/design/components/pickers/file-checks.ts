@@ -14,7 +14,7 @@ export const PHOTO_UNSUPPORTED = 'الصيغة غير مدعومة. استخدم
 
 export const ATTACHMENT_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'pdf'] as const;
 
-export type AttachmentType = 'image/png' | 'image/webp' | 'image/jpeg' | 'application/pdf';
+type AttachmentType = 'image/png' | 'image/webp' | 'image/jpeg' | 'application/pdf';
 
 export interface PickedFile {
   name: string;
@@ -40,7 +40,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /** Standard Base64 of the first 32 bytes (all of them when shorter). */
-export function attachmentFingerprint(bytes: Uint8Array): string {
+function attachmentFingerprint(bytes: Uint8Array): string {
   return btoa(ascii(bytes, 0, Math.min(32, bytes.length)));
 }
 
@@ -48,7 +48,7 @@ export function attachmentFingerprint(bytes: Uint8Array): string {
  * The type a conversation file really is, when its content and its name agree; else null. The first
  * content rule that matches decides: PNG bytes named ".jpg" are refused without trying the others.
  */
-export function acceptedAttachmentType(name: string, bytes: Uint8Array): AttachmentType | null {
+function acceptedAttachmentType(name: string, bytes: Uint8Array): AttachmentType | null {
   const lower = name.toLowerCase();
   const n = bytes.length;
   if (n > 8 && PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return lower.endsWith('.png') ? 'image/png' : null;

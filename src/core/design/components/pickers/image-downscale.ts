@@ -1,7 +1,7 @@
 // A camera photo made smaller before it is held: at most `maxSide` on its longer side, as a JPEG of
 // the given quality. Kept small and apart so that other image uploads can share it.
 
-export interface DownscaleOptions {
+interface DownscaleOptions {
   maxSide: number;
   /** 0..100 */
   quality: number;

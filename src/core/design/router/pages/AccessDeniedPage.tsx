@@ -11,7 +11,7 @@ import { useNavigation } from '@/core/routing/use-navigation';
 
 const REQUESTED_PREFIX = 'المسار المطلوب: ';
 
-export interface AccessDeniedDetails {
+interface AccessDeniedDetails {
   /** "المسار المطلوب: …", or null when no route was given. */
   readonly requestedLine: string | null;
   /** The Arabic labels of the required keys, all-of first, each once. */

@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import { withAlpha } from '@/core/design/theme/color-utils';
 import { useAppColorScheme } from '@/core/design/theme/use-app-theme';
 
-export const passwordTipTitle = 'نصيحة أمان';
-export const passwordTipText = 'يجب أن تكون كلمة المرور\nقوية وسهلة التذكر';
+const passwordTipTitle = 'نصيحة أمان';
+const passwordTipText = 'يجب أن تكون كلمة المرور\nقوية وسهلة التذكر';
 
 /** The security tip under the password forms. */
 export function PasswordTipCard() {

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { useAppColorScheme } from '@/core/design/theme/use-app-theme';
 import * as colours from '@/core/design/theme/sign-in-colours';
 
-export const resetStepCaptions = ['بيانات الحساب', 'رمز التحقق', 'كلمة مرور جديدة'] as const;
+const resetStepCaptions = ['بيانات الحساب', 'رمز التحقق', 'كلمة مرور جديدة'] as const;
 
 export interface ResetStepHeaderProps {
   /** 1 to 3. */

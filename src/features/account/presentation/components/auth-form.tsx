@@ -1,6 +1,6 @@
 import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
 
-export interface AuthFormProps {
+interface AuthFormProps {
   /** Enter in a field submits, as the primary button does. */
   onSubmit: () => void;
   /** The form's state: after a refused submit the focus goes to its first field in error. */

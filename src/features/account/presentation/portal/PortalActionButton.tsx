@@ -5,7 +5,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme';
 import * as colours from '@/core/design/theme/sign-in-colours';
 
-export interface PortalActionButtonProps {
+interface PortalActionButtonProps {
   label: string;
   icon: ReactNode;
   /** Without an action the tile is faded and does nothing. */

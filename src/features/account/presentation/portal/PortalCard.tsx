@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 
-export interface PortalCardProps {
+interface PortalCardProps {
   children: ReactNode;
   /** A raised card instead of the outlined one. */
   highlighted?: boolean;

@@ -10,7 +10,7 @@ export interface PortalDataRow {
   value: string;
 }
 
-export interface PortalDataCardProps {
+interface PortalDataCardProps {
   title: string;
   icon: ReactNode;
   rows: readonly PortalDataRow[];

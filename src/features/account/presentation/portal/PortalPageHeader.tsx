@@ -7,7 +7,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme';
 import { useNavigation } from '@/core/routing/use-navigation';
 
-export interface PortalPageHeaderProps {
+interface PortalPageHeaderProps {
   title: string;
   /** Replaces the default back action (pop, or the role home when nothing is below). */
   onBack?: () => void;

@@ -17,7 +17,7 @@ export const QUANTITY_KIND: NumberKind = { places: 3, min: 0 };
 export const COST_KIND: NumberKind = { places: 4, min: 0 };
 
 /** A typed number as the server reads it ("2,5" becomes "2.5"), or null when it does not read. */
-export function typedDecimalText(text: string, kind: NumberKind): string | null {
+function typedDecimalText(text: string, kind: NumberKind): string | null {
   const r = readTypedNumber(text, kind);
   return r.ok ? String(r.value) : null;
 }
@@ -33,7 +33,7 @@ export const WAREHOUSE_TYPES: CodeOptions = [
   ['maintenance', 'صيانة'],
   ['mobile', 'متحرك'],
 ];
-export const WAREHOUSE_CODE = /^[A-Za-z0-9._-]{2,80}$/;
+const WAREHOUSE_CODE = /^[A-Za-z0-9._-]{2,80}$/;
 
 export interface WarehouseValues {
   code: string;
@@ -235,7 +235,7 @@ export const isOutgoingDocumentType = (type: string) => ['issue', 'transfer', 'r
 export const isIncomingDocumentType = (type: string) => ['receipt', 'transfer', 'return_in', 'adjustment_in'].includes(type);
 export const takesWorkReferences = (type: string) => type === 'issue' || type === 'return_out';
 
-export interface StockDocumentLine {
+interface StockDocumentLine {
   item_id: number;
   item_name: string;
   quantity: string;
@@ -277,7 +277,7 @@ export const newStockDocument = (): NewStockDocument => ({
   lines: [],
 });
 
-export const splitSerials = (text: string) =>
+const splitSerials = (text: string) =>
   text
     .split(',')
     .map((s) => s.trim())
@@ -334,14 +334,14 @@ export function stockDocumentBody(doc: NewStockDocument, today: string): JsonMap
 
 // ---- Stocktakes ----
 
-export const DEFAULT_STOCKTAKE_REASON = 'إنشاء جرد فعلي من لوحة الإدارة';
+const DEFAULT_STOCKTAKE_REASON = 'إنشاء جرد فعلي من لوحة الإدارة';
 
 export function createStocktakeBody(warehouseId: number, reason: string, today: string): JsonMap {
   return { warehouse_id: warehouseId, count_date: today, reason: reason.trim() || DEFAULT_STOCKTAKE_REASON };
 }
 
 /** A count field's first text: the counted quantity when present, else the book quantity, else 0. */
-export function firstCountText(line: JsonMap): string {
+function firstCountText(line: JsonMap): string {
   const counted = line.counted_quantity;
   if (counted !== undefined && counted !== null) return textOf(counted);
   const book = line.expected_quantity;

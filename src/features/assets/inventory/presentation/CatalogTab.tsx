@@ -81,7 +81,7 @@ function ItemDetailsDialog({ item }: { item: JsonMap }) {
   );
 }
 
-export function showStockItemDetails(centre: CentreState, id: number) {
+function showStockItemDetails(centre: CentreState, id: number) {
   return readThenShow(centre, () => fetchItemDetails(id), (answer) => showAppModal(() => <ItemDetailsDialog item={mapOf(answer.item)} />, { dismissible: true }));
 }
 

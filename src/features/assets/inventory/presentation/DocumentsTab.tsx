@@ -28,7 +28,7 @@ const DOCUMENT_STEPS = [
   ['cancel', 'إلغاء', 'can_cancel'],
 ] as const;
 
-export const CREATE_DOCUMENT_FLAGS = ['receive', 'issue', 'transfer', 'adjust'] as const;
+const CREATE_DOCUMENT_FLAGS = ['receive', 'issue', 'transfer', 'adjust'] as const;
 
 function runStockDocumentWorkflow(centre: CentreState, id: number, code: string, label: string) {
   return centre.run({
@@ -70,7 +70,7 @@ function DocumentDetailsDialog({ document: d }: { document: JsonMap }) {
   );
 }
 
-export function showStockDocumentDetails(centre: CentreState, id: number) {
+function showStockDocumentDetails(centre: CentreState, id: number) {
   return readThenShow(centre, () => fetchDocumentDetails(id), (answer) => showAppModal(() => <DocumentDetailsDialog document={mapOf(answer.document)} />, { dismissible: true }));
 }
 

@@ -69,7 +69,7 @@ function CreateStocktakeDialog({ warehouses }: { warehouses: readonly JsonMap[] 
   );
 }
 
-export function openCreateStocktake(centre: CentreState) {
+function openCreateStocktake(centre: CentreState) {
   const warehouses = mapListOf(centre.section('options').warehouses);
   return centre.run<JsonMap>({
     ask: () => showAppModal<JsonMap>(() => <CreateStocktakeDialog warehouses={warehouses} />, { dismissible: true }),
@@ -125,7 +125,7 @@ function StocktakeCountsDialog({ stocktake }: { stocktake: JsonMap }) {
 }
 
 /** The details with their count fields; "حفظ العد" sends one count per line. */
-export function showStocktakeCounts(centre: CentreState, id: number) {
+function showStocktakeCounts(centre: CentreState, id: number) {
   let lines: JsonMap[] = [];
   return readThenShow<Map<number, string>>(
     centre,

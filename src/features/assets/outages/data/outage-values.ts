@@ -3,7 +3,7 @@ import { intValueOrZero, mapListOf } from '@/core/design/centre-values';
 import { parseDoubleOrZero, parseIntOrZero, textOf } from '@/core/design/finance-values';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 
-export type CodeList = readonly (readonly [code: string, label: string])[];
+type CodeList = readonly (readonly [code: string, label: string])[];
 
 export const OUTAGE_TYPES: CodeList = [
   ['scheduled', 'مجدول'],
@@ -52,7 +52,7 @@ export const NOTICE_AUDIENCES: CodeList = [
 const labelOr = (m: JsonMap, label: string, code: string) => textOf(m[label]) || textOf(m[code]);
 const actionsOf = (m: JsonMap): JsonMap => (isJsonObject(m.actions) ? m.actions : {});
 
-export interface OutageSummary {
+interface OutageSummary {
   id: number;
   outageNumber: string;
   title: string;

@@ -7,7 +7,7 @@ import { resourceClient } from '@/core/network/resource-client';
 
 export const OUTAGES_FILE = 'admin_electrical_outages.php';
 
-export const ElectricalOutagesRepository = {
+const ElectricalOutagesRepository = {
   getData: (action: string, query?: QueryMap): Promise<JsonMap> => resourceClient.get(OUTAGES_FILE, action, query),
   // The saves and workflow steps are read for their success only.
   postData: (action: string, body: JsonMap): Promise<void> => resourceClient.postForSuccess(OUTAGES_FILE, action, body),

@@ -30,7 +30,7 @@ import * as colours from '@/core/design/theme/colours';
 
 const sent = (value: unknown) => textOf(value) || '0';
 
-export function Heading({ text }: { text: string }) {
+function Heading({ text }: { text: string }) {
   return <AppText component="h3" text={text} weight={900} humanize={false} sx={{ m: 0, mt: '20px', mb: '8px', fontSize: '1.0625rem' }} />;
 }
 

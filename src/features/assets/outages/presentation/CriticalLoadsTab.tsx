@@ -19,8 +19,8 @@ import { saveCriticalLoad } from '../data/outages-api';
 import { openSaveDialog, SaveDialog, type SaveFn } from '@/core/design/screen-kit/centre-dialogs';
 import { IdSelect } from '@/core/design/screen-kit/centre-dialogs';
 
-export const POWER_KIND: NumberKind = { places: null, min: 0, messages: { empty: 'أدخل القدرة التقديرية.' } };
-export const MINUTES_KIND: NumberKind = { places: 0, min: 0, messages: { empty: 'أدخل أقصى مدة انقطاع بالدقائق.', fraction: 'أدخل عدد دقائق صحيحًا بلا كسور.' } };
+const POWER_KIND: NumberKind = { places: null, min: 0, messages: { empty: 'أدخل القدرة التقديرية.' } };
+const MINUTES_KIND: NumberKind = { places: 0, min: 0, messages: { empty: 'أدخل أقصى مدة انقطاع بالدقائق.', fraction: 'أدخل عدد دقائق صحيحًا بلا كسور.' } };
 
 const labelOr = (m: JsonMap, label: string, code: string) => textOf(m[label]) || textOf(m[code]);
 
@@ -106,7 +106,7 @@ function CriticalLoadForm({ buildings, save, close }: { buildings: readonly Json
   );
 }
 
-export function addCriticalLoad(centre: CentreState): Promise<void> {
+function addCriticalLoad(centre: CentreState): Promise<void> {
   const buildings = mapListOf(centre.section('options').buildings).filter((b) => intValueOrZero(b.id) >= 1);
   if (buildings.length === 0) return Promise.resolve();
   return centre.save({

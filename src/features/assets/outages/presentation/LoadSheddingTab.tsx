@@ -17,7 +17,7 @@ import { openSaveDialog, SaveDialog, StepButton, StepRow, type SaveFn } from '@/
 import { runWorkflowStep } from './outage-actions';
 import { BuildingMeterFields, useBuildingMeter } from './SwitchingOrderForm';
 
-export const NO_PLAN_OPTIONS_TEXT = 'يجب توفر مبنى وعداد واحد على الأقل.';
+const NO_PLAN_OPTIONS_TEXT = 'يجب توفر مبنى وعداد واحد على الأقل.';
 
 const STEPS: readonly (readonly [flag: string, label: string, code: string])[] = [
   ['can_submit', 'إرسال', 'submit'],
@@ -89,7 +89,7 @@ function PlanForm({ options, save, close }: { options: JsonMap; save: SaveFn; cl
   );
 }
 
-export function createLoadSheddingPlan(centre: CentreState): Promise<void> {
+function createLoadSheddingPlan(centre: CentreState): Promise<void> {
   const options = centre.section('options');
   if (mapListOf(options.buildings).length === 0 || mapListOf(options.meters).length === 0) {
     showSnack(NO_PLAN_OPTIONS_TEXT);

@@ -28,7 +28,7 @@ const STEPS: readonly (readonly [flag: string, label: string, code: string])[] =
   ['can_close', 'إغلاق', 'close'],
 ];
 
-export function outageStatusTone(status: string): { danger: boolean; warning: boolean } {
+function outageStatusTone(status: string): { danger: boolean; warning: boolean } {
   return { danger: status === 'in_progress', warning: ['pending_approval', 'approved', 'restored'].includes(status) };
 }
 

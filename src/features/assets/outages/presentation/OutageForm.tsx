@@ -22,12 +22,12 @@ import { openSaveDialog, SaveDialog, type SaveFn } from '@/core/design/screen-ki
 import { IdSelect } from '@/core/design/screen-kit/centre-dialogs';
 import { PickerTextField } from '@/core/design/actions/picker-field';
 
-export const NO_BUILDING_IDS_TEXT = 'تعذر تحميل معرّفات المباني من قاعدة البيانات. حدّث الصفحة ثم أعد المحاولة.';
+const NO_BUILDING_IDS_TEXT = 'تعذر تحميل معرّفات المباني من قاعدة البيانات. حدّث الصفحة ثم أعد المحاولة.';
 
 const wallNow = (plusMs = 0): WallClock => (plusMs === 0 ? organisationNow() : toOrganisationLocal(Date.now() + plusMs));
 
 /** A date then a time; undefined when either picker is dismissed. */
-export async function pickOutageDateTime(text: string): Promise<string | undefined> {
+async function pickOutageDateTime(text: string): Promise<string | undefined> {
   const start = readOutageDateTime(text) ?? wallNow();
   const day = await pickDate({ initial: start, first: { year: 2020, month: 1, day: 1 }, last: { year: 2100, month: 1, day: 1 }, title: 'اختر التاريخ' });
   if (!day) return undefined;
@@ -83,7 +83,7 @@ function OutageFormBody({ buildings, save, close }: { buildings: readonly JsonMa
   );
 }
 
-export function openOutageForm(centre: CentreState): Promise<void> {
+function openOutageForm(centre: CentreState): Promise<void> {
   const buildings = uniqueBuildingsOf(centre.section('options').buildings);
   if (buildings.length === 0) {
     showSnack(NO_BUILDING_IDS_TEXT);

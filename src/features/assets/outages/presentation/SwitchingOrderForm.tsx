@@ -10,11 +10,11 @@ import { saveSwitchingOrder } from '../data/outages-api';
 import { metersOfBuilding, ORDER_OPERATIONS } from '../data/outage-values';
 import { IdSelect, openSaveDialog, SaveDialog, type SaveFn } from '@/core/design/screen-kit/centre-dialogs';
 
-export const NO_METER_TEXT = 'يجب توفر عداد لتنفيذ أمر الفصل أو التوصيل.';
-export const NO_BUILDING_METER_TEXT = 'لا توجد عدادات لهذا المبنى. اختر مبنى آخر.';
+const NO_METER_TEXT = 'يجب توفر عداد لتنفيذ أمر الفصل أو التوصيل.';
+const NO_BUILDING_METER_TEXT = 'لا توجد عدادات لهذا المبنى. اختر مبنى آخر.';
 
 /** The first meter of a building, or 0 when it has none. */
-export const firstMeterOf = (meters: unknown, buildingId: number) => intValueOrZero(metersOfBuilding(meters, buildingId)[0]?.id);
+const firstMeterOf = (meters: unknown, buildingId: number) => intValueOrZero(metersOfBuilding(meters, buildingId)[0]?.id);
 
 /** A building and one of its meters; choosing a building takes its first meter. */
 export function useBuildingMeter(options: JsonMap) {

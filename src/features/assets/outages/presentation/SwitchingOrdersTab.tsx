@@ -23,8 +23,8 @@ import { IdSelect } from '@/core/design/screen-kit/centre-dialogs';
 import * as colours from '@/core/design/theme/colours';
 
 export const NO_TECHNICIAN_TEXT = 'لا يوجد فني متاح للإسناد.';
-export const SAFETY_TEXT = 'أؤكد تطبيق إجراءات السلامة قبل الإكمال';
-export const SAFETY_REQUIRED_TEXT = 'أكّد إجراءات السلامة أولًا.';
+const SAFETY_TEXT = 'أؤكد تطبيق إجراءات السلامة قبل الإكمال';
+const SAFETY_REQUIRED_TEXT = 'أكّد إجراءات السلامة أولًا.';
 
 const STEPS: readonly (readonly [flag: string, label: string, code: string])[] = [
   ['can_assign', 'إسناد', 'assign'],

@@ -4,7 +4,7 @@ import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 export const EMPTY_REASON_TEXT = 'اكتب السبب أولًا.';
 
 /** The reason of a workflow step: the trimmed text, or undefined when dismissed. */
-export function askActionReason(title: string, label = 'سبب الإجراء'): Promise<string | undefined> {
+function askActionReason(title: string, label = 'سبب الإجراء'): Promise<string | undefined> {
   return showReasonDialog({ title, label, minLength: 1, shortMessage: EMPTY_REASON_TEXT, confirmLabel: 'تأكيد', cancelLabel: 'إلغاء' });
 }
 

@@ -49,8 +49,6 @@ export function typedDays(text: string): number | null {
   return reading.ok ? reading.value : null;
 }
 
-export type InspectionResult = 'pass' | 'conditional' | 'fail';
-
 export const INSPECTION_RESULTS: CodeOptions = [
   ['pass', 'مطابق'],
   ['conditional', 'مطابق بشروط'],
@@ -71,7 +69,7 @@ export function presetItemResults(overall: string): readonly [string, string] {
 }
 
 /** "yyyy-mm-ddTHH:mm:ss.SSS" of the organisation's wall clock at an instant, without a zone. */
-export function localIsoWithFraction(instant: number): string {
+function localIsoWithFraction(instant: number): string {
   const t = toOrganisationLocal(instant);
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${formatLocalDate(t)}T${p(t.hour)}:${p(t.minute)}:${p(t.second)}.${p(t.millisecond, 3)}`;

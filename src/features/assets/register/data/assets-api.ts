@@ -7,7 +7,7 @@ import { resourceClient } from '@/core/network/resource-client';
 
 export const ASSETS_FILE = 'admin_electrical_assets.php';
 
-export const ElectricalAssetsRepository = {
+const ElectricalAssetsRepository = {
   getData: (action: string, query?: QueryMap): Promise<JsonMap> => resourceClient.get(ASSETS_FILE, action, query),
   // The saves and workflow steps are read for their success only.
   postData: (action: string, body: JsonMap): Promise<void> => resourceClient.postForSuccess(ASSETS_FILE, action, body),

@@ -31,7 +31,7 @@ import { openFindingForm } from './SafetyFindings';
 import { openPermitForm } from './WorkPermits';
 import * as colours from '@/core/design/theme/colours';
 
-export function assetTypeIcon(type: string): ReactNode {
+function assetTypeIcon(type: string): ReactNode {
   switch (type) {
     case 'transformer':
       return <BoltIcon />;
@@ -52,7 +52,7 @@ export function assetTypeIcon(type: string): ReactNode {
 
 const flag = (centre: CentreState, key: string) => screenPermissionFlag(centre.section('options'), key);
 
-export function AssetCard({ centre, asset }: { centre: CentreState; asset: JsonMap }) {
+function AssetCard({ centre, asset }: { centre: CentreState; asset: JsonMap }) {
   const [open, setOpen] = useState(false);
   const bodyId = useId();
   const condition = textOf(asset.condition_label) || textOf(asset.condition_status);
@@ -168,7 +168,7 @@ function AssetFormBody({ row, options, save, close }: { row: JsonMap | null; opt
   );
 }
 
-export function openAssetForm(centre: CentreState, row: JsonMap | null = null): Promise<void> {
+function openAssetForm(centre: CentreState, row: JsonMap | null = null): Promise<void> {
   const options = centre.section('options');
   return centre.save({
     open: openSaveDialog((save, close) => <AssetFormBody row={row} options={options} save={save} close={close} />, 620),

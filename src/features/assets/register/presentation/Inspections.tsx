@@ -20,7 +20,7 @@ import { askAssetReason, assetsStatusBadge, AssetsEmptyState, CodeChoice, DayRow
 
 const flag = (centre: CentreState, key: string) => screenPermissionFlag(centre.section('options'), key);
 
-export function InspectionCard({ centre, row }: { centre: CentreState; row: JsonMap }) {
+function InspectionCard({ centre, row }: { centre: CentreState; row: JsonMap }) {
   const status = textOf(row.status);
   const id = usableId(row.id) ?? 0;
   const inspect = flag(centre, 'inspect');
@@ -161,7 +161,7 @@ function ResultsFormBody({ row, options, save, close }: { row: JsonMap; options:
   );
 }
 
-export function openInspectionResultsForm(centre: CentreState, row: JsonMap): Promise<void> {
+function openInspectionResultsForm(centre: CentreState, row: JsonMap): Promise<void> {
   const options = centre.section('options');
   return centre.save({
     open: openSaveDialog((save, close) => <ResultsFormBody row={row} options={options} save={save} close={close} />, 620),

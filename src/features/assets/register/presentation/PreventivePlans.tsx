@@ -16,7 +16,7 @@ import { savePreventivePlan } from '../data/assets-api';
 import { assetChoices, codeChoices, nonBlankLines, PLAN_DAYS, typedDays, NO_ASSETS_YET } from '../data/asset-values';
 import { assetsStatusBadge, AssetsEmptyState, CodeChoice, DayRow, FormText, Heading } from './assets-pieces';
 
-export function PlanCard({ plan, due }: { plan: JsonMap; due: boolean }) {
+function PlanCard({ plan, due }: { plan: JsonMap; due: boolean }) {
   const days = parseIntOrZero(plan.days_to_due);
   return (
     <RowCard

@@ -19,7 +19,7 @@ import { askAssetReason, assetsStatusBadge, AssetsEmptyState, CodeChoice, FormTe
 
 const flag = (centre: CentreState, key: string) => screenPermissionFlag(centre.section('options'), key);
 
-export function FindingCard({ centre, row }: { centre: CentreState; row: JsonMap }) {
+function FindingCard({ centre, row }: { centre: CentreState; row: JsonMap }) {
   const status = textOf(row.status);
   const severity = textOf(row.severity);
   const id = usableId(row.id) ?? 0;

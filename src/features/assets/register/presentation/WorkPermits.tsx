@@ -25,13 +25,13 @@ import { askAssetReason, assetsStatusBadge, AssetsEmptyState, CodeChoice, FormTe
 
 const flag = (centre: CentreState, key: string) => screenPermissionFlag(centre.section('options'), key);
 
-export const SAFETY_TICKS: readonly (readonly [SafetyConfirmation, string])[] = [
+const SAFETY_TICKS: readonly (readonly [SafetyConfirmation, string])[] = [
   ['isolation_confirmed', 'تم عزل مصدر التغذية عن الأصل'],
   ['loto_applied', 'تم تطبيق القفل وبطاقة التحذير على نقاط العزل'],
   ['ppe_confirmed', 'يرتدي الفريق معدات الوقاية الشخصية المناسبة'],
   ['test_before_touch', 'تم الاختبار قبل اللمس والتأكد من انعدام الجهد'],
 ];
-export const TICKS_MISSING = 'أكّد خطوات السلامة الأربع قبل التفعيل.';
+const TICKS_MISSING = 'أكّد خطوات السلامة الأربع قبل التفعيل.';
 
 type Ticks = Record<SafetyConfirmation, boolean>;
 
@@ -82,11 +82,11 @@ function SafetyTicksBody({ close }: { close: (ticks?: Ticks) => void }) {
 }
 
 /** The four ticks, each the user's own word; undefined when dismissed. */
-export function askSafetyTicks(): Promise<Ticks | undefined> {
+function askSafetyTicks(): Promise<Ticks | undefined> {
   return showAppModal<Ticks>((close) => <SafetyTicksBody close={close} />, { dismissible: true, maxWidth: 560 });
 }
 
-export function PermitCard({ centre, row }: { centre: CentreState; row: JsonMap }) {
+function PermitCard({ centre, row }: { centre: CentreState; row: JsonMap }) {
   const status = textOf(row.status);
   const id = usableId(row.id) ?? 0;
   const permits = flag(centre, 'permits');

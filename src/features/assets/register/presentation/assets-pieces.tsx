@@ -13,7 +13,7 @@ import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { PickerTextField } from '@/core/design/actions/picker-field';
 
-export type AssetTone = 'red' | 'orange' | 'green' | 'blue' | 'teal' | 'indigo';
+type AssetTone = 'red' | 'orange' | 'green' | 'blue' | 'teal' | 'indigo';
 
 export function assetsStatusBadge(text: string, tone: AssetTone = 'teal') {
   return <StatusPill text={text} color={Tone[tone]} />;
@@ -32,7 +32,7 @@ export function Heading({ text }: { text: string }) {
   return <AppText component="h3" text={text} weight={900} humanize={false} sx={{ m: 0, mt: '18px', mb: '8px', fontSize: '1.0625rem' }} />;
 }
 
-export const REASON_TOO_SHORT = 'اكتب السبب أو الملاحظات في 3 أحرف على الأقل.';
+const REASON_TOO_SHORT = 'اكتب السبب أو الملاحظات في 3 أحرف على الأقل.';
 
 /** The reason of a workflow step: the trimmed text of at least 3 characters, or undefined when dismissed. */
 export function askAssetReason(title: string): Promise<string | undefined> {

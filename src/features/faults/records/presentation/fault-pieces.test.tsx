@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { FaultStatusPill } from './fault-pieces';
+import { renderScreen } from '@/testing';
 
 describe('a fault status pill', () => {
   it('draws a resolved report and a refused one in tones of their own', () => {
-    renderWithDesign(
+    renderScreen(
       <>
         <FaultStatusPill label="تم الحل" status="resolved" />
         <FaultStatusPill label="مرفوض" status="rejected" />

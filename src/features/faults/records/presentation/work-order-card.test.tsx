@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { WorkOrderCard } from './fault-pieces';
+import { renderScreen } from '@/testing';
 
 describe('the work order card', () => {
   it.each<[Record<string, string>, string]>([
@@ -12,7 +12,7 @@ describe('the work order card', () => {
     [{ status: 'waiting_parts' }, 'waiting_parts'],
     [{}, '—'],
   ])('shows the status of %j as %j, never the code the table knows', (order, shown) => {
-    renderWithDesign(<WorkOrderCard workOrder={{ work_order_number: 'WO-1', technician_name: 'فني', ...order }} />);
+    renderScreen(<WorkOrderCard workOrder={{ work_order_number: 'WO-1', technician_name: 'فني', ...order }} />);
     const card = screen.getByTestId('work-order-card').textContent ?? '';
     expect(card).toContain(shown);
     const code = order['status'];

@@ -78,7 +78,7 @@ export function addWorkOrderUpdate(workOrderId: number, note: string, photos: re
   return sendFields('add_update', fields, photos);
 }
 
-export interface Completion {
+interface Completion {
   summary: string;
   resolution: string;
   materials: string;

@@ -14,7 +14,7 @@ export function supportListQuery(f: { status: string; track: string; priority: s
   return { status: f.status, request_type: f.track, priority: f.priority, search: keepBlank(search), page, per_page: 25 };
 }
 
-export const SUPPORT_LIST_INCOMPLETE = 'استجابة قائمة طلبات الدعم غير مكتملة.';
+const SUPPORT_LIST_INCOMPLETE = 'استجابة قائمة طلبات الدعم غير مكتملة.';
 
 /** The agents' list answer: its "requests" and its "agents" must both be lists (the agents are not shown). */
 export function readAdminSupportList(data: JsonMap, perPage: number): ListPage<AdminSupportTicketRow> {

@@ -13,7 +13,7 @@ import { SupportConversationView, ticketLabels, type AdminSupportDetails } from 
 import { ADMIN_SUPPORT, loadAdminSupportDetails } from '../data/support-api';
 import { SupportManageSection, SupportReplySection, useSupportActions } from './support-manage';
 
-export function supportDetailRows(d: AdminSupportDetails): DataRow[] {
+function supportDetailRows(d: AdminSupportDetails): DataRow[] {
   const labels = ticketLabels(d.summary);
   const row = (label: string, value: string): DataRow => (value.trim() ? [label, value] : null);
   return [

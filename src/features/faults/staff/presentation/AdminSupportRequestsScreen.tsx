@@ -24,7 +24,7 @@ import * as colours from '@/core/design/theme/colours';
 
 const shownText = (v: string | null | undefined) => (v != null && v.trim() !== '' && v.trim() !== '-' ? v : null);
 
-export function supportRowLines(r: AdminSupportTicketRow): DataRow[] {
+function supportRowLines(r: AdminSupportTicketRow): DataRow[] {
   const labels = ticketLabels(r.summary);
   const room = [r.buildingName, r.roomNumber].filter((v) => shownText(v) !== null).join(' - ');
   const rows: [string, string | null][] = [

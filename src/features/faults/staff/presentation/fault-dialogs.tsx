@@ -39,7 +39,7 @@ function Refusal({ text }: { text: string | null }) {
   );
 }
 
-export interface Classification {
+interface Classification {
   category: string;
   priority: string;
   notes: string;
@@ -65,14 +65,14 @@ export function showClassifyDialog(report: FaultReportDetails): Promise<Classifi
   return showFormDialog<Classification>(CLASSIFY_HEAD, (close) => <Body close={close} />);
 }
 
-export interface Assignment {
+interface Assignment {
   technicianId: number;
   notes: string;
   minutes: number | null;
 }
 
 /** The technicians as offered: the current assignee stays a choice even when the list lacks him. */
-export function technicianChoices(technicians: readonly TechnicianOption[], report: FaultReportDetails, currentId: number | null): [string, string][] {
+function technicianChoices(technicians: readonly TechnicianOption[], report: FaultReportDetails, currentId: number | null): [string, string][] {
   const choices: [string, string][] = technicians.map((t) => [String(t.id), technicianOptionText(t)]);
   if (currentId !== null && !technicians.some((t) => t.id === currentId)) {
     choices.unshift([String(currentId), `${report.technicianName?.trim() || 'الفني الحالي'} • الفني الحالي`]);
@@ -101,13 +101,13 @@ export function showAssignDialog(report: FaultReportDetails, technicians: readon
   return showFormDialog<Assignment>(ASSIGN_HEAD, (close) => <Body close={close} />);
 }
 
-export interface ProgressUpdate {
+interface ProgressUpdate {
   note: string;
   photos: UploadFile[];
 }
 
-export const UPDATE_REFUSAL = 'أضف ملاحظة أو صورة واحدة على الأقل.';
-export const COMPLETION_REFUSAL = 'اكتب ملخصًا واضحًا وحدد مدة العمل الفعلية.';
+const UPDATE_REFUSAL = 'أضف ملاحظة أو صورة واحدة على الأقل.';
+const COMPLETION_REFUSAL = 'اكتب ملخصًا واضحًا وحدد مدة العمل الفعلية.';
 
 const UPDATE_HEAD: FormDialogHead = { title: 'إضافة تحديث للعمل', icon: <AddPhotoIcon />, maxWidth: 560, primaryLabel: 'حفظ التحديث' };
 
@@ -129,7 +129,7 @@ export function showProgressUpdateDialog(): Promise<ProgressUpdate | undefined> 
   return showFormDialog<ProgressUpdate>(UPDATE_HEAD, (close) => <Body close={close} />);
 }
 
-export interface CompletionAnswer {
+interface CompletionAnswer {
   summary: string;
   resolution: string;
   materials: string;

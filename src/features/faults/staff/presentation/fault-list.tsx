@@ -27,7 +27,7 @@ import { faultListQuery } from '../data/faults-api';
 const orDash = (v: string | null) => (v == null || v.trim() === '' ? '—' : v);
 
 /** The card's lines under the title, as the card shows them. */
-export function faultCardLines(row: FaultReportRow, technicianMode: boolean): string[] {
+function faultCardLines(row: FaultReportRow, technicianMode: boolean): string[] {
   const lines = [
     [row.reportNumber, row.categoryText, row.priorityText].join(' • '),
     `${orDash(row.studentName)} • ${orDash(row.buildingName)} • غرفة ${orDash(row.roomNumber)}`,
@@ -36,7 +36,7 @@ export function faultCardLines(row: FaultReportRow, technicianMode: boolean): st
   return lines;
 }
 
-export const StaffFaultReportCard = memo(function StaffFaultReportCard({ row, technicianMode, onOpen }: { row: FaultReportRow; technicianMode: boolean; onOpen: (id: number) => void }) {
+const StaffFaultReportCard = memo(function StaffFaultReportCard({ row, technicianMode, onOpen }: { row: FaultReportRow; technicianMode: boolean; onOpen: (id: number) => void }) {
   const { palette, scheme } = useAppTheme();
   return (
     <ButtonBase onClick={() => onOpen(row.id)} data-testid="staff-fault-card" sx={{ display: 'block', width: '100%', textAlign: 'inherit', borderRadius: '20px' }}>
@@ -55,7 +55,7 @@ export const StaffFaultReportCard = memo(function StaffFaultReportCard({ row, te
   );
 });
 
-export interface FaultListScreenProps {
+interface FaultListScreenProps {
   resource: string;
   title: string;
   noteTitle: string;

@@ -35,7 +35,7 @@ import {
 const dash = (v: string | null | undefined) => (v == null || v.trim() === '' ? '—' : v);
 const valueOf = (m: JsonMap, key: string) => textOrNone(m[key]);
 
-export function summaryRows(r: FaultReportDetails): DataRow[] {
+function summaryRows(r: FaultReportDetails): DataRow[] {
   return [
     ['العنوان', r.title],
     ['الحالة', r.statusText],
@@ -64,7 +64,7 @@ export function TextSection({ title, text }: { title: string; text: string }) {
   );
 }
 
-export function workOrderRows(workOrder: JsonMap | null): DataRow[] {
+function workOrderRows(workOrder: JsonMap | null): DataRow[] {
   const wo = workOrder ?? {};
   const minutes = (key: string) => {
     const v = valueOf(wo, key);
@@ -150,7 +150,7 @@ const ALLOWED: Record<'classify' | 'assign' | 'reject' | 'close', readonly strin
   close: ['resolved'],
 };
 
-export interface AdminActionHandlers {
+interface AdminActionHandlers {
   onClassify: () => void;
   onAssign: () => void;
   onReject: () => void;
@@ -171,7 +171,7 @@ export function AdminActionsSection({ report, busy, handlers }: { report: FaultR
   );
 }
 
-export interface TechnicianActionHandlers {
+interface TechnicianActionHandlers {
   onStart: () => void;
   onUpdate: () => void;
   onComplete: () => void;

@@ -8,9 +8,9 @@ import { parsePositiveId, type FaultReportDetails } from '@/features/faults/reco
 import { ADMIN_FAULTS, assignBody, classifyBody, closeBody, fetchActiveTechnicians, postAdminFaultAction, rejectBody } from '../data/faults-api';
 import { showAssignDialog, showClassifyDialog } from './fault-dialogs';
 
-export type AdminFaultAction = 'classify' | 'assign' | 'reject' | 'close';
+type AdminFaultAction = 'classify' | 'assign' | 'reject' | 'close';
 
-export const REASON_SHORT = 'اكتب سببًا واضحًا قبل المتابعة.';
+const REASON_SHORT = 'اكتب سببًا واضحًا قبل المتابعة.';
 
 export function useAdminFaultActions() {
   // a reason whose request failed is offered again on the next try

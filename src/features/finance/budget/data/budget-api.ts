@@ -43,8 +43,7 @@ export const createBudgetPlan = (body: JsonMap) => post('create', body);
 /** The edit form's keys (the plan's id, no year or scenario); the server recomputes the months. */
 export const recalculateBudgetPlan = (body: JsonMap) => post('recalculate', body);
 
-export const WORKFLOW_ACTIONS = ['submit', 'approve', 'reject', 'lock', 'cancel'] as const;
-export type WorkflowAction = (typeof WORKFLOW_ACTIONS)[number];
+const WORKFLOW_ACTIONS = ['submit', 'approve', 'reject', 'lock', 'cancel'] as const;
 
 export function sendPlanWorkflowAction(action: string, id: number, reason: string): Promise<void> {
   if (!(WORKFLOW_ACTIONS as readonly string[]).includes(action)) return Promise.reject(new RangeError(`Invalid argument (action): ${action}`));

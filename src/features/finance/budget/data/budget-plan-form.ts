@@ -106,10 +106,10 @@ export function editPlanValues(plan: JsonMap): PlanFormValues {
 /** The read-only scenario row of the edit form: the server's label, else the code's. */
 export const planScenarioText = (plan: JsonMap) => textOf(plan.scenario_label) || scenarioLabel(textOf(plan.scenario));
 
-export const missingNameOrReason = (mode: PlanFormMode) => (mode === 'create' ? 'اسم الخطة وسبب الإنشاء مطلوبان.' : 'اسم الخطة وسبب التعديل مطلوبان.');
+const missingNameOrReason = (mode: PlanFormMode) => (mode === 'create' ? 'اسم الخطة وسبب الإنشاء مطلوبان.' : 'اسم الخطة وسبب التعديل مطلوبان.');
 
 /** The message under each number that does not read (an emptied field included); none when all read. */
-export function planNumberErrors(values: PlanFormValues, mode: PlanFormMode): PlanFormErrors {
+function planNumberErrors(values: PlanFormValues, mode: PlanFormMode): PlanFormErrors {
   const errors: PlanFormErrors = {};
   const fields: (readonly [keyof PlanFormValues, NumberKind])[] = [...(mode === 'create' ? [['fiscal_year', YEAR] as const] : []), ...NUMBER_FIELDS.map(([k, , kind]) => [k, kind] as const)];
   for (const [key, kind] of fields) {
@@ -119,7 +119,7 @@ export function planNumberErrors(values: PlanFormValues, mode: PlanFormMode): Pl
   return errors;
 }
 
-export type PlanFormCheck = { ok: true; body: JsonMap } | { ok: false; snack: string | null; errors: PlanFormErrors };
+type PlanFormCheck = { ok: true; body: JsonMap } | { ok: false; snack: string | null; errors: PlanFormErrors };
 
 const numberOf = (text: string, kind: NumberKind) => {
   const reading = readTypedNumber(text, kind);

@@ -6,7 +6,7 @@ import { clearSnacks } from '@/core/design/screen-kit/snack';
 import type { QueryMap } from '@/core/network/api-client';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { deferred } from '@/core/testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing';
 import { ElectricityBudgetScreen } from './ElectricityBudgetScreen';
 

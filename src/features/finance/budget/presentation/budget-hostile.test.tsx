@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { organisationToday } from '@/core/config/organisation-time';
 import { fakeServer, hostileAnswers, MISSING_DATA, ok, refused, renderScreen, type HostileCase } from '@/testing';
-import { withSignedInFakeHttp } from '@/core/network/testing/fake-http';
+import { withSignedInFakeHttp } from '@/testing/fake-http';
 import { refreshPlanActuals, sendPlanWorkflowAction } from '../data/budget-api';
 import { ElectricityBudgetScreen } from './ElectricityBudgetScreen';
 

@@ -50,7 +50,7 @@ export function normalizeAmountText(text: string): string {
   return reading.ok ? String(reading.value) : text.trim();
 }
 
-export const AMOUNT_MESSAGE = 'أدخل مبلغاً صحيحاً أكبر من صفر، بمنزلتين عشريتين كحد أقصى.';
+const AMOUNT_MESSAGE = 'أدخل مبلغاً صحيحاً أكبر من صفر، بمنزلتين عشريتين كحد أقصى.';
 
 /** The amount field's message, or null when it reads; a text that could be two amounts gets the reader's message. */
 export function expenseAmountProblem(text: string): string | null {
@@ -77,12 +77,12 @@ function secureRandomInt(): number {
 
 const EVENT_LABELS: Readonly<Record<string, string>> = codeWordsOf('expense_event');
 
-export function expenseEventLabel(type: unknown): string {
+function expenseEventLabel(type: unknown): string {
   const code = jsonText(type);
   return Object.hasOwn(EVENT_LABELS, code) ? EVENT_LABELS[code]! : 'تحديث المصروف';
 }
 
-export interface ExpenseEventEntry {
+interface ExpenseEventEntry {
   label: string;
   line: string;
   before: string | null;

@@ -1,12 +1,12 @@
 // A voucher the server sent as a data URI: shown only when its bytes are a PDF or a PNG, JPEG or
 // WEBP image, whatever the URI claims, and never decoded past 8 MiB.
 
-export const VOUCHER_MAX_BYTES = 8 * 1024 * 1024;
+const VOUCHER_MAX_BYTES = 8 * 1024 * 1024;
 export const VOUCHER_TOO_LARGE = 'السند أكبر من 8 ميجابايت ولا يمكن عرضه.';
 export const VOUCHER_UNREADABLE = 'تعذر قراءة السند المرفق.';
 export const VOUCHER_UNSUPPORTED = 'صيغة السند غير مدعومة للعرض.';
 
-export type VoucherKind = 'pdf' | 'image/png' | 'image/jpeg' | 'image/webp';
+type VoucherKind = 'pdf' | 'image/png' | 'image/jpeg' | 'image/webp';
 
 export interface Voucher {
   kind: VoucherKind;
@@ -19,7 +19,7 @@ export class VoucherError extends Error {}
 const ascii = (bytes: Uint8Array, at: number, text: string) => [...text].every((ch, i) => bytes[at + i] === ch.charCodeAt(0));
 
 /** What the bytes are, or null for anything that is not shown. */
-export function voucherKindOf(bytes: Uint8Array): VoucherKind | null {
+function voucherKindOf(bytes: Uint8Array): VoucherKind | null {
   if (bytes.length >= 5 && ascii(bytes, 0, '%PDF-')) return 'pdf';
   if (bytes.length >= 8 && [137, 80, 78, 71, 13, 10, 26, 10].every((b, i) => bytes[i] === b)) return 'image/png';
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';

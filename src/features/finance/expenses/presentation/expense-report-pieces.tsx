@@ -33,7 +33,7 @@ export function ExpenseReportStatTile({ label, value, icon }: { label: string; v
 const clamp = (lines: number) => ({ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden', textOverflow: 'ellipsis' }) as const;
 
 /** The i-th weight, or 1 past the end of the list. */
-export const columnWeight = (weights: readonly number[], i: number) => weights[i] ?? 1;
+const columnWeight = (weights: readonly number[], i: number) => weights[i] ?? 1;
 
 function TableRow({ cells, weights, header }: { cells: readonly string[]; weights: readonly number[]; header: boolean }) {
   const { scheme } = useAppTheme();

@@ -21,7 +21,7 @@ import {
 } from '../data/expense-periods';
 import { asStringMap } from '../data/expense-values';
 
-export const SAVED_TEXT = 'تم حفظ تقرير المصروفات بصيغة PDF بنجاح.';
+const SAVED_TEXT = 'تم حفظ تقرير المصروفات بصيغة PDF بنجاح.';
 
 export function useExpenseReport(allowed: boolean) {
   const say = useShowSnack();

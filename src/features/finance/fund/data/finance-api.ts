@@ -14,14 +14,14 @@ export interface ReportPeriod {
 }
 
 /** date_from and date_to of the dashboard, ledger and report requests. */
-export function reportPeriodQuery(period: ReportPeriod): { date_from: string; date_to: string } {
+function reportPeriodQuery(period: ReportPeriod): { date_from: string; date_to: string } {
   return { date_from: formatIsoDate(period.start), date_to: formatIsoDate(period.end) };
 }
 
 const FIRST_PAGE = { page: 1, per_page: 100 } as const;
 
-export const getFinanceData = (action: string, query?: QueryMap): Promise<JsonMap> => resourceClient.get(FINANCE_FILE, action, query);
-export const postFinanceData = (action: string, body: JsonMap): Promise<JsonMap> => resourceClient.post(FINANCE_FILE, action, body);
+const getFinanceData = (action: string, query?: QueryMap): Promise<JsonMap> => resourceClient.get(FINANCE_FILE, action, query);
+const postFinanceData = (action: string, body: JsonMap): Promise<JsonMap> => resourceClient.post(FINANCE_FILE, action, body);
 
 /** The chain steps by action code, per kind of record; supply costs are never closed. */
 const EXPENSE_ACTIONS: Readonly<Record<string, string>> = {
@@ -80,8 +80,6 @@ export const FinanceRepository = {
   fetchExpenseDetails: (id: number) => getFinanceData('expense_details', { id }),
   requestSimpleExpenseReport: (filters: QueryMap) => getFinanceData('simple_expense_report', filters),
 } as const;
-
-export type FinanceSectionKey = 'summary' | 'supply' | 'expenses' | 'reserves' | 'ledger' | 'periods' | 'report';
 
 /**
  * The screen's loads: options and the dashboard first (a full load), then the open tab's list;

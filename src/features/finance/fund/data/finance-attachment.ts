@@ -2,14 +2,14 @@
 // most 8 MiB whose bytes are what its name says, sent inside the JSON body as a data URI. The
 // simple-expense form reuses the same check with its own limits.
 
-export const FINANCE_ATTACHMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'webp'] as const;
+const FINANCE_ATTACHMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'webp'] as const;
 export const FINANCE_ATTACHMENT_MAX_BYTES = 8_388_608;
 
 export const ATTACHMENT_UNREADABLE = 'تعذر قراءة المرفق المحدد.';
 export const ATTACHMENT_TOO_LARGE_8MB = 'حجم المرفق يجب ألا يتجاوز 8 ميجابايت.';
 export const ATTACHMENT_MISMATCH = 'صيغة المرفق غير مدعومة أو لا تطابق محتواه.';
 
-export type FinanceAttachmentType = 'application/pdf' | 'image/png' | 'image/webp' | 'image/jpeg';
+type FinanceAttachmentType = 'application/pdf' | 'image/png' | 'image/webp' | 'image/jpeg';
 
 const startsWithText = (bytes: Uint8Array, at: number, text: string) => [...text].every((ch, i) => bytes[at + i] === ch.charCodeAt(0));
 const PNG = [137, 80, 78, 71, 13, 10, 26, 10];
@@ -28,7 +28,7 @@ export function detectAttachmentMimeType(fileName: string, bytes: Uint8Array): F
 }
 
 /** Standard Base64 (RFC 4648, section 4) of the whole content. */
-export function base64Of(bytes: Uint8Array): string {
+function base64Of(bytes: Uint8Array): string {
   let binary = '';
   const CHUNK = 0x8000;
   for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
@@ -40,7 +40,7 @@ export interface PickedAttachment {
   dataUri: string;
 }
 
-export interface AttachmentLimits {
+interface AttachmentLimits {
   maxBytes: number;
   tooLarge: string;
   /** The refusal of a file without content (the unreadable text by default). */
@@ -48,7 +48,7 @@ export interface AttachmentLimits {
   detect: (fileName: string, bytes: Uint8Array) => string | null;
 }
 
-export const FINANCE_ATTACHMENT_LIMITS: AttachmentLimits = {
+const FINANCE_ATTACHMENT_LIMITS: AttachmentLimits = {
   maxBytes: FINANCE_ATTACHMENT_MAX_BYTES,
   tooLarge: ATTACHMENT_TOO_LARGE_8MB,
   detect: detectAttachmentMimeType,
@@ -82,7 +82,7 @@ export function checkFinanceAttachment(
 }
 
 /** Opens the system's file chooser for one file of the extensions; null when nothing was picked. */
-export function chooseOneFile(extensions: readonly string[]): Promise<File | null> {
+function chooseOneFile(extensions: readonly string[]): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

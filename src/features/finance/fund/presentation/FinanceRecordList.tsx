@@ -88,7 +88,7 @@ function approveExpenseRequest(screen: FinanceScreenState, record: JsonMap, code
   });
 }
 
-export interface FinanceRecordRowProps {
+interface FinanceRecordRowProps {
   screen: FinanceScreenState;
   record: JsonMap;
   supply: boolean;
@@ -96,7 +96,7 @@ export interface FinanceRecordRowProps {
 }
 
 /** One expense request or supply cost with the chain buttons its `actions` grant. */
-export function FinanceRecordRow({ screen, record, supply, onEdit }: FinanceRecordRowProps) {
+function FinanceRecordRow({ screen, record, supply, onEdit }: FinanceRecordRowProps) {
   const flags = mapOf(record.actions);
   const id = usableId(record.id);
   const number = textOf(supply ? record.cost_number : record.expense_number);
@@ -141,7 +141,7 @@ export function FinanceRecordRow({ screen, record, supply, onEdit }: FinanceReco
   );
 }
 
-export interface FinanceRecordListProps {
+interface FinanceRecordListProps {
   screen: FinanceScreenState;
   title: string;
   records: JsonMap[];

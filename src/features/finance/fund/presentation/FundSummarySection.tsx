@@ -66,7 +66,7 @@ function CostCentreFormBody({ screen, centre, close }: { screen: FinanceScreenSt
   );
 }
 
-export const openCostCenterForm = (screen: FinanceScreenState, centre: JsonMap | null) =>
+const openCostCenterForm = (screen: FinanceScreenState, centre: JsonMap | null) =>
   showAppModal<void>((close) => <CostCentreFormBody screen={screen} centre={centre} close={() => close(undefined)} />, { dismissible: true, maxWidth: 560 });
 
 type ListChoice = { edit: JsonMap | null };

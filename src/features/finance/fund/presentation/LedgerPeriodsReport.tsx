@@ -119,7 +119,7 @@ function PeriodFormBody({ screen, close }: { screen: FinanceScreenState; close: 
   );
 }
 
-export const openFinancialPeriodForm = (screen: FinanceScreenState) =>
+const openFinancialPeriodForm = (screen: FinanceScreenState) =>
   showAppModal<void>((close) => <PeriodFormBody screen={screen} close={() => close(undefined)} />, { dismissible: true, maxWidth: 560 });
 
 function changeFinancePeriodState(screen: FinanceScreenState, period: JsonMap) {

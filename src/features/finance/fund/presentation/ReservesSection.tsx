@@ -90,10 +90,10 @@ function MovementBody({ screen, reserve, allocate, close }: { screen: FinanceScr
   );
 }
 
-export const openReserveForm = (screen: FinanceScreenState, reserve: JsonMap | null) =>
+const openReserveForm = (screen: FinanceScreenState, reserve: JsonMap | null) =>
   showAppModal<void>((close) => <ReserveFormBody screen={screen} reserve={reserve} close={() => close(undefined)} />, { dismissible: true, maxWidth: 600 });
 
-export const openReserveMovementDialog = (screen: FinanceScreenState, reserve: JsonMap, allocate: boolean) =>
+const openReserveMovementDialog = (screen: FinanceScreenState, reserve: JsonMap, allocate: boolean) =>
   showAppModal<void>((close) => <MovementBody screen={screen} reserve={reserve} allocate={allocate} close={() => close(undefined)} />, { dismissible: true, maxWidth: 480 });
 
 /** The fund's reserves with their balances; policy edits and movements for the reserve managers. */

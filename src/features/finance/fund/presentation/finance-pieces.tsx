@@ -100,7 +100,7 @@ export function pickFinanceReportPeriod(period: ReportPeriod): Promise<ReportPer
   return showAppModal<ReportPeriod>((close) => <PeriodDialogBody period={period} close={close} />, { dismissible: true, maxWidth: 460 });
 }
 
-export interface ActionReason {
+interface ActionReason {
   reason: string;
   paymentReference: string | null;
 }

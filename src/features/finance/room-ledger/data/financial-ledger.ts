@@ -61,7 +61,7 @@ export function readRoomAccountRow(json: JsonMap): RoomAccountRow {
   };
 }
 
-export interface RoomAccountsSummary {
+interface RoomAccountsSummary {
   accountsCount: number;
   debitTotal: number;
   creditTotal: number;
@@ -132,7 +132,7 @@ export function statementQuery(roomId: number, f: StatementFilters, search: stri
   return { room_id: roomId, type: f.type, date_from: f.dateFrom || undefined, date_to: f.dateTo || undefined, search: search.trim() || undefined, sort: f.sort, page, per_page: perPage };
 }
 
-export interface ManualEntryRequest {
+interface ManualEntryRequest {
   roomId: number;
   eventType: string;
   amount: number;
@@ -142,7 +142,7 @@ export interface ManualEntryRequest {
   referenceNumber: string | null;
 }
 
-export interface ManualEntryResult {
+interface ManualEntryResult {
   ok: boolean;
   message: string;
 }
@@ -208,7 +208,7 @@ export const FinancialLedgerRepository = {
   },
 };
 
-export class StatementExportError extends Error {}
+class StatementExportError extends Error {}
 
 /**
  * Every entry of one filter, one page after another, as a single-page statement for printing.

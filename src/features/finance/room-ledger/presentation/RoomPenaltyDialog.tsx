@@ -22,7 +22,7 @@ export interface RoomPenaltyValues {
   effectiveDate: string;
 }
 
-export interface RoomPenaltyRequest {
+interface RoomPenaltyRequest {
   type: string;
   amount: number;
   reason: string;
@@ -32,7 +32,7 @@ export interface RoomPenaltyRequest {
 }
 
 const TYPES: CodeOptions = codeChoices('room_penalty_type');
-export const PENALTY_AMOUNT: NumberKind = { ...NumberKinds.money, places: 2 };
+const PENALTY_AMOUNT: NumberKind = { ...NumberKinds.money, places: 2 };
 
 /** The claim of the typed values, or null while the amount is not above 0 or the reason is short. */
 export function confirmRoomPenalty(v: RoomPenaltyValues): RoomPenaltyRequest | null {

@@ -33,7 +33,7 @@ import { LedgerEntryCard, LedgerIntegrityCard, StatementRoomCard, StatementSumma
 
 const TYPES: CodeOptions = codeChoices('room_statement_filter_type');
 const SORTS: CodeOptions = codeChoices('room_statement_sort');
-export const NO_ROOM_TEXT = 'تعذر تحديد الغرفة أو انتهت الجلسة.';
+const NO_ROOM_TEXT = 'تعذر تحديد الغرفة أو انتهت الجلسة.';
 
 export function RoomStatementScreen() {
   const roomId = useRouteId(['room_id', 'id']);

@@ -13,7 +13,6 @@ export const LedgerTone = {
   claim: colours.claimMark,
   pending: colours.pendingMark,
 } as const;
-export type LedgerToneColor = (typeof LedgerTone)[keyof typeof LedgerTone];
 
 export const PRIMARY_TEXT = colours.textPrimary;
 export const SECONDARY_TEXT = colours.textSecondary;

@@ -8,7 +8,7 @@ import { loadRoomStatementPdf } from '../index';
 import { FinancialLedgerRepository, gatherStatementPages, manualEntryIdempotencyKey, statementQuery, type StatementFilters } from '../data/financial-ledger';
 import { askRoomPenalty, blankPenalty, type RoomPenaltyValues } from './RoomPenaltyDialog';
 
-export const EXPORT_LABEL = 'طباعة أو حفظ ملف قابل للطباعة';
+const EXPORT_LABEL = 'طباعة أو حفظ ملف قابل للطباعة';
 const EXPORT_PER_PAGE = 100;
 
 export function useStatementExport(

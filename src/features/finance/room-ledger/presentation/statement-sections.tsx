@@ -84,7 +84,7 @@ export function LedgerIntegrityCard({ s, report, busy, onVerify }: { s: RoomStat
 
 export const isRoomClaimEntry = (e: LedgerEntry) => e.invoiceKind === 'room_fine' || e.eventType === 'fine' || e.eventType === 'penalty';
 
-export const entryMoney = (amount: number, symbol: string) => `${formatNumber(amount, { decimals: 2 })} ${symbol}`;
+const entryMoney = (amount: number, symbol: string) => `${formatNumber(amount, { decimals: 2 })} ${symbol}`;
 
 export const LedgerEntryCard = memo(function LedgerEntryCard({ e, symbol }: { e: LedgerEntry; symbol: string }) {
   const debit = e.debitAmount > 0;

@@ -14,13 +14,11 @@ import {
   type PushSubscription,
 } from './push-transport';
 
-export type { PushMessage, PushMessagingTransport, LocalNotificationService, PushSubscription } from './push-transport';
-
-export const DEFAULT_NOTIFICATION_ROUTE = '/notifications';
-export const DEFAULT_NOTIFICATION_TITLE = 'إشعار جديد';
-export const MISSING_PUSH_DEVICE_ID_MESSAGE = 'تعذر إنشاء معرف ثابت لجهاز الإشعارات.';
-export const REGISTER_DEVICE_PATH = '/notifications.php?action=register_device';
-export const UNREGISTER_DEVICE_PATH = '/notifications.php?action=unregister_device';
+const DEFAULT_NOTIFICATION_ROUTE = '/notifications';
+const DEFAULT_NOTIFICATION_TITLE = 'إشعار جديد';
+const MISSING_PUSH_DEVICE_ID_MESSAGE = 'تعذر إنشاء معرف ثابت لجهاز الإشعارات.';
+const REGISTER_DEVICE_PATH = '/notifications.php?action=register_device';
+const UNREGISTER_DEVICE_PATH = '/notifications.php?action=unregister_device';
 
 const TOKEN_ATTEMPT_PAUSES_MS = [0, 1000, 3000, 8000, 15000] as const;
 const REGISTRATION_ATTEMPT_PAUSES_MS = [0, 1000, 3000] as const;
@@ -39,7 +37,7 @@ function isExceptionKind(error: unknown): boolean {
 const textOf = jsonText;
 
 /** A key and a value as two texts; null becomes the empty text. */
-export function toStringPair(key: unknown, value: unknown): [string, string] {
+function toStringPair(key: unknown, value: unknown): [string, string] {
   return [textOf(key), textOf(value)];
 }
 
@@ -56,7 +54,7 @@ const ROUTE_ARGUMENT_ROWS: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** Route arguments copied from a message's data; undefined when nothing was copied. */
-export function messageRouteArguments(data: Readonly<Record<string, unknown>>): Record<string, string> | undefined {
+function messageRouteArguments(data: Readonly<Record<string, unknown>>): Record<string, string> | undefined {
   const out: Record<string, string> = {};
   for (const [argument, key] of ROUTE_ARGUMENT_ROWS) {
     const value = textOf(data[key]).trim();
@@ -129,7 +127,7 @@ export interface PushDeviceServer {
   unregisterPushDevice(deviceId: string, accessToken: string): Promise<boolean>;
 }
 
-export const apiPushDeviceServer: PushDeviceServer = {
+const apiPushDeviceServer: PushDeviceServer = {
   async registerPushDevice({ appVersion, deviceUuid, platform, pushToken, accessToken }) {
     const body: Record<string, unknown> = {
       push_token: pushToken.trim(),
@@ -154,7 +152,7 @@ export const apiPushDeviceServer: PushDeviceServer = {
   },
 };
 
-export interface PushCoordinatorDeps {
+interface PushCoordinatorDeps {
   transport?: PushMessagingTransport;
   localNotifications?: LocalNotificationService;
   deviceIdentity?: () => DeviceIdentity;
@@ -404,7 +402,7 @@ export class PushNotificationCoordinator {
   }
 }
 
-export async function showPushNotification(
+async function showPushNotification(
   service: LocalNotificationService,
   id: number,
   title: string,
@@ -416,12 +414,12 @@ export async function showPushNotification(
 }
 
 /** Makes the messaging platform ready once for the coordinator. */
-export function ensurePushPlatformReady(coordinator: PushNotificationCoordinator = PushNotificationCoordinator.instance): Promise<void> {
+function ensurePushPlatformReady(coordinator: PushNotificationCoordinator = PushNotificationCoordinator.instance): Promise<void> {
   return coordinator.ensurePushPlatformReady();
 }
 
 /** Turns the messaging service's automatic initialisation on. */
-export function enablePushAutoInit(coordinator: PushNotificationCoordinator = PushNotificationCoordinator.instance): Promise<void> {
+function enablePushAutoInit(coordinator: PushNotificationCoordinator = PushNotificationCoordinator.instance): Promise<void> {
   return coordinator.enablePushAutoInit();
 }
 
@@ -444,7 +442,7 @@ export async function initPushSafely(coordinator: PushNotificationCoordinator = 
 }
 
 /** Initialises local notifications for the background context, without a tap handler. */
-export async function prepareBackgroundNotifications(service: LocalNotificationService): Promise<void> {
+async function prepareBackgroundNotifications(service: LocalNotificationService): Promise<void> {
   await service.initialize();
   if (service.isAvailable()) await service.createChannel();
 }

@@ -29,7 +29,7 @@ import {
 } from '../../data/admin-notifications-api';
 import { chooseTime, nowLocal, textAt, TimeButton } from './centre-pieces';
 
-export interface AnnouncementForm {
+interface AnnouncementForm {
   [key: string]: unknown;
   title: string;
   body: string;
@@ -43,7 +43,7 @@ export interface AnnouncementForm {
   expiresAt: ChosenTime | null;
 }
 
-export const NEW_ANNOUNCEMENT: AnnouncementForm = {
+const NEW_ANNOUNCEMENT: AnnouncementForm = {
   title: '',
   body: '',
   category: 'announcements',
@@ -59,7 +59,7 @@ export const NEW_ANNOUNCEMENT: AnnouncementForm = {
 export const UNREADABLE_EDIT = 'تعذر فتح الإعلان للتعديل: رقمه غير صالح. افتحه من قائمة الإعلانات مرة أخرى.';
 
 /** The form an announcement's map fills; every value taken over as its text. */
-export function announcementFormOf(a: JsonMap): AnnouncementForm {
+function announcementFormOf(a: JsonMap): AnnouncementForm {
   const text = (key: string, fallback: string) => (a[key] === undefined || a[key] === null ? fallback : textAt(a, key));
   return {
     title: text('title', ''),
@@ -75,7 +75,7 @@ export function announcementFormOf(a: JsonMap): AnnouncementForm {
   };
 }
 
-export function announcementProblem(v: AnnouncementForm): string | null {
+function announcementProblem(v: AnnouncementForm): string | null {
   if (!v.title.trim() || !v.body.trim()) return 'أدخل عنوان الإعلان ومحتواه.';
   if (v.status === 'scheduled' && !v.publishAt) return 'حدد وقت نشر الإعلان المجدول.';
   if (v.audienceType !== 'all' && targetOf(v.target) === null) return TARGET_REQUIRED;

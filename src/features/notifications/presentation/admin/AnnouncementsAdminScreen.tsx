@@ -18,7 +18,7 @@ import { ADMIN_NOTIFICATIONS, sendAnnouncementAction } from '../../data/admin-no
 import { AddButtonRow, CentreButtons, CentreCard, LoadingLine, firstPresent, textAt } from './centre-pieces';
 
 const FORM = '/admin-announcement-form';
-export const UNREADABLE_ANNOUNCEMENT = 'تعذر تحديد الإعلان المطلوب.';
+const UNREADABLE_ANNOUNCEMENT = 'تعذر تحديد الإعلان المطلوب.';
 
 async function postAnnouncementAction(action: 'publish_announcement' | 'archive_announcement', announcement: JsonMap): Promise<JsonMap> {
   const id = parseWholeNumber(textAt(announcement, 'id'));

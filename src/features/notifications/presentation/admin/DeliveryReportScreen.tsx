@@ -9,7 +9,7 @@ import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { ADMIN_NOTIFICATIONS, DELIVERY_EVENTS_SHOWN, readDeliveryReport } from '../../data/admin-notifications-api';
 import { CentreCard, firstPresent, textAt } from './centre-pieces';
 
-export const REPORT_UNAVAILABLE = 'تعذر تحميل التقرير.';
+const REPORT_UNAVAILABLE = 'تعذر تحميل التقرير.';
 
 export function DeliveryReportScreen() {
   const report = useDetailsPage({

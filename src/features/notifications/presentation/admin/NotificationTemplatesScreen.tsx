@@ -21,7 +21,7 @@ import { ADMIN_NOTIFICATIONS, isActiveFlag, saveNotificationTemplate, type Templ
 import { AddButtonRow, CentreButtons, CentreCard, LoadingLine, textAt } from './centre-pieces';
 
 /** Who may change templates: the people who may change announcements. */
-export const CHANGE_TEMPLATES = ['notifications.create', 'notifications.update', 'notifications.send'];
+const CHANGE_TEMPLATES = ['notifications.create', 'notifications.update', 'notifications.send'];
 
 export function NotificationTemplatesScreen() {
   const list = useListPage({

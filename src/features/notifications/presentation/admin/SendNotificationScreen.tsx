@@ -67,7 +67,7 @@ const START: SendForm = {
 };
 
 /** The form's first refusal, in the order the user meets them; null when it may be sent. */
-export function sendFormProblem(v: SendForm): string | null {
+function sendFormProblem(v: SendForm): string | null {
   if (!v.title.trim() || !v.body.trim()) return 'العنوان والنص مطلوبان.';
   if (v.channels.length === 0) return 'اختر قناة إرسال واحدة على الأقل.';
   if (v.scheduling && !v.scheduledAt) return 'اختر تاريخ ووقت الإرسال المجدول.';

@@ -59,7 +59,7 @@ export function LoadingLine({ text }: { text: string }) {
   return <Box sx={{ p: '24px', textAlign: 'center' }}>{text}</Box>;
 }
 
-export interface ActionTileSpec {
+interface ActionTileSpec {
   readonly icon: ReactNode;
   readonly label: string;
   readonly onClick: () => void;
@@ -94,7 +94,7 @@ export function ActionTiles({ tiles }: { tiles: readonly (ActionTileSpec | null)
   );
 }
 
-export interface TimeChoice {
+interface TimeChoice {
   /** The first and last days the calendar offers. */
   readonly first: CalendarDate;
   readonly lastDays: number;

@@ -2,12 +2,12 @@
 // 2200 pixels on the longer side, a JPEG of at most 5,242,880 bytes at the first quality of
 // 84, 76, 68 and 60 that fits.
 
-export const MAX_RECEIPT_SIDE = 2200;
-export const MAX_RECEIPT_BYTES = 5_242_880;
-export const RECEIPT_QUALITIES = [84, 76, 68, 60] as const;
+const MAX_RECEIPT_SIDE = 2200;
+const MAX_RECEIPT_BYTES = 5_242_880;
+const RECEIPT_QUALITIES = [84, 76, 68, 60] as const;
 
 export const unreadableCropText = 'تعذر قراءة الصورة بعد القص.';
-export const tooLargeAfterCompressionText = 'تعذر ضغط الصورة إلى الحجم المسموح. اختر صورة أصغر.';
+const tooLargeAfterCompressionText = 'تعذر ضغط الصورة إلى الحجم المسموح. اختر صورة أصغر.';
 
 export function receiptTargetSize(width: number, height: number): { width: number; height: number } {
   if (width <= MAX_RECEIPT_SIDE && height <= MAX_RECEIPT_SIDE) return { width, height };
@@ -21,7 +21,7 @@ export interface ReceiptCodec<Picture> {
   encodeJpeg(picture: Picture, width: number, height: number, quality: number): Promise<Uint8Array>;
 }
 
-export class ReceiptCompressionError extends Error {}
+class ReceiptCompressionError extends Error {}
 
 export async function compressWithCodec<P>(bytes: Uint8Array, codec: ReceiptCodec<P>): Promise<Uint8Array> {
   let decoded: { picture: P; width: number; height: number };

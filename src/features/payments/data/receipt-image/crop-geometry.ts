@@ -33,7 +33,7 @@ export function turnCropSelection(s: CropSelection, direction: 'left' | 'right')
 }
 
 /** The centre of the selection (turned view, normalised) as a point of the unturned picture, in pixels. */
-export function mapCropCentreToSource(turn: CropQuarterTurn, x: number, y: number, width: number, height: number): [number, number] {
+function mapCropCentreToSource(turn: CropQuarterTurn, x: number, y: number, width: number, height: number): [number, number] {
   switch (turn) {
     case CropQuarterTurn.right:
       return [width * y, height * (1 - x)];
@@ -46,7 +46,7 @@ export function mapCropCentreToSource(turn: CropQuarterTurn, x: number, y: numbe
   }
 }
 
-export interface CropPlan {
+interface CropPlan {
   /** Output size (the crop as the student saw it, upright). */
   outWidth: number;
   outHeight: number;

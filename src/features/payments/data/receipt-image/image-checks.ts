@@ -1,20 +1,20 @@
 // The checks a picked file passes before it may become a receipt: not empty, at most 20 MiB,
 // an image by its content (whatever its name says), at least 240 × 240 pixels.
 
-export const MAX_PICKED_BYTES = 20_971_520;
-export const MIN_RECEIPT_SIDE = 240;
+const MAX_PICKED_BYTES = 20_971_520;
+const MIN_RECEIPT_SIDE = 240;
 
-export const emptyFileText = 'ملف الصورة فارغ.';
-export const pickedTooLargeText = 'الصورة الأصلية كبيرة جدًا. اختر صورة أقل من 20 ميجابايت.';
-export const notAnImageText = 'الملف المختار ليس صورة صالحة بإحدى الصيغ المعتمدة.';
-export const tooSmallText = 'أبعاد الصورة صغيرة جدًا. الحد الأدنى 240×240 بكسل.';
+const emptyFileText = 'ملف الصورة فارغ.';
+const pickedTooLargeText = 'الصورة الأصلية كبيرة جدًا. اختر صورة أقل من 20 ميجابايت.';
+const notAnImageText = 'الملف المختار ليس صورة صالحة بإحدى الصيغ المعتمدة.';
+const tooSmallText = 'أبعاد الصورة صغيرة جدًا. الحد الأدنى 240×240 بكسل.';
 
 export type DecodeSize = (bytes: Uint8Array) => Promise<{ width: number; height: number }>;
 
-export class ReceiptCheckError extends Error {}
+class ReceiptCheckError extends Error {}
 
 /** The browser decodes by the bytes; the picture is only measured and dropped. */
-export const decodeImageSize: DecodeSize = async (bytes) => {
+const decodeImageSize: DecodeSize = async (bytes) => {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();

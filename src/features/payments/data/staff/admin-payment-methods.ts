@@ -12,7 +12,7 @@ import { mapOf, textOf } from '../values';
 export const ADMIN_PAYMENT_METHODS = 'admin_payment_methods.php';
 
 export const METHOD_TYPES = codeChoices('payment_method_type_choice');
-export const ACCOUNT_REQUIRED_TYPES = ['bank_transfer', 'electronic_wallet', 'kuraimi', 'jeeb', 'jawali'];
+const ACCOUNT_REQUIRED_TYPES = ['bank_transfer', 'electronic_wallet', 'kuraimi', 'jeeb', 'jawali'];
 
 export interface AdminPaymentMethod extends PaymentMethodFields {
   displayName: string;
@@ -54,7 +54,7 @@ export function readAdminPaymentMethod(value: unknown): AdminPaymentMethod {
 export const methodTitle = (m: AdminPaymentMethod) => (m.pointName.trim() ? m.pointName : m.displayName);
 export const methodPointNumber = (m: AdminPaymentMethod) => (m.pointNumber.trim() ? m.pointNumber : m.accountNumber);
 
-export interface MethodPage { items: AdminPaymentMethod[]; page: number; total: number; totalPages: number }
+interface MethodPage { items: AdminPaymentMethod[]; page: number; total: number; totalPages: number }
 
 export function readMethodPage(data: JsonMap): MethodPage {
   const p = mapOf(data['pagination']);

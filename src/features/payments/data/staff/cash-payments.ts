@@ -24,8 +24,8 @@ export const readStaffAmount = (text: string, kind: NumberKind = CASH_AMOUNT): N
 /** The reader's message for a typed amount that is no amount; null when it reads or is blank. */
 export const staffAmountMessage = (reading: NumberReading): string | null => (reading.ok || reading.problem === 'empty' ? null : reading.message);
 
-export interface CashBuilding { id: number; code: string; name: string; openInvoices: number }
-export interface CashRoom { id: number; roomNumber: string }
+interface CashBuilding { id: number; code: string; name: string; openInvoices: number }
+interface CashRoom { id: number; roomNumber: string }
 export interface CashInvoice {
   id: number;
   displayNumber: string;
@@ -39,7 +39,7 @@ export interface CashInvoice {
   pendingPaymentsAmount: number;
   canCollectCash: boolean;
 }
-export interface CashRoomInvoices { label: string; coordinatorName: string; invoices: CashInvoice[] }
+interface CashRoomInvoices { label: string; coordinatorName: string; invoices: CashInvoice[] }
 
 export function readCashBuildings(data: JsonMap): CashBuilding[] {
   return asMapList(data['buildings']).map((b) => ({ id: parseIntOrZero(b['id']), code: textOf(b['code']), name: textOf(b['name'] ?? b['name_ar']), openInvoices: parseIntOrZero(b['open_invoices']) }));
@@ -94,7 +94,7 @@ export function normalizeRoomNumber(text: string): string {
 export const cashPrefill = (remaining: number, currencyDecimals = displaySettings().moneyDecimals) =>
   formatNumber(remaining, { decimals: Math.max(currencyDecimals, 2), grouping: false, trimZeros: true });
 
-export interface CashPaymentInput { invoiceId: number; amount: number; approveNow: boolean; notes: string }
+interface CashPaymentInput { invoiceId: number; amount: number; approveNow: boolean; notes: string }
 
 /** Records the cash; a refusal throws with the server's message. */
 export async function createCashPayment(input: CashPaymentInput, key: string): Promise<string> {

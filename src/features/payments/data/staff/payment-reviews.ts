@@ -78,39 +78,6 @@ export function readReviewQueueItem(value: unknown): ReviewQueueItem {
   };
 }
 
-export interface ReviewQueueSummary {
-  pending: number;
-  approved: number;
-  highRisk: number;
-  pendingAmount: number;
-}
-
-export interface ReviewQueuePage {
-  payments: ReviewQueueItem[];
-  summary: ReviewQueueSummary;
-  page: number;
-  lastPage: number;
-  total: number;
-  hasPrevious: boolean;
-  hasNext: boolean;
-}
-
-export function readReviewQueuePage(data: JsonMap): ReviewQueuePage {
-  const s = mapOf(data['summary']);
-  const p = mapOf(data['pagination']);
-  const page = Math.max(parseIntOrZero(p['page']), 1);
-  const lastPage = Math.max(parseIntOrZero(p['last_page']), 1);
-  return {
-    payments: asMapList(data['payments']).map(readReviewQueueItem),
-    summary: { pending: parseIntOrZero(s['pending']), approved: parseIntOrZero(s['approved']), highRisk: parseIntOrZero(s['high_risk']), pendingAmount: parseAmount(s['pending_amount']) },
-    page,
-    lastPage,
-    total: parseIntOrZero(p['total']),
-    hasPrevious: p['has_previous'] === undefined ? page > 1 : parseFlag(p['has_previous']),
-    hasNext: p['has_next'] === undefined ? page < lastPage : parseFlag(p['has_next']),
-  };
-}
-
 /** A route may name a status in the student's words; the queue filters by the staff's. */
 export const staffReviewStatus = (status: string) => (status === 'confirmed' ? 'approved' : status === 'needs_edit' ? 'edit_requested' : status);
 
@@ -121,7 +88,7 @@ export function reviewQueueQuery(status: string, risk: string, search: string, p
 /** A likely duplicate: the level says so, or the score reaches 70 whatever the level. */
 export const isHighDuplicateRisk = (r: Pick<ReviewQueueItem, 'riskLevel' | 'riskScore'>) => r.riskLevel === 'high' || r.riskLevel === 'confirmed' || r.riskScore >= 70;
 
-export interface RoomGroup {
+interface RoomGroup {
   label: string;
   rows: ReviewQueueItem[];
   receipts: number;
@@ -142,13 +109,13 @@ export function reviewRoomGroups(rows: readonly ReviewQueueItem[]): RoomGroup[] 
   return [...groups.values()];
 }
 
-export interface ShareLine {
+interface ShareLine {
   studentName: string;
   amount: number;
   shareStatusLabel: string;
 }
 
-export interface StatusChange {
+interface StatusChange {
   oldStatus: string | null;
   newStatus: string;
   oldStatusLabel: string;
@@ -159,7 +126,7 @@ export interface StatusChange {
   createdAt: string;
 }
 
-export interface DuplicateAssessment {
+interface DuplicateAssessment {
   riskLevel: string;
   score: number;
   blocksApproval: boolean;
@@ -264,7 +231,7 @@ export function decisionRequest(details: PaymentReviewDetails, action: ReviewAct
   return { action: action === 'edit' ? 'request_edit' : action, body: { reason } };
 }
 
-export interface DecisionAnswer {
+interface DecisionAnswer {
   details: PaymentReviewDetails | null;
   message: string;
 }

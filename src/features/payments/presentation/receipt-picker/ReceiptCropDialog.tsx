@@ -35,7 +35,7 @@ async function turnedViewUrl(picture: ImageBitmap, turn: number): Promise<string
 }
 
 /** The selection drawn from the whole picture, as PNG bytes. */
-export async function renderCroppedPicture(picture: ImageBitmap, selection: CropSelection): Promise<Uint8Array> {
+async function renderCroppedPicture(picture: ImageBitmap, selection: CropSelection): Promise<Uint8Array> {
   const plan = planCrop(selection, picture.width, picture.height);
   const canvas = document.createElement('canvas');
   canvas.width = plan.outWidth;
@@ -142,7 +142,7 @@ function CropBody({ bytes, close }: { bytes: Uint8Array; close: (result?: Uint8A
 /** The crop of the picture as PNG bytes, or null when the student cancels. */
 // The crop piece's own labels are English; its handles stand where their names say on the screen.
 const resize = 'استخدم مفاتيح الأسهم لتغيير حجم منطقة القص.';
-export const cropLabels = {
+const cropLabels = {
   cropArea: 'منطقة القص. استخدم مفاتيح الأسهم لتحريكها.',
   nwDragHandle: `مقبض الزاوية العليا اليسرى. ${resize}`,
   nDragHandle: `مقبض الحافة العليا. ${resize}`,

@@ -21,7 +21,7 @@ import { openReceiptCropDialog } from './ReceiptCropDialog';
 import { useReceiptPicker, type ReceiptPickerHandle, type ReceiptPickerSteps } from './use-receipt-picker';
 import * as colours from '@/core/design/theme/colours';
 
-export interface ReceiptPickerProps {
+interface ReceiptPickerProps {
   required: boolean;
   hasSavedReceipt?: boolean;
   enabled: boolean;

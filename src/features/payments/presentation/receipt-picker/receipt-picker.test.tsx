@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import type { ReceiptUpload } from '../../data/receipt-upload';
 import { ReceiptPicker } from './ReceiptPicker';
 import type { ReceiptPickerHandle, ReceiptPickerSteps } from './use-receipt-picker';
+import { renderScreen } from '@/testing';
 
 // A JPEG's first bytes are enough for the picture on show; the decode is the test's.
 const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, n]);
@@ -26,7 +26,7 @@ function harness(options: { uploadFails?: boolean } = {}) {
     discarded.push(token);
   });
   const handle = createRef<ReceiptPickerHandle>();
-  const view = renderWithDesign(<ReceiptPicker required enabled onChanged={(u) => heard.push(u?.uploadToken ?? null)} upload={upload} discard={discard} steps={steps} handle={handle} />);
+  const view = renderScreen(<ReceiptPicker required enabled onChanged={(u) => heard.push(u?.uploadToken ?? null)} upload={upload} discard={discard} steps={steps} handle={handle} />);
   const pick = async (f: File) => {
     fireEvent.change(screen.getByTestId('receipt-gallery-input'), { target: { files: [f] } });
     await waitFor(() => expect(screen.queryByText(/جاري/)).toBeNull());

@@ -29,7 +29,7 @@ export interface ReceiptPickerSteps {
   decodeSize?: DecodeSize;
 }
 
-export interface ReceiptPickerOptions {
+interface ReceiptPickerOptions {
   enabled: boolean;
   onChanged: (upload: ReceiptUpload | null) => void;
   upload?: ReceiptUploader;
@@ -38,7 +38,7 @@ export interface ReceiptPickerOptions {
   handle?: Ref<ReceiptPickerHandle>;
 }
 
-export interface ReceiptPickerState {
+interface ReceiptPickerState {
   preview: Uint8Array | null;
   compressed: Uint8Array | null;
   fileName: string;

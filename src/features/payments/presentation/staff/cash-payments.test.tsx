@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { fakeServer, networkDown, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
 import { CashPaymentsScreen } from './CashPaymentsScreen';
 

@@ -36,7 +36,7 @@ export const confirmPartialApproval = (d: PaymentReviewDetails, amount: number) 
     cancelLabel: 'مراجعة المبلغ',
   });
 
-export interface DecisionPermissions {
+interface DecisionPermissions {
   approve: boolean;
   reject: boolean;
   edit: boolean;

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { closeAllModals } from '@/core/design/components/dialogs/modal-store';
 import type { PaymentReviewDetails } from '../../data/staff/payment-reviews';
 import { askPartialAmount } from './PartialAmountDialog';
+import { renderScreen } from '@/testing';
 
 afterEach(() => act(() => closeAllModals()));
 
 const details = { amount: 2000, invoiceRemainingAmount: 2000, paymentScope: 'own' } as PaymentReviewDetails;
 
 async function typeAndApprove(text: string): Promise<{ result: () => number | undefined | 'open' }> {
-  renderWithDesign(<div />);
+  renderScreen(<div />);
   let result: number | undefined | 'open' = 'open';
   act(() => void askPartialAmount(details).then((v) => (result = v)));
   const field = await screen.findByRole('textbox', { name: 'المبلغ المسدد فعليًا' });

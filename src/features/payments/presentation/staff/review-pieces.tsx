@@ -21,7 +21,3 @@ export function Notice({ title, text, tone = 'info', icon, children, testId }: {
     </Paper>
   );
 }
-
-export function Line({ label, value }: { label: string; value: string }) {
-  return <AppText component="div" text={`${label}: ${value || '—'}`} humanize={false} />;
-}

@@ -74,7 +74,7 @@ function OperationalCloseCard({ cycle, busy, onStep }: { cycle: JsonMap; busy: b
   );
 }
 
-export interface CloseTabProps {
+interface CloseTabProps {
   preview: JsonMap | null;
   closures: JsonMap[];
   busy: boolean;

@@ -39,9 +39,9 @@ const SECTION_LABELS: Record<string, string> = {
   attention_items: 'عناصر المتابعة',
   accountants: 'تقارير المحاسبين حسب نطاق المباني',
 };
-export const reportSectionLabel = (key: string) => (Object.prototype.hasOwnProperty.call(SECTION_LABELS, key) ? SECTION_LABELS[key] : key);
+const reportSectionLabel = (key: string) => (Object.prototype.hasOwnProperty.call(SECTION_LABELS, key) ? SECTION_LABELS[key] : key);
 
-export interface ReportSection {
+interface ReportSection {
   key: string;
   title: string;
   kind: 'room' | 'accountant' | 'record';
@@ -86,7 +86,7 @@ const MODES: readonly [PeriodMode, string][] = [
   ['custom', 'فترة مخصصة'],
 ];
 
-export interface PeriodCardProps {
+interface PeriodCardProps {
   mode: PeriodMode;
   period: ReportPeriod | null;
   cycles: JsonMap[];
@@ -154,7 +154,7 @@ function SnapshotTile({ snapshot: s, busy, onOpen }: { snapshot: JsonMap; busy: 
   );
 }
 
-export interface ReportsTabProps {
+interface ReportsTabProps {
   type: string;
   report: JsonMap | null;
   snapshots: JsonMap[];

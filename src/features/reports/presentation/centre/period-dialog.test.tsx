@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllModals } from '@/core/design/components/dialogs/modal-store';
-import { renderWithDesign } from '@/core/design/dev/test-render';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { pickReportPeriod } from './centre-dialogs';
+import { renderScreen } from '@/testing';
 
 afterEach(() => act(() => closeAllModals()));
 
 async function refused(start: string, end: string) {
   const said = recordSaid();
-  renderWithDesign(<span />);
+  renderScreen(<span />);
   let picked: Promise<unknown> = Promise.resolve();
   act(() => {
     picked = pickReportPeriod({ start, end });

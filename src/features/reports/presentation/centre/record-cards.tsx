@@ -61,7 +61,7 @@ function Metrics({ items, gap = 10, rowGap }: { items: Metric[]; gap?: number; r
   );
 }
 
-export function RoomInvoiceCard({ invoice: i }: { invoice: JsonMap }) {
+function RoomInvoiceCard({ invoice: i }: { invoice: JsonMap }) {
   const start = textOr(i.period_start, '');
   const end = textOr(i.period_end, '');
   return (
@@ -119,7 +119,7 @@ export const RoomAccountCard = memo(function RoomAccountCard({ account: r }: { a
 
 const TITLE_KEYS = ['building_name', 'cycle_number', 'invoice_number', 'meter_number', 'name'];
 
-export function recordTitle(record: JsonMap): string {
+function recordTitle(record: JsonMap): string {
   const key = TITLE_KEYS.find((k) => present(record[k]));
   return key ? String(record[key]) : 'سجل كهربائي';
 }

@@ -28,7 +28,7 @@ import {
 import { saveSpreadsheetExport } from '../../data/report-files';
 import { askFilterName } from './report-list-parts';
 
-export const NOT_MADE = 'لم يتم إنشاء ملف التقرير.';
+const NOT_MADE = 'لم يتم إنشاء ملف التقرير.';
 const loadEngine = () => import('../../data/report-pdf');
 
 /** A global search runs from two letters; below that nothing is sent. */

@@ -5,8 +5,8 @@ import { ApiException } from '@/core/network/api-exception';
 import type { ApiResponse } from '@/core/network/api-response';
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 
-export const PUBLIC_BUILDINGS_PATH = '/public.php?action=buildings';
-export const PUBLIC_ROOMS_PATH = '/public.php?action=rooms';
+const PUBLIC_BUILDINGS_PATH = '/public.php?action=buildings';
+const PUBLIC_ROOMS_PATH = '/public.php?action=rooms';
 
 export interface PublicBuildingOption {
   id: number;
@@ -65,17 +65,6 @@ export function publicBuildingOptionFromJson(json: JsonMap): PublicBuildingOptio
   };
 }
 
-export function publicBuildingOptionToMap(option: PublicBuildingOption): JsonMap {
-  return {
-    id: option.id,
-    code: option.code,
-    name: option.name,
-    name_ar: option.name,
-    name_en: option.nameEn,
-    status: option.status,
-  };
-}
-
 export function publicRoomOptionFromJson(json: JsonMap): PublicRoomOption {
   return {
     id: firstWhole(json, ['id', 'room_id']),
@@ -86,19 +75,6 @@ export function publicRoomOptionFromJson(json: JsonMap): PublicRoomOption {
     currentOccupancy: firstWhole(json, ['current_occupancy', 'students_count']),
     remainingCapacity: optionalWhole(json, 'remaining_capacity'),
     status: firstText(json, ['status', 'room_status'], 'available'),
-  };
-}
-
-export function publicRoomOptionToMap(option: PublicRoomOption): JsonMap {
-  return {
-    id: option.id,
-    building_id: option.buildingId,
-    room_number: option.roomNumber,
-    floor_number: option.floorNumber,
-    capacity: option.capacity,
-    current_occupancy: option.currentOccupancy,
-    remaining_capacity: option.remainingCapacity,
-    status: option.status,
   };
 }
 
@@ -143,7 +119,7 @@ export function compareRoomOptions(a: PublicRoomOption, b: PublicRoomOption): nu
 }
 
 /** The free places of a room as text: the server's count, else capacity minus occupancy, else "غير محدد". */
-export function roomAvailabilityText(room: PublicRoomOption): string {
+function roomAvailabilityText(room: PublicRoomOption): string {
   if (room.remainingCapacity !== null) return String(room.remainingCapacity);
   if (room.capacity !== null && room.capacity > 0) return String(Math.max(0, room.capacity - room.currentOccupancy));
   return 'غير محدد';
@@ -155,7 +131,7 @@ export function roomSubtitle(room: PublicRoomOption): string {
   return `المتاح: ${roomAvailabilityText(room)} - السعة: ${room.currentOccupancy}/${capacity}`;
 }
 
-export interface CatalogClient {
+interface CatalogClient {
   get(url: string, headers?: Record<string, string>, query?: Readonly<Record<string, unknown>>): Promise<ApiResponse>;
 }
 

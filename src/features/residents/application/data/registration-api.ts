@@ -13,10 +13,10 @@ export const VERIFY_REGISTRATION_PATH = '/auth.php?action=verify_registration';
 export const RESEND_REGISTRATION_CODE_PATH = '/auth.php?action=resend_registration_code';
 export const REGISTRATION_STATUS_PATH = '/auth.php?action=registration_status';
 export const CANCEL_REGISTRATION_PATH = '/auth.php?action=cancel_registration';
-export const RECOVER_REGISTRATION_PATH = '/auth.php?action=recover_registration';
+const RECOVER_REGISTRATION_PATH = '/auth.php?action=recover_registration';
 export const UPDATE_REGISTRATION_PATH = '/auth.php?action=update_registration';
 
-export const TERMS_VERSION = '2026-01';
+const TERMS_VERSION = '2026-01';
 
 /** The one request the registration uses; the signal lets a caller abort it. */
 export interface RegistrationApi {
@@ -33,7 +33,7 @@ export interface RegistrationInput {
   consent: boolean;
 }
 
-export interface RegistrationSendOptions {
+interface RegistrationSendOptions {
   /** Aborts the request; an answer that arrives afterwards is never saved. */
   signal?: AbortSignal;
   /** Told as soon as an answer has arrived in time, before it is saved. */
@@ -41,7 +41,7 @@ export interface RegistrationSendOptions {
 }
 
 /** The outcome of a cancellation: the server's text accompanies a refusal. */
-export interface CancellationOutcome {
+interface CancellationOutcome {
   success: boolean;
   message: string | null;
 }
@@ -54,7 +54,7 @@ export class RegistrationAbortedError extends Error {
   }
 }
 
-export interface RegistrationRequestsDeps {
+interface RegistrationRequestsDeps {
   api?: RegistrationApi;
   storage: PendingRegistrationService;
 }

@@ -8,7 +8,7 @@ import {
   refused,
   registrationHarness,
   unanswered,
-} from '../testing/registration-test-kit';
+} from '../presentation/registration-test-kit';
 import {
   cancelRegistration,
   leaveApprovedRegistration,

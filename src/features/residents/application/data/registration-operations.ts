@@ -1,7 +1,6 @@
 // The registration operations on the application controller's registration state
 // (`pendingRegistration`, `registrationBusy`, `registrationError`).
 
-import type { JsonMap } from '@/core/network/json-values';
 import type { PendingRegistration } from '@/core/session/pending-registration-store';
 import type { PendingRegistrationService } from '@/core/session/app-controller';
 import {
@@ -25,7 +24,7 @@ export const registrationTexts = {
 } as const;
 
 /** What the operations use of `AppController`. */
-export interface RegistrationController {
+interface RegistrationController {
   pendingRegistration: PendingRegistration | null;
   registrationBusy: boolean;
   registrationError: string | null;
@@ -43,7 +42,7 @@ export interface RegistrationController {
 const ARABIC = /[\u0600-\u06FF]/;
 
 /** A failure's text without "Bad state: " and "Exception: "; only Arabic text is shown. */
-export function failureText(error: unknown, fallback: string): string {
+function failureText(error: unknown, fallback: string): string {
   let text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   text = text.replace('Bad state: ', '').replace('Exception: ', '').trim();
   return text !== '' && ARABIC.test(text) ? text : fallback;
@@ -168,10 +167,4 @@ export async function leaveApprovedRegistration(controller: RegistrationControll
   await controller.services.pendingRegistration.clearPendingRegistration();
   controller.registrationError = null;
   controller.setPendingRegistration(null);
-}
-
-/** The pending registration's "verification" entry, or an empty object. */
-export function verificationOf(registration: JsonMap | null): JsonMap {
-  const verification = registration?.['verification'];
-  return verification !== null && typeof verification === 'object' && !Array.isArray(verification) ? (verification as JsonMap) : {};
 }

@@ -3,8 +3,8 @@
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import type { PublicBuildingOption, PublicRoomOption } from './public-catalog';
 
-export const DEFAULT_RESEND_WAIT_SECONDS = 60;
-export const MAX_RESEND_WAIT_SECONDS = 600;
+const DEFAULT_RESEND_WAIT_SECONDS = 60;
+const MAX_RESEND_WAIT_SECONDS = 600;
 
 /** The wait before another code may be asked for, as the server set it (60 when it did not). */
 export function resendWaitSeconds(registration: JsonMap | null): number {
@@ -89,7 +89,7 @@ export const registrationStatusMessage = (status: string): string => statusInfo(
 export const registrationStatusIcon = (status: string): RegistrationStatusInfo['icon'] => statusInfo(status).icon;
 export const registrationStatusColor = (status: string): RegistrationStatusTone => statusInfo(status).tone;
 
-export type RegistrationStatusAction = 'verify' | 'edit' | 'cancel' | 'signIn';
+type RegistrationStatusAction = 'verify' | 'edit' | 'cancel' | 'signIn';
 
 /** The actions a status allows, besides refreshing and going back to sign-in. */
 export function registrationStatusActions(status: string): RegistrationStatusAction[] {
@@ -159,7 +159,7 @@ const YEMENI_PHONE = /^(70|71|73|77|78)[0-9]{7}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const SIX_DIGITS = /^\d{6}$/;
 
-export const fieldTexts = {
+const fieldTexts = {
   nameRequired: 'الاسم الكامل مطلوب',
   phoneRequired: 'رقم الهاتف مطلوب',
   phoneInvalid: 'رقم الهاتف يجب أن يكون يمنياً من 9 أرقام',

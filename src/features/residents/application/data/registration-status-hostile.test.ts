@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hostileAnswers, responseOf } from '@/testing';
-import { applicationAnswer, registrationHarness } from '../testing/registration-test-kit';
+import { applicationAnswer, registrationHarness } from '../presentation/registration-test-kit';
 import { refreshRegistrationStatus, registrationTexts } from './registration-operations';
 import { REGISTRATION_STATUS_PATH } from './registration-api';
 

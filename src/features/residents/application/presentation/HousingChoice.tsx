@@ -3,7 +3,7 @@ import type { PublicBuildingOption, PublicCatalogApi, PublicRoomOption } from '.
 import { BuildingSelectField } from './pickers/BuildingSelectField';
 import { RoomSelectField } from './pickers/RoomSelectField';
 
-export interface HousingChoice {
+interface HousingChoice {
   readonly building: PublicBuildingOption | null;
   readonly room: PublicRoomOption | null;
   /** Another building drops the chosen room: it belongs to the previous one. */

@@ -6,16 +6,16 @@ import { toLatinDigits } from '@/core/design/display-texts';
 import { NumericInputFormatter } from '@/core/design/numeric-input';
 import type { BoundForm } from '@/features/account';
 
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 
 const digitsOnly = new NumericInputFormatter({ active: true });
 
 /** Digits only (Arabic-Indic and Persian ones made Latin), at most six. */
-export function codeInputText(text: string): string {
+function codeInputText(text: string): string {
   return digitsOnly.filter(toLatinDigits(text)).slice(0, CODE_LENGTH);
 }
 
-export interface RegistrationCodeFieldProps {
+interface RegistrationCodeFieldProps {
   label: string;
   /** The form and the code's key in it; its rule error shows under the field. */
   form: BoundForm;

@@ -16,7 +16,7 @@ import { RegistrationPage } from './RegistrationPage';
 import { showRegistrationFailure, showUnexpectedFailure } from './registration-notices';
 import { usePublicCatalog, useRegistrationRequests } from './registration-services';
 
-export const editTexts = {
+const editTexts = {
   title: 'تعديل طلب التسجيل',
   subtitle: 'عدّل البيانات المطلوبة فقط، ثم أعد إرسال الطلب إلى الإدارة.',
   save: 'حفظ وإعادة إرسال الطلب',

@@ -23,7 +23,7 @@ export function FormSectionTitle({ text }: { text: string }) {
   return <AppText text={text} component="h2" step={9} weight={900} color={scheme.primaryText} sx={{ m: 0, mt: 1 }} />;
 }
 
-export interface RegistrationConsentCheckboxProps {
+interface RegistrationConsentCheckboxProps {
   text: string;
   checked: boolean;
   onChange: (checked: boolean) => void;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
 import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 
-export interface RegistrationPageProps {
+interface RegistrationPageProps {
   children: ReactNode;
   /** Pulling the page down awaits this. */
   onRefresh?: () => Promise<unknown>;

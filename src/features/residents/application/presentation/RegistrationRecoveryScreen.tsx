@@ -17,7 +17,7 @@ import { RegistrationPage } from './RegistrationPage';
 import { showRegistrationFailure, showUnexpectedFailure } from './registration-notices';
 import { useRegistrationRequests } from './registration-services';
 
-export const recoveryTexts = {
+const recoveryTexts = {
   title: 'استعادة طلب التسجيل',
   subtitle: 'أدخل نفس رقم الهاتف وكلمة المرور اللذين استخدمتهما عند إرسال الطلب.',
   phone: 'رقم الهاتف',

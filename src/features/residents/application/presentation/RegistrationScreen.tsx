@@ -32,7 +32,7 @@ import { RegistrationPage } from './RegistrationPage';
 import { showRegistrationNotice } from './registration-notices';
 import { usePublicCatalog, useRegistrationRequests } from './registration-services';
 
-export const registerTexts = {
+const registerTexts = {
   title: 'إنشاء حساب طالب',
   subtitle: 'أدخل بياناتك كاملة، ثم اختر المبنى والغرفة المتاحة',
   fullName: 'الاسم الكامل',

@@ -25,7 +25,7 @@ import { showRegistrationFailure, showUnexpectedFailure } from './registration-n
 import { useRegistrationRequests } from './registration-services';
 import { AdministrationNote, DetailRow, STATUS_ICONS, useToneColor } from './registration-status-parts';
 
-export const statusTexts = {
+const statusTexts = {
   title: 'متابعة طلب التسجيل',
   name: 'الاسم',
   building: 'المبنى',

@@ -22,7 +22,7 @@ import { RegistrationPage } from './RegistrationPage';
 import { showRegistrationFailure, showUnexpectedFailure } from './registration-notices';
 import { useRegistrationRequests } from './registration-services';
 
-export const verificationTexts = {
+const verificationTexts = {
   title: 'التحقق من البريد الإلكتروني',
   sentTo: 'أرسلنا رمزًا مكونًا من 6 أرقام إلى ',
   enterCode: 'أدخل رمز التحقق المكون من 6 أرقام.',

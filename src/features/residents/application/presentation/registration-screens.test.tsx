@@ -6,7 +6,7 @@ import type { AppController } from '@/core/session/app-controller';
 import { renderScreen } from '@/testing';
 import { PublicCatalogApi, type PublicBuildingOption, type PublicRoomOption } from '../data/public-catalog';
 import { CANCEL_REGISTRATION_PATH, REGISTER_PATH, REGISTRATION_STATUS_PATH, UPDATE_REGISTRATION_PATH } from '../data/registration-api';
-import { applicationAnswer, ok, refused, registrationHarness, unanswered } from '../testing/registration-test-kit';
+import { applicationAnswer, ok, refused, registrationHarness, unanswered } from './registration-test-kit';
 import { RegistrationServicesProvider } from './registration-services';
 import { RegistrationEditScreen } from './RegistrationEditScreen';
 import { RegistrationScreen } from './RegistrationScreen';

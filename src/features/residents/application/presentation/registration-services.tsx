@@ -3,7 +3,7 @@ import { useAppController } from '@/core/session/app-scope';
 import { publicCatalogApi, type PublicCatalogApi } from '../data/public-catalog';
 import { RegistrationRequests } from '../data/registration-api';
 
-export interface RegistrationServices {
+interface RegistrationServices {
   requests?: RegistrationRequests;
   catalog?: PublicCatalogApi;
 }

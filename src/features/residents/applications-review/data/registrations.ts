@@ -26,14 +26,14 @@ function wholeNumber(key: string) {
   });
 }
 
-export const readRegistrationHistoryEntry = defineRecord({
+const readRegistrationHistoryEntry = defineRecord({
   action: field.text('action'),
   note: optionalText('note'),
   actorName: optionalText('actor_name'),
   actorType: optionalText('actor_type'),
   createdAt: field.text('created_at'),
 });
-export type RegistrationHistoryEntry = RecordOf<typeof readRegistrationHistoryEntry>;
+type RegistrationHistoryEntry = RecordOf<typeof readRegistrationHistoryEntry>;
 
 export const readRegistrationApplication = defineRecord({
   id: wholeNumber('id'),
@@ -54,13 +54,13 @@ export type RegistrationApplication = RecordOf<typeof readRegistrationApplicatio
 export const readRegistrationsPage = (data: JsonMap, perPage: number): ListPage<RegistrationApplication> =>
   readListPage(data, ['applications', '_list'], readRegistrationApplication, { defaultPerPage: perPage, absentAsEmpty: true, mapsOnly: true });
 
-export const readRegistrationDashboard = defineRecord({
+const readRegistrationDashboard = defineRecord({
   total: wholeNumber('total'),
   pendingReview: wholeNumber('pending_review'),
   changesRequested: wholeNumber('changes_requested'),
   approved: wholeNumber('approved'),
 });
-export type RegistrationDashboard = RecordOf<typeof readRegistrationDashboard>;
+type RegistrationDashboard = RecordOf<typeof readRegistrationDashboard>;
 
 export function readDashboardAnswer(data: JsonMap): RegistrationDashboard {
   const inner = data.dashboard;

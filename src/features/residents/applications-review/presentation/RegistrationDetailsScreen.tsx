@@ -37,7 +37,7 @@ const DONE = 'تم تنفيذ العملية وتحديث طلب التسجيل.
 const APPROVAL_TOUCHES = ['admin_occupancies.php', 'admin_rooms.php'];
 
 /** The id from the route: a number, its text, or a map's "id" (deep links carry a map). */
-export function registrationIdOf(args: unknown): number | null {
+function registrationIdOf(args: unknown): number | null {
   if (args !== null && typeof args === 'object' && !Array.isArray(args)) return idOf((args as Record<string, unknown>).id);
   return idOf(args);
 }

@@ -23,8 +23,8 @@ const int = (key: string) => field.derived((json: JsonMap) => intFromValue(json[
 const money = (key: string) => field.derived((json: JsonMap) => asDoubleOrZero(json[key]));
 const text = (key: string) => field.sentText(key);
 
-export const readGraduateBuildingOption = defineRecord({ id: int('id'), name: text('name'), activeStudents: int('active_students') });
-export type GraduateBuildingOption = RecordOf<typeof readGraduateBuildingOption>;
+const readGraduateBuildingOption = defineRecord({ id: int('id'), name: text('name'), activeStudents: int('active_students') });
+type GraduateBuildingOption = RecordOf<typeof readGraduateBuildingOption>;
 
 export function buildingOptionLabel(b: GraduateBuildingOption): string {
   return `${b.name} • ${b.activeStudents} طالب`;
@@ -62,7 +62,7 @@ export const readGraduateStudent = defineRecord({
 });
 export type GraduateStudent = RecordOf<typeof readGraduateStudent>;
 
-export const readGraduateArchiveRecord = defineRecord({
+const readGraduateArchiveRecord = defineRecord({
   studentName: text('student_name'),
   buildingName: text('building_name'),
   roomNumber: text('room_number'),

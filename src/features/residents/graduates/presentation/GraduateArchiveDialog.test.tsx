@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllModals } from '@/core/design/components/dialogs/modal-store';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { organisationToday } from '@/core/config/organisation-time';
-import { recordSaid } from '@/test/said';
+import { recordSaid } from '@/testing/said';
 import { readGraduateOptions, readGraduateStudent, type GraduateArchiveRequest } from '../data/graduates';
 import { showGraduateArchiveDialog } from './GraduateArchiveDialog';
+import { renderScreen } from '@/testing';
 
 afterEach(() => act(() => closeAllModals()));
 
@@ -15,7 +15,7 @@ const student = readGraduateStudent({ student_id: 13, occupancy_id: 1, occupancy
 describe('graduate archive dialog', () => {
   it('refuses an exit date typed after today and keeps the dialog; a date up to today is returned', async () => {
     const said = recordSaid();
-    renderWithDesign(<div />);
+    renderScreen(<div />);
     let answer: GraduateArchiveRequest | undefined | null = null;
     act(() => void showGraduateArchiveDialog(options, student).then((a) => (answer = a)));
     const date = await screen.findByLabelText('تاريخ الخروج');

@@ -6,17 +6,17 @@ export const OCCUPANCIES = 'admin_occupancies.php';
 const INCOMPLETE = 'استجابة سجل الإشغال غير مكتملة.';
 
 /** One occupancy (a user's link to a room); a missing or unreadable version counts as 1. */
-export const readOccupancy = defineRecord({ id: field.int('id'), version: field.int('version', 1) });
-export type Occupancy = ReturnType<typeof readOccupancy>;
+const readOccupancy = defineRecord({ id: field.int('id'), version: field.int('version', 1) });
+type Occupancy = ReturnType<typeof readOccupancy>;
 
-export interface OccupancyEndRequest {
+interface OccupancyEndRequest {
   readonly id: number;
   readonly endDate: string;
   readonly reason: string;
   readonly version: number;
 }
 
-export function occupancyEndRequestBody(request: OccupancyEndRequest): JsonMap {
+function occupancyEndRequestBody(request: OccupancyEndRequest): JsonMap {
   return { id: request.id, end_date: request.endDate, reason: request.reason, version: request.version };
 }
 

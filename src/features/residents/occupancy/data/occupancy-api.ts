@@ -19,7 +19,7 @@ import { resolveRoomBillingType, type RoomBillingType } from './room-billing-typ
 export const OCCUPANCIES_FILE = 'admin_occupancies.php';
 const ROOMS_FILE = 'admin_rooms.php';
 
-export interface OccupancyListFilters {
+interface OccupancyListFilters {
   readonly search?: string;
   readonly buildingId?: number | null;
   readonly roomId?: number | null;
@@ -69,8 +69,6 @@ export function createOccupancyService(client: Pick<ResourceClient, 'get' | 'pos
     },
   };
 }
-
-export type OccupancyService = ReturnType<typeof createOccupancyService>;
 export const occupancyService = createOccupancyService();
 
 /** Today's local date as yyyy-mm-dd. */

@@ -5,10 +5,10 @@ import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { readListPage, defineRecord, field, type ListPage, type RecordOf } from '@/core/network/record-reader';
 
-export const OCCUPANCY_INCOMPLETE_TEXT = 'استجابة سجل الإشغال غير مكتملة.';
+const OCCUPANCY_INCOMPLETE_TEXT = 'استجابة سجل الإشغال غير مكتملة.';
 
-export const BILLING_RESPONSIBILITIES = ['full', 'percentage', 'fixed', 'above_allowance'] as const;
-export type BillingResponsibility = (typeof BILLING_RESPONSIBILITIES)[number];
+const BILLING_RESPONSIBILITIES = ['full', 'percentage', 'fixed', 'above_allowance'] as const;
+type BillingResponsibility = (typeof BILLING_RESPONSIBILITIES)[number];
 
 /** The field that goes with each billing responsibility ("full" has none). */
 export const BILLING_COMPANION = {
@@ -23,7 +23,7 @@ export function isBillingResponsibility(value: string): value is BillingResponsi
 }
 
 /** The version sent back with a write; 1 when missing or not a whole number. */
-export function recordVersion(json: JsonMap): number {
+function recordVersion(json: JsonMap): number {
   return parseWholeNumber(json.version) ?? 1;
 }
 

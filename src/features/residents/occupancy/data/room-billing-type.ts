@@ -16,10 +16,10 @@ const TYPE_WORDS: Readonly<Record<string, RoomBillingType>> = {
   unrestricted: 'unrestricted',
 };
 
-export const UNKNOWN_ROOM_TYPE_TEXT = 'نوع الغرفة غير معروف.';
-export const MISSING_ROOM_TYPE_TEXT = 'تعذر تحديد نوع الغرفة من بياناتها.';
+const UNKNOWN_ROOM_TYPE_TEXT = 'نوع الغرفة غير معروف.';
+const MISSING_ROOM_TYPE_TEXT = 'تعذر تحديد نوع الغرفة من بياناتها.';
 
-export class RoomTypeError extends Error {
+class RoomTypeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RoomTypeError';

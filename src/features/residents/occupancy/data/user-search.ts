@@ -17,7 +17,7 @@ export function normalizeArabicSearch(text: string): string {
 
 const compareCodes = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
-export function sortUsersByNormalizedName(users: readonly OccupancyUserOption[]): OccupancyUserOption[] {
+function sortUsersByNormalizedName(users: readonly OccupancyUserOption[]): OccupancyUserOption[] {
   return users
     .map((user) => ({ user, key: normalizeArabicSearch(user.userName) }))
     .sort((a, b) => compareCodes(a.key, b.key))

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { clearServerState } from '@/core/design/screen-kit/query-client';
 import { resourceClient } from '@/core/network/resource-client';
 import { readUserOption } from '../data/occupancy-records';
 import { OccupancyUserPickerBody, REMOTE_SEARCH_DELAY_MS } from './OccupancyUserPicker';
+import { renderScreen } from '@/testing';
 
 const user = (id: number, name: string, over: Record<string, unknown> = {}) => ({ user_id: id, user_name: name, is_assigned: false, ...over });
 const local = [user(1, 'مروان أحمد الصبري'), user(2, 'مؤمن خالد العريقي'), user(3, 'هاني محمد الريمي')].map((u) => readUserOption(u));
@@ -27,7 +27,7 @@ describe('user picker', () => {
     const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_file, _action, query) => ({
       users: [user(7, `${String(query?.search)} من الخادم`)],
     }));
-    renderWithDesign(<OccupancyUserPickerBody users={local} selectedUserId={2} close={() => undefined} />);
+    renderScreen(<OccupancyUserPickerBody users={local} selectedUserId={2} close={() => undefined} />);
     expect(screen.getByText('المستخدمون المتاحون: 3')).toBeInTheDocument();
 
     typeSearch('مو');
@@ -46,7 +46,7 @@ describe('user picker', () => {
 
   it('keeps the local result and says so when the server search fails', async () => {
     vi.spyOn(resourceClient, 'get').mockRejectedValue(new Error('network'));
-    renderWithDesign(<OccupancyUserPickerBody users={local} selectedUserId={null} close={() => undefined} />);
+    renderScreen(<OccupancyUserPickerBody users={local} selectedUserId={null} close={() => undefined} />);
     typeSearch('هاني');
     await act(() => vi.advanceTimersByTimeAsync(REMOTE_SEARCH_DELAY_MS + 20));
     await act(() => vi.advanceTimersByTimeAsync(20));
@@ -57,7 +57,7 @@ describe('user picker', () => {
   it('shows the empty state for a name nobody has, and hands back the tapped user', async () => {
     vi.spyOn(resourceClient, 'get').mockResolvedValue({ users: [] });
     const close = vi.fn();
-    renderWithDesign(<OccupancyUserPickerBody users={local} selectedUserId={null} close={close} />);
+    renderScreen(<OccupancyUserPickerBody users={local} selectedUserId={null} close={close} />);
     typeSearch('زيد');
     await act(() => vi.advanceTimersByTimeAsync(REMOTE_SEARCH_DELAY_MS + 20));
     await act(() => vi.advanceTimersByTimeAsync(20));

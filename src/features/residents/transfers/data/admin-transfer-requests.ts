@@ -67,7 +67,7 @@ export type AdminTransferRequest = RecordOf<typeof readAdminTransferRequest>;
 export const readAdminTransferRequestsPage = (data: JsonMap, perPage: number): ListPage<AdminTransferRequest> =>
   readListPage(data, 'requests', readAdminTransferRequest, { defaultPerPage: perPage, mapsOnly: true });
 
-export const readAdminTransferAttachment = defineRecord({
+const readAdminTransferAttachment = defineRecord({
   fileName: field.derived((json) => firstText(json, ['original_filename', 'filename']) || 'مرفق'),
   mimeType: field.text('mime_type'),
   available: field.derived((json) => json.available === true),
@@ -75,17 +75,17 @@ export const readAdminTransferAttachment = defineRecord({
 });
 export type AdminTransferAttachment = RecordOf<typeof readAdminTransferAttachment>;
 
-export const readAdminTransferMessage = defineRecord({
+const readAdminTransferMessage = defineRecord({
   ...field.many(field.text, ['sender_name', 'sender_type', 'message', 'created_at']),
   isMe: serverFlag('is_me'),
   attachments: field.list('attachments', readAdminTransferAttachment),
 });
 export type AdminTransferMessage = RecordOf<typeof readAdminTransferMessage>;
 
-export const readTransferRequestEvent = defineRecord({
+const readTransferRequestEvent = defineRecord({
   ...field.many(field.text, ['event_type', 'note', 'created_at']),
 });
-export type TransferRequestEvent = RecordOf<typeof readTransferRequestEvent>;
+type TransferRequestEvent = RecordOf<typeof readTransferRequestEvent>;
 
 export interface AdminTransferRequestDetails {
   request: AdminTransferRequest;

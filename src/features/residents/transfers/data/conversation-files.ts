@@ -2,7 +2,7 @@
 import { sniffRasterType } from '@/core/design/components/safe-image';
 import type { UploadFile } from '@/core/network/upload';
 
-export const MAX_CONVERSATION_FILE_BYTES = 8 * 1024 * 1024;
+const MAX_CONVERSATION_FILE_BYTES = 8 * 1024 * 1024;
 export const CONVERSATION_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'pdf'] as const;
 export const FILE_TOO_LARGE = 'حجم الملف أكبر من 8 ميجابايت.';
 export const FILE_UNSUPPORTED = 'الصيغة غير مدعومة. استخدم JPG أو PNG أو WEBP أو PDF.';
@@ -25,7 +25,7 @@ function isPdf(bytes: Uint8Array): boolean {
 }
 
 /** A cheap content fingerprint (FNV-1a over the bytes, with the length) to skip a file chosen twice. */
-export function fingerprintOf(bytes: Uint8Array): string {
+function fingerprintOf(bytes: Uint8Array): string {
   let hash = 0x811c9dc5;
   for (const b of bytes) hash = Math.imul(hash ^ b, 0x01000193) >>> 0;
   return `${bytes.length}:${hash.toString(16)}`;

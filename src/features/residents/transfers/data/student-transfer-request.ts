@@ -6,7 +6,7 @@ import { defineRecord, field, sentTextOf as firstText, type RecordOf } from '@/c
 const optionalText = (...keys: string[]) => field.optionalSentText(keys);
 const text = (...keys: string[]) => field.sentText(keys);
 
-export const readStudentTransferEvent = defineRecord({
+const readStudentTransferEvent = defineRecord({
   eventType: text('event_type'),
   newStatus: text('new_status'),
   note: optionalText('note'),
@@ -15,7 +15,7 @@ export const readStudentTransferEvent = defineRecord({
 });
 export type StudentTransferEvent = RecordOf<typeof readStudentTransferEvent>;
 
-export const readStudentTransferMessage = defineRecord({
+const readStudentTransferMessage = defineRecord({
   senderType: text('sender_type'),
   message: text('message'),
   createdAt: text('created_at'),

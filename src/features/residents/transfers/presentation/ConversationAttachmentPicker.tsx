@@ -8,7 +8,7 @@ import { AppText } from '@/core/design/components/AppText';
 import type { UploadFile } from '@/core/network/upload';
 import { addConversationFiles, CONVERSATION_EXTENSIONS, conversationUploads, type ChosenFile } from '../data/conversation-files';
 
-export interface ConversationAttachmentPickerProps {
+interface ConversationAttachmentPickerProps {
   label: string;
   maxFiles: number;
   enabled: boolean;

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '@/core/design/dev/test-render';
-import { lineText } from '@/testing';
+import { lineText, renderScreen } from '@/testing';
 import { readStudentTransferRequest } from '../data/student-transfer-request';
 import { TransferRequestCard, TransferRequestConversation, TransferRequestTimeline } from './StudentTransferCards';
 
@@ -16,18 +15,18 @@ describe('student transfer request cards', () => {
     ['temporary', {}, 'الفترة:', '- إلى -'],
     ['temporary', { start_date: '2026-02-01', end_date: '2026-02-15' }, 'الفترة:', '1 فبراير 2026 إلى 15 فبراير 2026'],
   ])('a %s request shows its dates', (type, dates, label, value) => {
-    renderWithDesign(<TransferRequestCard request={request({ transfer_type: type, status: 'pending', ...dates })} />);
+    renderScreen(<TransferRequestCard request={request({ transfer_type: type, status: 'pending', ...dates })} />);
     expect(screen.getByText(label)).toBeInTheDocument();
     // its dates are kept whole, each in an element of its own
     expect(screen.getByText(lineText(value))).toBeInTheDocument();
   });
 
   it('highlights open requests only and opens the details with the id', () => {
-    const { unmount } = renderWithDesign(<TransferRequestCard request={request({ status: 'rejected' })} />);
+    const { unmount } = renderScreen(<TransferRequestCard request={request({ status: 'rejected' })} />);
     expect(screen.getByTestId('transfer-request-card').dataset.highlighted).toBe('false');
     expect(document.querySelector('[data-icon="cancel"]')).not.toBeNull();
     unmount();
-    renderWithDesign(<TransferRequestCard request={request({ status: 'approved', transfer_type: 'permanent' })} />);
+    renderScreen(<TransferRequestCard request={request({ status: 'approved', transfer_type: 'permanent' })} />);
     const card = screen.getByTestId('transfer-request-card');
     expect(card.dataset.highlighted).toBe('true');
     fireEvent.click(card);
@@ -35,7 +34,7 @@ describe('student transfer request cards', () => {
   });
 
   it('shows a timeline entry with only what it has', () => {
-    renderWithDesign(
+    renderScreen(
       <TransferRequestTimeline
         events={request({ events: [{ event_type: 'submitted', note: '' }, { event_type: 'reopened', new_status: 'pending', created_at: '2026-01-02', actor_name: 'الإدارة' }] }).events}
       />,
@@ -47,7 +46,7 @@ describe('student transfer request cards', () => {
 
   it('names a nameless administration sender and counts attachments; a busy send does nothing', () => {
     const onSend = vi.fn();
-    renderWithDesign(
+    renderScreen(
       <TransferRequestConversation
         messages={request({ messages: [{ sender_type: 'admin', message: 'تم', created_at: 'اليوم' }] }).messages}
         message="نص"

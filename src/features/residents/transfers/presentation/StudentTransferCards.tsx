@@ -108,11 +108,11 @@ export function TransferRequestTimeline({ events }: { events: readonly StudentTr
   );
 }
 
-export function studentMessageSender(m: Pick<StudentTransferMessage, 'senderName' | 'senderType'>): string {
+function studentMessageSender(m: Pick<StudentTransferMessage, 'senderName' | 'senderType'>): string {
   return m.senderName ?? codeText(m.senderType === 'student' ? 'student' : 'admin', 'transfer_message_sender');
 }
 
-export interface TransferRequestConversationProps {
+interface TransferRequestConversationProps {
   messages: readonly StudentTransferMessage[];
   message: string;
   onMessageChange: (text: string) => void;

@@ -37,7 +37,7 @@ const NOT_FOUND = 'تعذر العثور على طلب النقل.';
 const ROOM_PAGES = ['admin_occupancies.php', 'admin_rooms.php'];
 
 /** The request id of the route: a map's "id", or the argument itself; a number or its text. */
-export function transferRequestIdOf(args: unknown): number | null {
+function transferRequestIdOf(args: unknown): number | null {
   const map = routeArgumentMap(args);
   return idOf(typeof args === 'object' && args !== null ? map.id : args);
 }

@@ -66,14 +66,14 @@ function AttachmentViewer({ attachment, bytes, close }: { attachment: AdminTrans
 }
 
 /** Opens an attachment: an image in the viewer, any other file offered as a download. */
-export function openTransferAttachment(attachment: AdminTransferAttachment): void {
+function openTransferAttachment(attachment: AdminTransferAttachment): void {
   if (!attachment.dataUri) return;
   const bytes = dataUriBytes(attachment.dataUri);
   if (!bytes) return;
   void showAppModal<void>((close) => <AttachmentViewer attachment={attachment} bytes={bytes} close={() => close(undefined)} />, { dismissible: true, maxWidth: 720 });
 }
 
-export function senderNameOf(message: Pick<AdminTransferMessage, 'senderName' | 'senderType'>): string {
+function senderNameOf(message: Pick<AdminTransferMessage, 'senderName' | 'senderType'>): string {
   if (message.senderName.trim()) return message.senderName;
   return codeText(message.senderType === 'admin' ? 'admin' : 'student', 'transfer_message_sender');
 }

@@ -15,10 +15,10 @@ export const VERIFY_REASON = 'فحص سلامة سجل التدقيق من لو�
 export const EXPORT_REASON = 'تصدير سجل التدقيق من لوحة الإدارة';
 export const EXPORT_LIMIT = 5000;
 export const LOGIN_ATTEMPTS_LIMIT = 100;
-export const UNKNOWN_TEXT = 'غير محدد';
+const UNKNOWN_TEXT = 'غير محدد';
 
 /** True for true, 1 and "1"; false for false, 0 and "0"; null for anything else (a missing key included). */
-export function knownFlag(value: unknown): boolean | null {
+function knownFlag(value: unknown): boolean | null {
   if (value === true || value === 1 || value === '1') return true;
   if (value === false || value === 0 || value === '0') return false;
   return null;
@@ -201,7 +201,7 @@ export function wholeList<Row>(key: string, row: (json: JsonMap) => Row) {
 
 // Keys whose values are secrets; a value under one never reaches the screen, whatever the server sent.
 const SECRET_KEY = /pass(word)?|token|secret|api[_-]?key|otp|pin_code|authorization/i;
-export const MASKED = '••••••';
+const MASKED = '••••••';
 
 /** The value as indented JSON with secret-looking keys masked; the dash for none. */
 export function prettyJson(value: unknown): string {

@@ -30,15 +30,6 @@ export function Tag({ text }: { text: string }) {
   );
 }
 
-export function EmptyCard({ message }: { message: string }) {
-  const { scheme } = useAppTheme();
-  return (
-    <SoftCard padding={18}>
-      <AppText text={message} weight={800} color={scheme.onSurfaceVariant} align="center" sx={{ display: 'block' }} />
-    </SoftCard>
-  );
-}
-
 export function AuditLogRow({ entry }: { entry: AuditEntry }) {
   const open = useOpenPage();
   return (

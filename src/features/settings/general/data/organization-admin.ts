@@ -15,7 +15,7 @@ import { SETTINGS_FILE } from './settings';
 import * as colours from '@/core/design/theme/colours';
 
 export type OrganizationTab = 0 | 1 | 2;
-export type FieldInput = 'text' | 'colour' | 'phone' | 'email' | 'decimals' | 'lines3' | 'lines4';
+type FieldInput = 'text' | 'colour' | 'phone' | 'email' | 'decimals' | 'lines3' | 'lines4';
 
 export interface OrganizationField {
   key: string;
@@ -24,16 +24,16 @@ export interface OrganizationField {
   rule?: (text: string) => string | null;
 }
 
-export const REQUIRED_TEXT = 'هذا الحقل مطلوب';
+const REQUIRED_TEXT = 'هذا الحقل مطلوب';
 export const INVALID_TAB_TEXT = 'راجع الحقول المظللة في هذه التبويبة قبل الحفظ.';
 export const SAVED_TEXT = 'تم الحفظ والتطبيق، وستصل الهوية الجديدة إلى التطبيقات تلقائيًا.';
 export const LOGO_MAX_BYTES = 2_097_152;
-export const LOGO_UNREADABLE_TEXT = 'تعذر قراءة ملف الشعار.';
-export const LOGO_TOO_LARGE_TEXT = 'حجم الشعار يجب ألا يتجاوز 2 ميجابايت.';
-export const LOGO_NOT_IMAGE_TEXT = 'الملف المختار ليس صورة PNG أو JPEG أو WebP.';
-export const LOGO_UPLOAD_REASON = 'تحديث شعار المؤسسة من لوحة الإدارة';
-export const LOGO_REMOVE_REASON = 'إزالة شعار المؤسسة من لوحة الإدارة';
-export const TAB_REASONS = [
+const LOGO_UNREADABLE_TEXT = 'تعذر قراءة ملف الشعار.';
+const LOGO_TOO_LARGE_TEXT = 'حجم الشعار يجب ألا يتجاوز 2 ميجابايت.';
+const LOGO_NOT_IMAGE_TEXT = 'الملف المختار ليس صورة PNG أو JPEG أو WebP.';
+const LOGO_UPLOAD_REASON = 'تحديث شعار المؤسسة من لوحة الإدارة';
+const LOGO_REMOVE_REASON = 'إزالة شعار المؤسسة من لوحة الإدارة';
+const TAB_REASONS = [
   'تحديث هوية المؤسسة من لوحة الإدارة',
   'تحديث التواصل والعملة من لوحة الإدارة',
   'تحديث بيانات الفواتير والتقارير من لوحة الإدارة',
@@ -47,7 +47,7 @@ export const DECIMALS_KIND: NumberKind = { places: 0, min: 0, max: 4 };
 const decimals = (text: string) => (readTypedNumber(text, DECIMALS_KIND).ok ? null : 'القيمة من 0 إلى 4');
 
 /** The cards of the three edit tabs, each with its fields in order. */
-export interface OrganizationCard {
+interface OrganizationCard {
   tab: OrganizationTab;
   title: string;
   subtitle?: string;
@@ -140,7 +140,7 @@ export function swatchColour(text: string): string {
   return /^[0-9A-Fa-f]{6}$/.test(hex) ? `#${hex}` : colours.infoText;
 }
 
-export const readOrganizationHistoryEntry = defineRecord({
+const readOrganizationHistoryEntry = defineRecord({
   profileVersion: field.int('profile_version', 0),
   changedFields: field.derived((json: JsonMap) => (Array.isArray(json['changed_fields']) ? json['changed_fields'].map((v) => jsonText(v)) : [])),
   reason: field.sentText('reason'),

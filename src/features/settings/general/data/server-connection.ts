@@ -3,16 +3,16 @@
 // not this device: the devices read the revision, version and maintenance fields at their next start.
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 
-export const CONNECTION_UPDATE_REASON = 'تحديث إعداد اتصال التطبيق من لوحة الإدارة';
+const CONNECTION_UPDATE_REASON = 'تحديث إعداد اتصال التطبيق من لوحة الإدارة';
 export const CONNECTION_SAVED_TEXT = 'تم حفظ إعداد الاتصال وسيصل للمستخدمين عند فتح التطبيق أو تحديث الاتصال.';
-export const HOSTING_URL_ERROR = 'رابط الاستضافة يجب أن يكون صحيحًا وينتهي بـ /api/ ويبدأ بـ https.';
-export const LOCAL_URL_ERROR = 'لاستخدام الخادم المحلي فعّل السماح بالخادم المحلي واكتب رابطًا ينتهي بـ /api/.';
-export const CUSTOM_URL_ERROR = 'رابط الخادم المخصص مطلوب ويجب أن ينتهي بـ /api/.';
+const HOSTING_URL_ERROR = 'رابط الاستضافة يجب أن يكون صحيحًا وينتهي بـ /api/ ويبدأ بـ https.';
+const LOCAL_URL_ERROR = 'لاستخدام الخادم المحلي فعّل السماح بالخادم المحلي واكتب رابطًا ينتهي بـ /api/.';
+const CUSTOM_URL_ERROR = 'رابط الخادم المخصص مطلوب ويجب أن ينتهي بـ /api/.';
 /** The hosting service's address when the server names none. */
-export const DEFAULT_HOSTING_API_BASE_URL = 'https://api.housing-electricity.example/api/';
-export const DEFAULT_LOCAL_API_BASE_URL = 'http://127.0.0.1:8000/api/';
+const DEFAULT_HOSTING_API_BASE_URL = 'https://api.housing-electricity.example/api/';
+const DEFAULT_LOCAL_API_BASE_URL = 'http://127.0.0.1:8000/api/';
 
-export type ServerMode = 'servona' | 'local' | 'custom';
+type ServerMode = 'servona' | 'local' | 'custom';
 export const SERVER_MODES: readonly (readonly [ServerMode, string])[] = [
   ['servona', 'الاستضافة الحالية'],
   ['local', 'خادم محلي داخل الشبكة'],

@@ -23,7 +23,7 @@ const count = (key: string) =>
     return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
   });
 
-export const readCriticalFlag = defineRecord({ title: textOr('title', ''), status: textOr('status', '') });
+const readCriticalFlag = defineRecord({ title: textOr('title', ''), status: textOr('status', '') });
 
 export const readSettingsDashboard = defineRecord({
   sectionsCount: count('sections_count'),

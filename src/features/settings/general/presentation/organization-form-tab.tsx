@@ -12,7 +12,7 @@ import styles from './organization-form-tab.module.css';
 import { SettingsCard } from './settings-parts';
 import * as colours from '@/core/design/theme/colours';
 
-export type OrganizationForm = FormState<Record<string, string>> & { busy: boolean };
+type OrganizationForm = FormState<Record<string, string>> & { busy: boolean };
 
 export function ProfileCard({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
   const { scheme } = useAppTheme();

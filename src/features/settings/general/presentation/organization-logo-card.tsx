@@ -22,7 +22,7 @@ import {
 } from '../data/organization-admin';
 import { ProfileCard } from './organization-form-tab';
 
-export interface OrganizationLogoCardProps {
+interface OrganizationLogoCardProps {
   profile: OrganizationProfile;
   canUpdate: boolean;
   /** A logo change was saved: the screen shows its profile and reloads the history. */

@@ -13,7 +13,7 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { isTruthy, WHOLE_SETTING, type SettingsItem } from '../data/settings';
 import { SettingsCard } from './settings-parts';
 
-export interface SettingItemCardProps {
+interface SettingItemCardProps {
   item: SettingsItem;
   /** The current value of a switch. */
   value: unknown;

@@ -15,7 +15,7 @@ import * as colours from '@/core/design/theme/colours';
 
 export { HeaderCard as SettingsHeaderCard, InfoRow as SettingsInfoRow, SoftCard as SettingsCard };
 
-export interface SettingsNavTileProps {
+interface SettingsNavTileProps {
   title: string;
   icon: ReactNode;
   route: string;

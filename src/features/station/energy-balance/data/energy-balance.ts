@@ -54,7 +54,7 @@ export const periodText = (m: JsonMap): string => `${ltr(trimmedText(m.period_st
 
 // ---------- records ----------
 
-export interface EnergyBalanceCode {
+interface EnergyBalanceCode {
   code: string;
   label: string;
 }
@@ -66,7 +66,7 @@ export interface EnergyBalanceBuilding {
   policy: JsonMap;
 }
 
-export interface EnergyBalanceBillingCycle {
+interface EnergyBalanceBillingCycle {
   id: number;
   name: string;
   buildingId: number;
@@ -139,7 +139,7 @@ export function readEnergyBalanceDashboard(value: unknown): EnergyBalanceDashboa
 }
 
 /** A cycle's allowed actions, each granted only by its own flag. */
-export interface CycleFlags {
+interface CycleFlags {
   canRecalculate: boolean;
   canSubmit: boolean;
   canReview: boolean;
@@ -158,7 +158,7 @@ export const estimationModeOf = (e: JsonMap): 'fixed_kwh' | 'percent' => (e.esti
 
 // ---------- policy ----------
 
-export interface EnergyBalancePolicy {
+interface EnergyBalancePolicy {
   reading_tolerance_days: number;
   normal_loss_percent: number;
   warning_loss_percent: number;

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { withSignedInFakeHttp } from '@/core/network/testing/fake-http';
+import { withSignedInFakeHttp } from '@/testing/fake-http';
 import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase, lineText } from '@/testing';
 import { fetchEnergyBalanceDetails, INCOMPLETE_BALANCE, toIntOr } from '../data/energy-balance';
 import { EnergyBalanceScreen } from './EnergyBalanceScreen';

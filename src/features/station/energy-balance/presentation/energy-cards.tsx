@@ -53,7 +53,7 @@ interface ActionButton {
 const CREATE = ['energy_balance.create', 'energy_balance.manage'];
 const APPROVE = ['energy_balance.approve', 'energy_balance.manage'];
 
-export interface CycleCardProps {
+interface CycleCardProps {
   cycle: JsonMap;
   busy: boolean;
   onDetails: (cycle: JsonMap) => void;

@@ -99,7 +99,7 @@ function ListRow({ icon, title, lines, trailing }: { icon: ReactNode; title: str
   );
 }
 
-export function EnergyBalanceCycleSummary({ cycle: c }: { cycle: JsonMap }) {
+function EnergyBalanceCycleSummary({ cycle: c }: { cycle: JsonMap }) {
   const texts = [
     `المبنى: ${trimmedText(c.building_name)}`,
     `الفترة: ${periodText(c)}`,

@@ -36,7 +36,7 @@ const FIRST = { year: 2020, month: 1, day: 1 };
 const LAST = { year: 2100, month: 1, day: 1 };
 const TOLERANCE = [['0', 'نفس التاريخ فقط'], ...[1, 2, 3, 4, 5, 6, 7].map((n) => [String(n), `${n} يوم`])] as [string, string][];
 
-export interface NewCycleValues {
+interface NewCycleValues {
   buildingId: number;
   billingCycleId: number | null;
   tolerance: number;
@@ -78,7 +78,7 @@ export function newCycleBody(v: NewCycleValues): JsonMap | string {
   };
 }
 
-export function EnergyBalancePreviewView({ preview }: { preview: JsonMap }) {
+function EnergyBalancePreviewView({ preview }: { preview: JsonMap }) {
   const s = toJsonMap(preview.summary);
   const estimates = asMapList(preview.common_estimates);
   const blocking = asMapList(preview.blocking_issues);

@@ -56,7 +56,7 @@ const PERCENT_ESTIMATES: readonly NumberKey[] = ['bathroom_estimate_percent', 'e
 const KWH_ESTIMATES: readonly NumberKey[] = ['bathroom_estimate_kwh', 'emergency_corridor_estimate_kwh', 'stairs_estimate_kwh'];
 const FLAG_KEYS = ['require_all_active_children', 'require_classified_meters', 'require_approved_readings', 'common_estimation_enabled', 'notify_on_estimate_excess'] as const;
 
-export interface PolicyValues {
+interface PolicyValues {
   texts: Texts;
   flags: Flags;
   mode: 'percent' | 'fixed_kwh';
@@ -71,7 +71,7 @@ export function policyValuesOf(building: EnergyBalanceBuilding): PolicyValues {
   return { texts, flags, mode: p.common_estimation_mode };
 }
 
-export type PolicyCheck = { ok: true; body: JsonMap } | { ok: false; errors: Partial<Record<NumberKey, string>> };
+type PolicyCheck = { ok: true; body: JsonMap } | { ok: false; errors: Partial<Record<NumberKey, string>> };
 
 /**
  * Both modes' fields are always sent: the numbers as read, the two texts trimmed. A number that

@@ -11,7 +11,7 @@ import { formatIsoDate, type CalendarDate } from '@/core/design/actions/date-val
 
 export const STATION_FILE = 'admin_station_settlements.php';
 
-export interface StationScreenData {
+interface StationScreenData {
   context: JsonMap;
   options: JsonMap;
   cycles: JsonMap;
@@ -46,9 +46,9 @@ export async function stationPost(action: string, body: JsonMap): Promise<JsonMa
 export const mapOrEmpty = toJsonMap;
 export const mapListOrEmpty = asMapList;
 
-export { parseDoubleOrZero, parseIntOrZero };
+export { parseIntOrZero };
 
-export interface StationView {
+interface StationView {
   period: JsonMap;
   account: JsonMap;
   cycle: JsonMap;
@@ -86,7 +86,7 @@ export const textOf = (value: unknown): string => jsonText(value).trim();
 export const STATION_NUMBER: NumberKind = NumberKinds.decimal;
 export const STATION_AMOUNT: NumberKind = NumberKinds.money;
 
-export const stationNumber = (text: string): number | null => typedNumberOrNull(text, STATION_NUMBER);
+const stationNumber = (text: string): number | null => typedNumberOrNull(text, STATION_NUMBER);
 
 export interface AccountValues {
   name: string;

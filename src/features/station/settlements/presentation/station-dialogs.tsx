@@ -214,7 +214,7 @@ export function openStationPaymentForm(cycle: JsonMap, payment: JsonMap | null):
 
 // ---------- details ----------
 
-export interface DetailsActions {
+interface DetailsActions {
   correct: (() => void) | null;
   addPayment: (() => void) | null;
   paymentRow: (payment: JsonMap) => React.ReactNode;

@@ -14,8 +14,8 @@ import type { QueryMap } from '@/core/network/api-client';
 export const WAGES_FILE = 'admin_committee_wages.php';
 export const WAGE_AMOUNT = NumberKinds.money;
 
-export const mapOrEmpty = toJsonMap;
-export const mapListOrEmpty = asMapList;
+const mapOrEmpty = toJsonMap;
+const mapListOrEmpty = asMapList;
 export const textOf = (value: unknown): string => jsonText(value).trim();
 
 export function dashboardQuery(range: DateRange | null, buildingId: number): QueryMap {
@@ -25,7 +25,7 @@ export function dashboardQuery(range: DateRange | null, buildingId: number): Que
   };
 }
 
-export interface WagesDashboard {
+interface WagesDashboard {
   summary: JsonMap;
   members: JsonMap[];
   payments: JsonMap[];
@@ -72,7 +72,7 @@ export function amountText(text: string): string | null {
   return reading.ok ? String(reading.value) : null;
 }
 
-export function amountValue(text: string): number | null {
+function amountValue(text: string): number | null {
   const t = amountText(text);
   return t === null ? null : Number(t);
 }
@@ -101,7 +101,7 @@ export function memberValuesOf(member: JsonMap | null): MemberValues {
   };
 }
 
-export type FieldErrors<K extends string> = Partial<Record<K, string>>;
+type FieldErrors<K extends string> = Partial<Record<K, string>>;
 
 export function memberErrors(v: MemberValues): FieldErrors<'name' | 'defaultWage'> {
   const errors: FieldErrors<'name' | 'defaultWage'> = {};

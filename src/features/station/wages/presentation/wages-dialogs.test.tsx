@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllModals } from '@/core/design/components/dialogs/modal-store';
-import { renderWithDesign } from '@/core/design/dev/test-render';
-import { recordSaid } from '@/test/said';
-import { fakeServer } from '@/testing';
+import { recordSaid } from '@/testing/said';
+import { fakeServer, renderScreen } from '@/testing';
 import { openCommitteeMemberForm, openWagePaymentCancel } from './wages-dialogs';
 
 afterEach(() => act(() => closeAllModals()));
@@ -15,7 +14,7 @@ describe('the wage dialogs refused', () => {
   ] as const)('%s: each field says its error, the first takes the focus, the count is said once', async (_case, open, save, expected, count) => {
     const said = recordSaid();
     const server = fakeServer({});
-    renderWithDesign(<span />);
+    renderScreen(<span />);
     act(open);
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: save }));

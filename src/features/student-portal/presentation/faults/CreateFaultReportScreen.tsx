@@ -25,7 +25,7 @@ const PRIORITIES = Object.entries(PRIORITY_LABELS) as [string, string][];
 export const SHORT_REPORT_TEXT = 'اكتب عنوانًا واضحًا ووصفًا لا يقل عن 10 أحرف.';
 
 /** Whether the trimmed title and description are long enough to send. */
-export function faultReportLongEnough(title: string, description: string): boolean {
+function faultReportLongEnough(title: string, description: string): boolean {
   return title.trim().length >= 3 && description.trim().length >= 10;
 }
 

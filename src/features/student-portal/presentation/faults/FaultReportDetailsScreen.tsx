@@ -32,7 +32,7 @@ import { PortalPage } from '@/core/design/portal/PortalPage';
 import { BackHeader, DetailsCard, SectionCard, Stack } from '@/core/design/portal/portal-kit';
 import { showRatingDialog } from './rating-dialog';
 
-export function faultDetailRows(r: StudentFaultReport): DetailPair[] {
+function faultDetailRows(r: StudentFaultReport): DetailPair[] {
   return [
     ['العنوان:', r.title],
     ['نوع البلاغ:', r.categoryLabel],

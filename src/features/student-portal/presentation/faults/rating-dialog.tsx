@@ -10,7 +10,7 @@ import { FormDialog, showFormDialog, type FormDialogHead } from '@/core/design/c
 import type { CloseModal } from '@/core/design/components/dialogs/modal-store';
 import * as colours from '@/core/design/theme/colours';
 
-export interface RatingAnswer {
+interface RatingAnswer {
   rating: number;
   comment: string;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { bulletJoinedMeta, OrganizationContactLines } from './organization-identity';
+import { renderScreen } from '@/testing';
 
 describe('organisation identity', () => {
   it.each([
@@ -9,7 +9,7 @@ describe('organisation identity', () => {
     [{ phone: '', email: '', support_hours: '8-2' }, '', ['8-2']],
   ])('the contact lines of %j', (profile, first, lines) => {
     expect(bulletJoinedMeta(profile)).toBe(first);
-    const { container } = renderWithDesign(<OrganizationContactLines profile={profile} />);
+    const { container } = renderScreen(<OrganizationContactLines profile={profile} />);
     expect(Array.from(container.querySelectorAll('p')).map((p) => p.textContent)).toEqual(lines);
   });
 });

@@ -28,7 +28,7 @@ export function bulletJoinedMeta(profile: Profile): string {
   return [field(profile, 'phone'), field(profile, 'email')].filter((t) => t !== '').join(' • ');
 }
 
-export function supportHoursOf(profile: Profile): string {
+function supportHoursOf(profile: Profile): string {
   return field(profile, 'support_hours') || field(profile, 'support_hours_ar');
 }
 

@@ -4,7 +4,7 @@ import { useAppController } from '@/core/session/app-scope';
 import type { AppController } from '@/core/session/app-controller';
 import type { TextMap } from '../../data/portal-values';
 
-export interface StudentCache {
+interface StudentCache {
   controller: AppController;
   sessionEnded: boolean;
   userName: string | null;

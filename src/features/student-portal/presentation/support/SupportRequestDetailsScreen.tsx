@@ -24,7 +24,7 @@ import { PortalPage } from '@/core/design/portal/PortalPage';
 import { OutlineActionButton } from '@/core/design/portal/portal-cards';
 import { BackHeader, DetailsCard, PrimaryActionButton, SectionCard, Stack } from '@/core/design/portal/portal-kit';
 
-export function supportDetailRows(d: SupportTicketDetails): DetailPair[] {
+function supportDetailRows(d: SupportTicketDetails): DetailPair[] {
   const labels = ticketLabels(d.summary);
   const rows: DetailPair[] = [
     ['المسار:', labels.type],

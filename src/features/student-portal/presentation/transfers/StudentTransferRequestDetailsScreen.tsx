@@ -35,7 +35,7 @@ import { stripBadStatePrefix } from './transfer-pieces';
 const TITLE = 'تفاصيل طلب النقل';
 const NOT_FOUND = 'لم يتم العثور على الطلب أو لا تملك صلاحية عرضه.';
 
-export function transferDetailRows(r: StudentTransferRequest): DetailPair[] {
+function transferDetailRows(r: StudentTransferRequest): DetailPair[] {
   const rows: DetailPair[] = [
     ['رقم الطلب:', r.requestNumber],
     ['نوع النقل:', r.typeLabel],

@@ -16,7 +16,7 @@ import { PortalPage } from '@/core/design/portal/PortalPage';
 import { BackHeader, PrimaryActionButton, SectionCard, Stack, TileButton } from '@/core/design/portal/portal-kit';
 import { formFieldSx } from './transfer-pieces';
 
-export const TRANSFER_FILTERS = [
+const TRANSFER_FILTERS = [
   ['all', 'كل الحالات'],
   ['open', 'طلبات مفتوحة'],
   ['completed', 'مكتملة'],

@@ -33,7 +33,7 @@ export const formFieldSx: TextFieldProps['sx'] = (theme) => ({
   [`& .${outlinedInputClasses.root}.${outlinedInputClasses.focused} .${outlinedInputClasses.notchedOutline}`]: { borderColor: theme.palette.primary.main, borderWidth: 2 },
 });
 
-export interface TransferFieldsProps {
+interface TransferFieldsProps {
   type: TransferType;
   start: string;
   end: string;

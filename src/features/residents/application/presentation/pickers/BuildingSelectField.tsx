@@ -6,7 +6,7 @@ import { PickerItem } from './PickerItem';
 import { SearchablePickerSheet } from './SearchablePickerSheet';
 import { SelectFieldTile } from './SelectFieldTile';
 
-export const buildingPickerTexts = {
+const buildingPickerTexts = {
   title: 'اختيار المبنى',
   hint: 'اكتب للبحث عن المبنى',
   empty: 'لم يتم العثور على مبانٍ. تأكد من اتصال الهاتف بالخادم ومن رابط الخدمة.',
@@ -20,7 +20,7 @@ interface BuildingPickerProps {
 }
 
 /** The building picker: searches the public list of buildings. */
-export function BuildingPicker({ catalog, close }: BuildingPickerProps) {
+function BuildingPicker({ catalog, close }: BuildingPickerProps) {
   return (
     <SearchablePickerSheet
       title={buildingPickerTexts.title}
@@ -42,7 +42,7 @@ export function BuildingPicker({ catalog, close }: BuildingPickerProps) {
   );
 }
 
-export interface BuildingSelectFieldProps {
+interface BuildingSelectFieldProps {
   building: PublicBuildingOption | null;
   onChanged: (building: PublicBuildingOption) => void;
   catalog: PublicCatalogApi;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme';
 
-export interface PickerItemProps {
+interface PickerItemProps {
   title: string;
   subtitle: string;
   icon: ReactNode;

@@ -12,7 +12,7 @@ import { PickerItem } from './PickerItem';
 import { SearchablePickerSheet } from './SearchablePickerSheet';
 import { SelectFieldTile } from './SelectFieldTile';
 
-export const roomPickerTexts = {
+const roomPickerTexts = {
   title: 'اختيار الغرفة',
   hint: 'اكتب رقم الغرفة للبحث',
   empty: 'لا توجد غرف متاحة لهذا المبنى أو تعذر الاتصال بالخادم.',
@@ -28,7 +28,7 @@ interface RoomPickerProps {
 }
 
 /** The room picker of one building: only rooms with a free place are offered. */
-export function RoomPicker({ catalog, building, close }: RoomPickerProps) {
+function RoomPicker({ catalog, building, close }: RoomPickerProps) {
   const loadPublicRooms = async (search: string) =>
     (await catalog.fetchPublicRooms(building.id, search)).filter((room) => !isRoomFull(room));
   return (
@@ -56,7 +56,7 @@ export function RoomPicker({ catalog, building, close }: RoomPickerProps) {
   );
 }
 
-export interface RoomSelectFieldProps {
+interface RoomSelectFieldProps {
   building: PublicBuildingOption | null;
   room: PublicRoomOption | null;
   onChanged: (room: PublicRoomOption) => void;

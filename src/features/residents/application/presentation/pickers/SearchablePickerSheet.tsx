@@ -8,9 +8,9 @@ import { useAppTheme } from '@/core/design/theme';
 import { useKeyboardInset } from './use-keyboard-inset';
 import { usePickerSearch } from './use-picker-search';
 
-export const noMatchingResults = 'لا توجد نتائج مطابقة';
+const noMatchingResults = 'لا توجد نتائج مطابقة';
 
-export interface SearchablePickerSheetProps<T> {
+interface SearchablePickerSheetProps<T> {
   title: string;
   hint: string;
   /** The options for a search text (an empty one at first); see `usePickerSearch`. */

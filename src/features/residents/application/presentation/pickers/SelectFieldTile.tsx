@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { radiusCss } from '@/core/design/theme/theme-tokens';
 import { useAppTheme } from '@/core/design/theme';
 
-export interface SelectFieldTileProps {
+interface SelectFieldTileProps {
   label: string;
   text: string;
   icon: ReactNode;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../testing/registration-test-kit';
+import { deferred } from '../registration-test-kit';
 import { PICKER_SEARCH_DEBOUNCE_MS, usePickerSearch } from './use-picker-search';
 
 beforeEach(() => {

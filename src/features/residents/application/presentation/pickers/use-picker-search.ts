@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 /** Pause after the last keystroke before a search goes out. */
 export const PICKER_SEARCH_DEBOUNCE_MS = 350;
 
-export interface PickerSearchState<T> {
+interface PickerSearchState<T> {
   search: string;
   options: readonly T[];
   loading: boolean;

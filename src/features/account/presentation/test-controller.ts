@@ -4,7 +4,7 @@ import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import { AppController } from '@/core/session/app-controller';
 import { MemoryPreferencesStore } from '@/core/session/preferences';
 import type { JsonMap } from '@/core/session/session-payload';
-import { fakeAppServices } from '@/core/session/testing/fake-app-services';
+import { fakeAppServices } from '@/testing/fake-app-services';
 import type { LoginRequestDeps } from '../data/sign-in';
 
 const made: AppController[] = [];

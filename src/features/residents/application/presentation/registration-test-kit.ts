@@ -6,7 +6,7 @@ import { PendingRegistrationStore } from '@/core/session/pending-registration-st
 import { MemoryPreferencesStore } from '@/core/session/preferences';
 import { RegistrationRequests, type RegistrationApi } from '../data/registration-api';
 
-export class MemorySecureKeyValues {
+class MemorySecureKeyValues {
   readonly values = new Map<string, string>();
   async read(key: string) {
     return this.values.get(key);
@@ -19,17 +19,17 @@ export class MemorySecureKeyValues {
   }
 }
 
-export interface SeenPost {
+interface SeenPost {
   url: string;
   body: JsonMap;
   headers?: Record<string, string>;
   signal?: AbortSignal;
 }
 
-export type Answer = ApiResponse | Promise<ApiResponse> | ((body: JsonMap, signal?: AbortSignal) => ApiResponse | Promise<ApiResponse>);
+type Answer = ApiResponse | Promise<ApiResponse> | ((body: JsonMap, signal?: AbortSignal) => ApiResponse | Promise<ApiResponse>);
 
 /** Answers keyed by path; a list is used one item per call (the last one repeats). */
-export function scriptedRegistrationApi(script: Record<string, Answer | Answer[]>) {
+function scriptedRegistrationApi(script: Record<string, Answer | Answer[]>) {
   const posts: SeenPost[] = [];
   const api: RegistrationApi = {
     async postJson(url, body, headers, options) {
@@ -76,7 +76,7 @@ export function registrationHarness(script: Record<string, Answer | Answer[]> = 
   return { controller, requests, posts, secure, preferences, store, script };
 }
 
-export { deferred } from '@/core/testing/deferred';
+export { deferred } from '@/testing/deferred';
 
 export const applicationAnswer = (status: string, extra: JsonMap = {}): JsonMap => ({
   application: {

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { AppEnvironmentConfig, TEST_ENVIRONMENT_VALUES, type EnvironmentSource } from '@/core/config/app-environment-config';
 import { ServerConnectionStore } from '@/core/config/server-connection-store';
-import type { JsonMap } from '../json-values';
-import { SessionRenewal, SessionEndedSignal, type RenewableSessionStore } from '../session-renewal';
-import { setAccessTokenSupplyForTesting } from '../token-supply';
+import type { JsonMap } from '@/core/network/json-values';
+import { SessionRenewal, SessionEndedSignal, type RenewableSessionStore } from '@/core/network/session-renewal';
+import { setAccessTokenSupplyForTesting } from '@/core/network/token-supply';
 
 export const API_BASE = 'http://127.0.0.1:4010/api/';
 
@@ -16,7 +16,7 @@ export interface SeenRequest {
   signal?: AbortSignal;
 }
 
-export type FetchHandler = (request: SeenRequest) => Response | Promise<Response>;
+type FetchHandler = (request: SeenRequest) => Response | Promise<Response>;
 
 /** Replaces fetch; every request is recorded with lower-case header names. */
 export function installFetch(handler: FetchHandler): { requests: SeenRequest[]; fetch: ReturnType<typeof vi.fn> } {
@@ -66,7 +66,7 @@ export function configure(values: EnvironmentSource = TEST_ENVIRONMENT_VALUES): 
 }
 
 /** The session store's bundle kept in memory, with the same save rules that matter here. */
-export class MemorySessionStore implements RenewableSessionStore {
+class MemorySessionStore implements RenewableSessionStore {
   bundle: JsonMap | undefined;
   cleared = 0;
 

@@ -19,7 +19,7 @@ it('fails each fixture test that raised a warning, with the warning as its messa
   await new Promise<void>((done) => {
     execFile(
       process.execPath,
-      [join(root, 'node_modules/vitest/vitest.mjs'), 'run', '--config', 'src/test/fixtures/vitest.config.ts', '--reporter=json', `--outputFile=${out}`],
+      [join(root, 'node_modules/vitest/vitest.mjs'), 'run', '--config', 'src/testing/fixtures/vitest.config.ts', '--reporter=json', `--outputFile=${out}`],
       { cwd: root, env },
       () => done(),
     );

@@ -5,7 +5,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import type { AppController } from '@/core/session/app-controller';
 import { AppScope } from '@/core/session/app-scope';
 import { guestAccessSnapshot, parseAccessSnapshot, type AccessSnapshot } from '@/core/session/access-snapshot';
-import type { StartRouteController } from '../remembered-routes';
+import type { StartRouteController } from '@/core/routing/remembered-routes';
 import { defaultOrganizationProfile, type OrganizationProfile } from '@/core/session/organization-profile';
 
 export class FakeRoutingController implements StartRouteController {

@@ -1,7 +1,7 @@
 // Application services for tests: each one a mock that finds nothing (no session, no data, nothing pending).
 import { vi } from 'vitest';
-import type { AppServices } from '../app-controller';
-import { emptyStudentDashboard } from '../session-data-requests';
+import type { AppServices } from '@/core/session/app-controller';
+import { emptyStudentDashboard } from '@/core/session/session-data-requests';
 
 /** Mocked services answering with nothing; `overrides` replace whole groups. */
 export function fakeAppServices(overrides: Partial<AppServices> = {}): AppServices {
