@@ -4,6 +4,7 @@
 // order and "قيد المراجعة" for a receipt).
 
 import { PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
+import { OPERATIONS_KINDS } from './words/operations';
 
 export { PERMISSION_TERMS, STATUS_TERMS };
 
@@ -98,6 +99,7 @@ const COMMON: Words = { ...MORE_COMMON, ...STATUS_TERMS };
 
 /** Words by kind: the field (or the family of fields) that carries the code. */
 const BY_KIND: Readonly<Record<string, Words>> = {
+  ...OPERATIONS_KINDS,
   payment_method: {
     jawali_wallet: 'محفظة جوالي',
     bank_transfer: 'تحويل بنكي',
@@ -614,6 +616,11 @@ export function codeWordOfKind(code: unknown, kind: string): string | undefined 
 
 /** One kind's words, for a screen's choices and filters. */
 export const codeWordsOf = (kind: string): Words => BY_KIND[kind] ?? {};
+
+/** A kind's `[code, word]` pairs in the kind's order: a filter's or a picker's choices. */
+export function codeChoices(kind: string): readonly (readonly [string, string])[] {
+  return Object.entries(codeWordsOf(kind));
+}
 
 /** The word of a code for a screen's line; a code the table does not know is shown as sent. */
 export function codeText(code: unknown, kind?: string): string {
