@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import DeselectIcon from '@mui/icons-material/Deselect';
 import RuleIcon from '@mui/icons-material/Rule';
 import SaveIcon from '@mui/icons-material/Save';
@@ -37,7 +38,7 @@ import {
 import { ADMIN_REASON, USERS } from '../data/users';
 import { PermissionGroups, RoleSnapshotsSection, RoleUsersSection, showRolePreview } from './RolePermissionsSections';
 
-const RISKS: CodeOptions = [['all', 'كل المستويات'], ['low', 'منخفضة'], ['medium', 'متوسطة'], ['high', 'عالية']];
+const RISKS: CodeOptions = codeChoices('permission_risk_filter');
 
 async function loadRole(roleId: number) {
   // Both or neither: the role and its users are shown from one load.
