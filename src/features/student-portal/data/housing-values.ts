@@ -1,5 +1,6 @@
 // What the housing screens show: rows of the cached housing and student data and of the room
 // answer, with each value's fallbacks. A roommate is shown by name and presence only.
+import { codeWordsOf } from '@/core/config/code-words';
 import { formatMoney } from '@/core/design/formatters';
 import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
 import { resourceClient, requireListOf, requireMapOf } from '@/core/network/resource-client';
@@ -60,7 +61,7 @@ export interface RoommateRow {
   status: string;
 }
 
-const STATUS_WORDS: Record<string, string> = { active: 'موجود في الغرفة', temporary: 'نقل مؤقت', ended: 'منتهي' };
+const STATUS_WORDS: Record<string, string> = codeWordsOf('roommate_status');
 
 export function roommateStatusLabel(status: unknown): string {
   const code = jsonText(status).trim();
