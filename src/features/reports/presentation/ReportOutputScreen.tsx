@@ -20,7 +20,8 @@ import { saveSpreadsheetExport, type ExportedReportFile } from '../data/report-f
 import { prepareReportEngine } from '../data/report-engine';
 import { ExportedFileViewer } from './ExportedFileViewer';
 
-export const PRINTABLE_REPORT_TYPES: CodeOptions = codeChoices('printable_report');
+/** The list reports that print; the global search does not. */
+export const PRINTABLE_REPORT_TYPES: CodeOptions = codeChoices('list_report').filter(([code]) => code !== 'global_search');
 const FORMATS: CodeOptions = codeChoices('export_format');
 const NOT_MADE = 'لم يتم إنشاء ملف التقرير.';
 const SIGNED_OUT = 'انتهت جلسة الدخول. سجّل الدخول من جديد.';
