@@ -2,6 +2,7 @@
 // "/student_meter.php" (the room's meter and readings), "/finance.php" (summary, statement,
 // electricity status, in student-finance.ts). A student reads only the room the account lives in.
 
+import { kindWords } from '../model/words';
 import { forbidden, notFound, ok, paginate, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
 import { adenDay, roomOfStudent } from '../fixtures/student-portal';
@@ -116,7 +117,7 @@ interface ReadingRow {
   image_path: string;
 }
 
-const SOURCE_LABELS: Record<string, string> = { manual: 'قارئ العدادات', import: 'استيراد', smart: 'قراءة آلية' };
+const SOURCE_LABELS = kindWords('reading_source_student') as Record<string, string>;
 
 /** The room meter's readings, newest first, each with the issued invoice that billed up to it. */
 function readingsOf(ctx: RequestContext, scope: Scope): ReadingRow[] {
