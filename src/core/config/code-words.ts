@@ -512,7 +512,13 @@ const BY_KIND: Readonly<Record<string, Words>> = {
     meter: 'عداد',
   },
   condition_status: { critical: 'حرجة', fair: 'مقبولة', good: 'جيدة', out_of_service: 'خارج الخدمة', poor: 'ضعيفة' },
-  inspection_type: { earthing: 'قياس التأريض', insulation: 'قياس العزل', thermal: 'فحص حراري', visual: 'فحص بصري' },
+  inspection_type: {
+    visual: 'فحص بصري',
+    thermal: 'فحص حراري',
+    insulation: 'قياس العزل',
+    earthing: 'قياس التأريض',
+    protection: 'اختبار الحماية',
+  },
   inspection_due_status: { due_soon: 'خلال 30 يومًا', none: 'دون موعد', ok: 'في موعده', overdue: 'متأخر' },
   outage_type: {
     scheduled: 'مجدول',
@@ -536,7 +542,12 @@ const BY_KIND: Readonly<Record<string, Words>> = {
   audience_type: { affected_users: 'المستخدمون المتأثرون', all: 'الكل', building: 'مبنى محدد' },
   backup_type: { generator: 'مولد', none: 'دون مصدر احتياطي', ups: 'مزود طاقة احتياطي' },
   load_type: { elevator: 'مصعد', fire_alarm: 'إنذار الحريق', medical: 'حمل طبي', water_pump: 'مضخة مياه' },
-  permit_type: { isolation: 'عزل', maintenance: 'صيانة', testing: 'اختبار' },
+  permit_type: {
+    maintenance: 'صيانة',
+    isolation: 'عزل',
+    testing: 'اختبار',
+    hot_work: 'عمل ساخن',
+  },
   reserve_type: { emergency: 'طارئ', maintenance: 'صيانة' },
   item_type: { breaker: 'قاطع كهربائي', cable: 'كابل كهربائي', meter: 'عداد' },
   warehouse_type: { central: 'مركزي', building: 'مخزن مبنى', maintenance: 'صيانة', mobile: 'متحرك' },
