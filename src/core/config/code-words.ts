@@ -3,7 +3,7 @@
 // read it. A kind's own word wins over the common one ("pending" is "بانتظار الإسناد" for a work
 // order and "قيد المراجعة" for a receipt).
 
-import { PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
+import { FIRST_PAGE_KINDS, PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
 import { OPERATIONS_KINDS } from './words/operations';
 
 export { PERMISSION_TERMS, STATUS_TERMS };
@@ -99,6 +99,7 @@ const COMMON: Words = { ...MORE_COMMON, ...STATUS_TERMS };
 
 /** Words by kind: the field (or the family of fields) that carries the code. */
 const BY_KIND: Readonly<Record<string, Words>> = {
+  ...FIRST_PAGE_KINDS,
   ...OPERATIONS_KINDS,
   payment_method: {
     jawali_wallet: 'محفظة جوالي',

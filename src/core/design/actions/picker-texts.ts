@@ -1,7 +1,8 @@
 // The date and time pickers' own labels (read out, never shown) in Arabic: the picker library
 // ships none, and its English ones would be heard on an Arabic page.
+import { FIRST_PAGE_KINDS } from '@/core/config/shared-terms';
 
-const viewNames: Record<string, string> = { year: 'السنة', month: 'الشهر', day: 'اليوم', hours: 'الساعات', minutes: 'الدقائق', seconds: 'الثواني', meridiem: 'الفترة' };
+const viewNames: Readonly<Record<string, string>> = FIRST_PAGE_KINDS.picker_view;
 const viewName = (view: string) => viewNames[view] ?? view;
 
 export const pickerTexts = {
