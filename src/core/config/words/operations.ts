@@ -1450,4 +1450,26 @@ export const OPERATIONS_KINDS: Readonly<Record<string, Words>> = {
     settings: 'الإعدادات',
     scopes: 'نطاقات البيانات',
   },
+  load_shedding_step: {
+    submit: 'إرسال',
+    approve: 'اعتماد',
+    reject: 'رفض',
+    activate: 'تفعيل',
+    deactivate: 'إيقاف',
+  },
+  outage_step: {
+    submit: 'إرسال',
+    approve: 'اعتماد',
+    reject: 'رفض',
+    start: 'بدء الانقطاع',
+    restore: 'إعادة التوصيل',
+    close: 'إغلاق',
+  },
+  switching_order_step: {
+    assign: 'إسناد',
+    start: 'بدء التنفيذ',
+    complete: 'إكمال',
+    fail: 'تعذر التنفيذ',
+    cancel: 'إلغاء',
+  },
 };

@@ -1,3 +1,4 @@
+import { codeText } from '@/core/config/code-words';
 import { formatWhen } from '@/core/design/formatters';
 import BoltIcon from '@mui/icons-material/Bolt';
 import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
@@ -18,14 +19,15 @@ import { StepButton, StepRow } from '@/core/design/screen-kit/centre-dialogs';
 import { runWorkflowStep } from './outage-actions';
 import { openSwitchingOrderForm } from './SwitchingOrderForm';
 
-const STEPS: readonly (readonly [flag: string, label: string, code: string])[] = [
-  ['can_submit', 'إرسال', 'submit'],
-  ['can_approve', 'اعتماد', 'approve'],
-  ['can_reject', 'رفض', 'reject'],
-  ['can_start', 'بدء الانقطاع', 'start'],
-  ['can_restore', 'إعادة التوصيل', 'restore'],
-  ['can_close', 'إغلاق', 'close'],
-];
+// each step's word is the table's
+const STEPS: readonly (readonly [flag: string, label: string, code: string])[] = ([
+  ['can_submit', 'submit'],
+  ['can_approve', 'approve'],
+  ['can_reject', 'reject'],
+  ['can_start', 'start'],
+  ['can_restore', 'restore'],
+  ['can_close', 'close'],
+] as const).map(([flag, code]) => [flag, codeText(code, 'outage_step'), code] as const);
 
 export function outageStatusTone(status: string): { danger: boolean; warning: boolean } {
   return { danger: status === 'in_progress', warning: ['pending_approval', 'approved', 'restored'].includes(status) };
