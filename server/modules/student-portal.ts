@@ -13,7 +13,7 @@ import { tariffsStore } from '../fixtures/tariffs';
 import { balanceMinor, OPEN_STATUSES, roomInvoices as roomInvoiceRecords } from '../model/invoices';
 import { methodLabelOf, paymentRecords } from '../model/payments';
 import { POWER_MESSAGES, ROOM_STATUS_LABELS, roomStatusFigures, type RoomPowerState } from '../model/room-status';
-import { kindWords, moneyText } from '../model/words';
+import { kindWords, moneyText, wordOf } from '../model/words';
 import { STATUS_LABELS as PAYMENT_STATUS_LABELS } from '../fixtures/payments';
 import { archivedDocument } from './room-invoices/archive-copies';
 import { verificationCode } from './room-invoices/moves';
@@ -388,7 +388,7 @@ function roomDetails(ctx: RequestContext) {
       room_status: room.status === 'active' ? 'نشطة' : room.status,
       meter_number: scope.meter.number,
       meter_type: meterTypeText(scope),
-      meter_status: scope.meter.state === 'active' ? 'يعمل' : 'متوقف',
+      meter_status: wordOf(scope.meter.state === 'active' ? 'active' : 'stopped', 'student_meter_state'),
       last_reading: lastReadingText(scope),
       last_invoice_id: latest?.id ?? null,
       last_invoice_amount: latest ? latest.totalAmount : '',

@@ -1472,4 +1472,13 @@ export const OPERATIONS_KINDS: Readonly<Record<string, Words>> = {
     fail: 'تعذر التنفيذ',
     cancel: 'إلغاء',
   },
+  role_form_title: {
+    create: 'إنشاء دور مخصص',
+    edit: 'تعديل بيانات الدور',
+    clone: 'نسخ دور',
+  },
+  student_meter_state: {
+    active: 'يعمل',
+    stopped: 'متوقف',
+  },
 };
