@@ -1355,11 +1355,6 @@ export const OPERATIONS_KINDS: Readonly<Record<string, Words>> = {
     high: 'عالية',
     critical: 'حرجة',
   },
-  seeded_work_order_status: {
-    assigned: 'مسند للفني',
-    in_progress: 'قيد التنفيذ',
-    completed: 'منجز',
-  },
   outage_status: {
     draft: 'مسودة',
     pending_approval: 'بانتظار الاعتماد',
