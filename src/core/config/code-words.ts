@@ -3,7 +3,7 @@
 // read it. A kind's own word wins over the common one ("pending" is "بانتظار الإسناد" for a work
 // order and "قيد المراجعة" for a receipt).
 
-import { FIRST_PAGE_KINDS, PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
+import { FIELD_ERROR_LABELS, FIELD_TERMS, PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
 import { OPERATIONS_KINDS } from './words/operations';
 
 export { PERMISSION_TERMS, STATUS_TERMS };
@@ -99,7 +99,9 @@ const COMMON: Words = { ...MORE_COMMON, ...STATUS_TERMS };
 
 /** Words by kind: the field (or the family of fields) that carries the code. */
 const BY_KIND: Readonly<Record<string, Words>> = {
-  ...FIRST_PAGE_KINDS,
+  // the first page's own kinds, held apart so that the sign-in page does not load the table
+  field_term: FIELD_TERMS,
+  field_error: FIELD_ERROR_LABELS,
   ...OPERATIONS_KINDS,
   payment_method: {
     jawali_wallet: 'محفظة جوالي',

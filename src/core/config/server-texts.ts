@@ -4,7 +4,7 @@
 
 import { formatArabicDate, formatArabicDateTime } from './dates';
 import { toLatinDigits } from './digits';
-import { FIRST_PAGE_KINDS, PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
+import { FIELD_TERMS, PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
 
 export const GENERIC_FAILURE_TEXT = 'تعذر تنفيذ العملية';
 
@@ -29,7 +29,7 @@ export const SERVER_ERROR_TEXTS: Readonly<Record<string, string>> = {
 
 export { PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
 
-export const FIELD_TERMS = FIRST_PAGE_KINDS.field_term;
+export { FIELD_TERMS };
 
 const TERM_TABLES = [STATUS_TERMS, PERMISSION_TERMS, FIELD_TERMS] as const;
 

@@ -1,6 +1,6 @@
 import { toLatinDigits } from '@/core/config/digits';
 import { SERVER_ERROR_TEXTS, serverErrorMessage, translateTerm } from '@/core/config/server-texts';
-import { FIRST_PAGE_KINDS } from '@/core/config/shared-terms';
+import { FIELD_ERROR_LABELS } from '@/core/config/shared-terms';
 import { StateError } from '@/core/config/state-error';
 import { ApiException } from './api-exception';
 import { listShapeText, mapShapeText } from './shape-texts';
@@ -16,7 +16,7 @@ const MISSING_FIELDS_TEXT = 'استجابة الخادم لا تحتوي حقو�
 const MISSING_DATA_TEXT = 'استجابة الخادم لا تحتوي البيانات المطلوبة.';
 
 /** Arabic labels of the form fields that field errors name. */
-export const FIELD_ERROR_LABELS = FIRST_PAGE_KINDS.field_error;
+export { FIELD_ERROR_LABELS };
 
 export interface ApiResponseInit {
   success: boolean;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { codeChoices, codeWord, codeWordsOf } from '../code-words';
-import { FIRST_PAGE_KINDS } from '../shared-terms';
+import { FIELD_ERROR_LABELS, FIELD_TERMS } from '../shared-terms';
 import { OPERATIONS_KINDS } from './operations';
 
+const FIRST_PAGE_KINDS = { field_term: FIELD_TERMS, field_error: FIELD_ERROR_LABELS };
 const PARTS = { operations: OPERATIONS_KINDS, first_page: FIRST_PAGE_KINDS } as const;
 const kindsOf = (part: keyof typeof PARTS) => Object.entries(PARTS[part]) as [string, Readonly<Record<string, string>>][];
 

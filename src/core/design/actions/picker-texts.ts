@@ -1,8 +1,8 @@
 // The date and time pickers' own labels (read out, never shown) in Arabic: the picker library
 // ships none, and its English ones would be heard on an Arabic page.
-import { FIRST_PAGE_KINDS } from '@/core/config/shared-terms';
+import { codeWordsOf } from '@/core/config/code-words';
 
-const viewNames: Readonly<Record<string, string>> = FIRST_PAGE_KINDS.picker_view;
+const viewNames = codeWordsOf('picker_view');
 const viewName = (view: string) => viewNames[view] ?? view;
 
 export const pickerTexts = {

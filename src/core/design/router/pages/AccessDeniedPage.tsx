@@ -8,7 +8,7 @@ import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { translateTerm } from '@/core/design/display-texts';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { FIRST_PAGE_KINDS } from '@/core/config/shared-terms';
+import { codeWordsOf } from '@/core/config/code-words';
 
 const REQUESTED_PREFIX = 'المسار المطلوب: ';
 
@@ -21,7 +21,7 @@ export interface AccessDeniedDetails {
 }
 
 // The refusals of the access policy in words a user reads; other codes go through the term tables.
-const accessReasonLabels = FIRST_PAGE_KINDS.access_reason;
+const accessReasonLabels = codeWordsOf('access_reason');
 
 function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item) => item !== null && item !== undefined).map((item) => String(item)) : [];
