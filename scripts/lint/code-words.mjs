@@ -41,6 +41,8 @@ const FIELD_KEY = /^(id|name|name_ar|title|capacity)$|_(id|ids|name|names|count|
 const fieldKeyed = (keys) => keys.length > 1 && keys.filter((k) => FIELD_KEY.test(k)).length * 2 >= keys.length;
 const CHOICE_CODE_KEYS = new Set(['value', 'code', 'id']);
 const CHOICE_WORD_KEYS = new Set(['label', 'text', 'word', 'title']);
+// keys that make an object an action's or a record's declaration, not a code's word
+const DECLARATION_KEYS = new Set(['shown', 'anyOf', 'permission', 'permissions', 'home', 'body', 'route', 'enabled']);
 
 /** Whether a project-relative file is judged: a source file in the roots, outside the table and tests. */
 export function judged(file) {
@@ -264,6 +266,7 @@ function choice(element) {
   if (ts.isArrayLiteralExpression(node)) return node.elements.length === 2 && code(node.elements[0]) && arabic(node.elements[1]);
   if (ts.isObjectLiteralExpression(node)) {
     const props = node.properties.filter(ts.isPropertyAssignment);
+    if (props.some((p) => DECLARATION_KEYS.has(propertyKey(p)))) return false;
     return props.some((p) => CHOICE_CODE_KEYS.has(propertyKey(p)) && code(p.initializer)) && props.some((p) => CHOICE_WORD_KEYS.has(propertyKey(p)) && arabic(p.initializer));
   }
   return false;

@@ -42,6 +42,8 @@ describe('the words lint', () => {
     ['tabs keyed by the screen\'s own names', "export const TABS = [{ key: 'summary', label: 'الملخص' }, { key: 'ledger', label: 'السجل' }];"],
     ['one pair alone', "export const ONE = [['building_input', 'عداد دخل رئيسي للمبنى']];"],
     ['a record read from the table', "import { codeWordsOf } from '@/core/config/code-words';\nexport const W = codeWordsOf('room_status');"],
+    ['actions declared with who may see them', "export const ACTIONS = [{ code: 'submit', label: 'إرسال', anyOf: ['x.manage'] }, { code: 'approve', label: 'اعتماد', anyOf: ['x.approve'] }];"],
+    ['seed records with their own fields', "export const ROLES = [{ code: 'admin', title: 'مدير', home: '/admin' }, { code: 'reader', title: 'قارئ', home: '/reader' }];"],
     ['codes mapped to latin values', "const TONES = { paid: 'success', overdue: 'error' };\nexport const t = (c: string) => TONES[c];"],
   ])('passes %s', (_case, source) => {
     expect(kinds(source)).toEqual([]);

@@ -3,10 +3,10 @@
 // waiting), then a receipt refused or sent back for an edit, then a receipt waiting for review,
 // then an overdue invoice, then any debt.
 
+import { kindWords } from './words';
 import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';
 import { followedCases, openCaseOf } from '../fixtures/delinquency';
-import { codeWordsOf } from '../../src/core/config/code-words';
 import { unsettledFineCount } from '../modules/penalties';
 import { balanceMinor, isOverdue, OPEN_STATUSES, roomInvoices } from './invoices';
 import { ledgerTotals, roomLedger } from './ledger';
@@ -48,7 +48,7 @@ export function roomPowerState(state: FakeState, roomId: number, now: number): R
 }
 
 // the words of the one table of codes, as every screen says them
-export const ROOM_STATUS_LABELS = codeWordsOf('room_status') as Readonly<Record<RoomElectricityStatus | 'no_room', string>>;
+export const ROOM_STATUS_LABELS = kindWords('room_status') as Readonly<Record<RoomElectricityStatus | 'no_room', string>>;
 
 export interface RoomStatusFigures {
   status: RoomElectricityStatus;

@@ -1,7 +1,7 @@
 // The words and the money format of the texts the server writes itself (ledger lines, notices,
 // results): the client's one table of words, and amounts as every screen shows them.
 
-import { codeWord } from '../../src/core/config/code-words';
+import { codeChoices, codeWord, codeWordsOf } from '../../src/core/config/code-words';
 
 export const CURRENCY_TEXT = 'ر.ي';
 
@@ -15,3 +15,9 @@ export function moneyText(amount: number): string {
 
 /** The word of a code the server writes into a text; the label it was given when the table has none. */
 export const wordOf = (code: string, kind: string, fallback = code): string => codeWord(code, kind) ?? fallback;
+
+/** One kind's words, for a list the server shapes from them. */
+export const kindWords = (kind: string): Readonly<Record<string, string>> => codeWordsOf(kind);
+
+/** One kind's `[code, word]` pairs in the kind's order, for the choices the server offers. */
+export const kindChoices = (kind: string): readonly (readonly [string, string])[] => codeChoices(kind);

@@ -2,6 +2,7 @@
 // approved by another administrator, each step with its typed phrase; nothing is restored in place.
 // No answer names a storage folder or path.
 
+import { kindWords } from '../model/words';
 import { localStamp } from '../core/clock';
 import { ApiError, conflict, forbidden, notFound, validationError } from '../core/api-error';
 import { requirePermission } from '../core/auth-guard';
@@ -21,8 +22,8 @@ import {
 import { recordAudit } from './admin-audit';
 
 const FILE = 'admin_backups.php';
-const STATUS_LABELS: Record<string, string> = { ready: 'جاهزة', failed: 'فشلت', running: 'قيد التنفيذ' };
-const REQUEST_LABELS: Record<string, string> = { pending: 'بانتظار الاعتماد', approved: 'معتمد', rejected: 'مرفوض' };
+const STATUS_LABELS = kindWords('backup_status') as Record<string, string>;
+const REQUEST_LABELS = kindWords('restore_request_status') as Record<string, string>;
 
 function backupView(b: BackupFixture) {
   return {

@@ -1,6 +1,7 @@
 // "/admin_exports.php": the rows and summary of every printable report drawn from the records, the
 // spreadsheet export of them, and the log of exports and prints (who, when, which file).
 
+import { kindWords } from '../model/words';
 import ExcelJS from 'exceljs';
 import { dayOf, localStamp, readDay } from '../core/clock';
 import { notFound, ok, readText, requirePermission, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
@@ -66,19 +67,7 @@ const logsStore = defineStore<{ logs: ExportLog[] }>('export_logs', ({ now }) =>
   ],
 }));
 
-export const REPORT_TITLES: Record<string, string> = {
-  collections: 'التحصيل اليومي والشهري',
-  unpaid_invoices: 'الفواتير غير المدفوعة',
-  consumption_by_building: 'الاستهلاك حسب المبنى',
-  meter_readings: 'قراءات العدادات',
-  rejected_payments: 'الدفعات المرفوضة',
-  faults: 'الأعطال',
-  occupancy: 'إشغال الغرف',
-  collector_performance: 'أداء المحصلين',
-  technician_performance: 'أداء الفنيين',
-  room_accounts: 'حسابات الغرف',
-  global_search: 'البحث الشامل',
-};
+export const REPORT_TITLES = kindWords('list_report');
 
 type Row = Record<string, unknown>;
 interface Dataset {

@@ -12,7 +12,7 @@ import { tariffsStore } from '../fixtures/tariffs';
 import { allInvoices, balanceMinor, invoicePeriod, invoiceTotalMinor, money, openInvoices as openRoomInvoices } from '../model/invoices';
 import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, methodLabelOf, paymentRecords, settleableMinor } from '../model/payments';
 import type { InvoiceFixture } from './room-invoices/store';
-import { wordOf } from '../model/words';
+import { kindWords, wordOf } from '../model/words';
 
 const REVIEWS = 'admin_payment_reviews.php';
 const METHODS = 'admin_payment_methods.php';
@@ -24,7 +24,7 @@ const CASH_PERMISSIONS = ['payments.manual_view', 'payments.manual_create', 'pay
 
 // The staff words for the student's statuses.
 const STAFF_STATUS: Record<PaymentStatus, string> = { pending: 'pending', confirmed: 'approved', rejected: 'rejected', needs_edit: 'edit_requested', cancelled: 'cancelled' };
-const STAFF_LABEL: Record<string, string> = { pending: 'قيد المراجعة', approved: 'معتمدة', rejected: 'مرفوضة', edit_requested: 'مطلوب تعديلها', cancelled: 'ملغاة' };
+const STAFF_LABEL = kindWords('payment_review_status') as Record<string, string>;
 // an invoice's state in the one table's words, as the invoice screens say it
 const invoiceWord = (inv: InvoiceFixture) => wordOf(inv.status, 'invoice_status');
 

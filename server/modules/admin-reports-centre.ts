@@ -4,6 +4,7 @@
 // records when asked; the close readiness follows the period: one reaching into the current month is
 // blocked, one with invoices still unpaid has warnings, otherwise it is ready.
 
+import { kindWords } from '../model/words';
 import { addDays, dayOf, daysBetween, localStamp, monthStartDay, readDay } from '../core/clock';
 import { conflict, notFound, ok, readText, readTrimmed, requirePermission, validationError, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
@@ -23,18 +24,7 @@ const FILE = 'admin_reports.php';
 const money = (minor: number) => Math.round(minor) / 100;
 type Row = Record<string, unknown>;
 
-export const REPORT_ACTIONS: Record<string, string> = {
-  energy_balance_comprehensive: 'ميزان الطاقة والفاقد',
-  common_consumption: 'الاستهلاك الكهربائي المشترك',
-  administrative_billing: 'فواتير الإداريين والإعفاءات',
-  billing_collection: 'الفوترة والتحصيل',
-  room_accounts: 'حسابات الغرف',
-  finance_profitability: 'الربحية والتكلفة الكهربائية',
-  meter_health: 'صحة العدادات والقراءات',
-  maintenance_faults: 'الأعطال والصيانة الكهربائية',
-  outstanding_aging: 'أعمار الذمم والمتأخرات',
-  employee_performance: 'أداء موظفي الكهرباء',
-};
+export const REPORT_ACTIONS = kindWords('centre_report');
 const keyOfAction = (action: string) => (action === 'energy_balance_comprehensive' ? 'energy_balance' : action);
 
 interface Closure {

@@ -3,6 +3,7 @@
 // save checks its values, every workflow moves by status and flag, and a permit is activated
 // only with its four safety confirmations.
 
+import { kindWords, wordOf } from '../model/words';
 import { addDays, dayOf, daysBetween, localStamp, readDay } from '../core/clock';
 import { ApiError, forbidden, notFound, ok, permissionGranted, readInt, readTrimmed, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import {
@@ -106,21 +107,13 @@ function planView(ctx: RequestContext, p: PlanRecord) {
     interval_days: p.intervalDays,
     warning_days: p.warningDays,
     checklist: p.checklist,
-    status: p.status === 'active' ? 'نشطة' : 'موقوفة',
+    status: wordOf(p.status === 'active' ? 'active' : 'inactive', 'inspection_plan_status'),
     days_to_due: daysBetween(today(ctx), p.nextDue),
   };
 }
 
-const INSPECTION_LABELS: Record<string, string> = {
-  scheduled: 'مجدول',
-  assigned: 'مسند',
-  in_progress: 'قيد التنفيذ',
-  pending_approval: 'بانتظار الاعتماد',
-  approved: 'معتمد',
-  rejected: 'مرفوض',
-  cancelled: 'ملغى',
-};
-const RESULT_LABELS: Record<string, string> = { pass: 'مطابق', conditional: 'مطابق بشروط', fail: 'غير مطابق' };
+const INSPECTION_LABELS = kindWords('inspection_status');
+const RESULT_LABELS = kindWords('inspection_result');
 
 function inspectionView(ctx: RequestContext, i: InspectionRecord) {
   const a = assetOf(ctx, i.assetId);

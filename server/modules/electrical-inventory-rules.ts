@@ -1,22 +1,17 @@
 // The server-side rules of the inventory saves and of posting: what a body must hold, the stock
 // moves of a posted document or stocktake, and the audit of balances against the movement chain.
 
+import { kindWords } from '../model/words';
 import { ApiError, readInt, readTrimmed } from '../core/kit';
 import { balanceKey, type DocumentLine, type DocumentRecord, type InventoryStore, type ItemRecord, type StocktakeRecord } from '../fixtures/electrical-inventory';
 
 export const invalid = (message: string) => new ApiError(422, 'validation_error', message);
 export const refuse = (message: string) => new ApiError(422, 'invalid_state', message);
 
-export const WAREHOUSE_TYPES: Record<string, string> = { central: 'مركزي', building: 'مخزن مبنى', maintenance: 'صيانة', mobile: 'متحرك' };
-export const ITEM_TYPES: Record<string, string> = {
-  spare_part: 'قطعة غيار كهربائية', meter: 'عداد كهربائي', breaker: 'قاطع كهربائي', cable: 'كابل كهربائي', panel: 'لوحة كهربائية',
-  lamp: 'مصباح كهربائي', emergency_lighting: 'إنارة طوارئ', testing_tool: 'جهاز فحص وقياس', safety_tool: 'أداة سلامة كهربائية',
-  connector: 'موصل كهربائي', other_electrical: 'صنف كهربائي آخر',
-};
-export const UNITS: Record<string, string> = { piece: 'حبة', meter: 'متر', roll: 'لفة', box: 'كرتون', set: 'طقم', kilogram: 'كيلوجرام', liter: 'لتر' };
-export const DOCUMENT_TYPES: Record<string, string> = {
-  receipt: 'استلام مشتريات', issue: 'صرف', transfer: 'تحويل', return_in: 'إرجاع إلى المخزن', return_out: 'إرجاع إلى المورد', adjustment_in: 'تسوية زيادة', adjustment_out: 'تسوية نقص',
-};
+export const WAREHOUSE_TYPES = kindWords('warehouse_type') as Record<string, string>;
+export const ITEM_TYPES = kindWords('stock_item_type') as Record<string, string>;
+export const UNITS = kindWords('stock_unit') as Record<string, string>;
+export const DOCUMENT_TYPES = kindWords('document_type') as Record<string, string>;
 export const isOutgoing = (type: string) => ['issue', 'transfer', 'return_out', 'adjustment_out'].includes(type);
 export const isIncoming = (type: string) => ['receipt', 'transfer', 'return_in', 'adjustment_in'].includes(type);
 export const STATUSES = ['active', 'inactive'];

@@ -2,6 +2,7 @@
 // of the centre, the audit of balances against the movement chain, details, saves and the
 // workflows of documents and stocktakes. Posting moves the stock and refuses a negative balance.
 
+import { kindWords } from '../model/words';
 import { localStamp } from '../core/clock';
 import { bumpVersion, checkVersion, forbidden, notFound, ok, permissionGranted, readIsoDay, readInt, readText, readTrimmed, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { financeStore } from '../fixtures/electricity-finance';
@@ -16,8 +17,8 @@ const FILE = 'admin_electrical_inventory.php';
 const VIEW = ['electrical_inventory.view'];
 const MANAGE = 'electrical_inventory.manage';
 
-const STATUS_LABELS: Record<string, string> = { draft: 'مسودة', submitted: 'بانتظار الاعتماد', approved: 'معتمد', posted: 'مرحّل', rejected: 'مرفوض', cancelled: 'ملغى', counting: 'قيد العد' };
-const STEP_NAMES: Record<string, string> = { submit: 'إرسال', approve: 'اعتماد', reject: 'رفض', post: 'ترحيل', cancel: 'إلغاء', start: 'بدء' };
+const STATUS_LABELS = kindWords('stock_document_status') as Record<string, string>;
+const STEP_NAMES = kindWords('stock_document_step') as Record<string, string>;
 
 const MOVES: Record<string, { from: string[]; to: string; refusal: string }> = {
   submit: { from: ['draft', 'rejected'], to: 'submitted', refusal: 'يرسل المستند من المسودة فقط.' },

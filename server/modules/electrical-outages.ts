@@ -2,6 +2,7 @@
 // the register, switching orders, critical loads, load-shedding plans, notices, reports, audit
 // and details; every workflow moves by status and refuses a move the status does not allow.
 
+import { kindWords, wordOf } from '../model/words';
 import { ApiError, notFound, ok, permissionGranted, readInt, readTrimmed, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { OUTAGE_STATUS_LABELS, outageNumber, outagesStore, type CriticalLoadRecord, type OrderRecord, type OutageRecord, type PlanRecord } from '../fixtures/electrical-outages';
 import { notifyOutageNotice } from '../model/notify';
@@ -13,11 +14,11 @@ const MANAGE = ['outages.manage'];
 const refuse = (message: string) => new ApiError(422, 'invalid_state', message);
 const invalid = (message: string) => new ApiError(422, 'validation_error', message);
 
-const TYPE_LABELS: Record<string, string> = { scheduled: 'مجدول', emergency: 'طارئ', supply_failure: 'فشل مصدر التوريد', maintenance: 'انقطاع صيانة', protection_trip: 'فصل حماية', overload: 'حمل زائد', load_shedding: 'تخفيف أحمال' };
-const CAUSE_LABELS: Record<string, string> = { planned_maintenance: 'صيانة مجدولة', network_fault: 'عطل في الشبكة', supplier_outage: 'انقطاع من المصدر', overload: 'حمل زائد', breaker_trip: 'فصل قاطع', metering_work: 'عمل على العدادات', safety_risk: 'خطر سلامة', other_electrical: 'سبب كهربائي آخر' };
-const ORDER_LABELS: Record<string, string> = { disconnect: 'فصل', isolate: 'عزل', transfer_load: 'تحويل حمل', reconnect: 'إعادة توصيل', test: 'اختبار' };
-const ORDER_STATUS_LABELS: Record<string, string> = { pending: 'بانتظار الإسناد', assigned: 'مسند', in_progress: 'قيد التنفيذ', completed: 'مكتمل', failed: 'تعذر التنفيذ', cancelled: 'ملغى' };
-const PLAN_STATUS_LABELS: Record<string, string> = { draft: 'مسودة', pending_approval: 'بانتظار الاعتماد', approved: 'معتمدة', active: 'مفعلة', inactive: 'موقوفة', rejected: 'مرفوضة' };
+const TYPE_LABELS = kindWords('outage_type') as Record<string, string>;
+const CAUSE_LABELS = kindWords('outage_cause') as Record<string, string>;
+const ORDER_LABELS = kindWords('switching_order_operation') as Record<string, string>;
+const ORDER_STATUS_LABELS = kindWords('outage_switching_order_status') as Record<string, string>;
+const PLAN_STATUS_LABELS = kindWords('load_shedding_status') as Record<string, string>;
 
 const OUTAGE_MOVES: Record<string, { from: string[]; to: string; refusal: string }> = {
   submit: { from: ['draft'], to: 'pending_approval', refusal: 'يرسل الانقطاع للاعتماد من المسودة فقط.' },
@@ -118,7 +119,8 @@ function loadView(ctx: RequestContext, l: CriticalLoadRecord) {
     maximum_outage_minutes: l.maxMinutes,
     backup_available: l.backup,
     backup_type: l.backupType,
-    backup_type_label: { generator: 'مولد', ups: 'مزود طاقة احتياطي', alternate_feeder: 'مغذٍ بديل' }[l.backupType] ?? null,
+    // a load without a backup sends no backup word
+    backup_type_label: l.backupType && l.backupType !== 'none' ? wordOf(l.backupType, 'backup_type', '') || null : null,
     status: l.status,
   };
 }

@@ -1,6 +1,7 @@
 // The "energy_balance_" actions of "admin_meters.php": cycles with their review, excess alerts,
 // preview and creation of a cycle, and each building's policy. Every figure is the server's.
 
+import { kindWords } from '../model/words';
 import { readDay } from '../core/clock';
 import {
   ApiError,
@@ -27,16 +28,10 @@ const VIEW = ['energy_balance.view', 'energy_balance.create', 'energy_balance.ap
 const CREATE = ['energy_balance.create', 'energy_balance.manage'];
 const APPROVE = ['energy_balance.approve', 'energy_balance.manage'];
 
-const STATUS_LABELS: Record<BalanceStatus, string> = {
-  draft: 'مسودة',
-  blocked: 'محظورة بسبب الجودة',
-  review_pending: 'بانتظار الاعتماد',
-  approved: 'معتمدة',
-  cancelled: 'ملغاة',
-};
-const LOSS_LABELS = { normal: 'طبيعي', warning: 'متابعة', high: 'مرتفع', critical: 'حرج' } as const;
-const QUALITY_LABELS = { ready: 'مكتملة', warning: 'تحتاج مراجعة', blocked: 'محظورة' } as const;
-const ALERT_LABELS = { open: 'مفتوح', acknowledged: 'تم الإقرار والاستلام', resolved: 'تمت المعالجة', superseded: 'استبدل بإعادة احتساب' } as const;
+const STATUS_LABELS = kindWords('energy_balance_status') as Record<BalanceStatus, string>;
+const LOSS_LABELS = kindWords('energy_loss_level');
+const QUALITY_LABELS = kindWords('balance_quality');
+const ALERT_LABELS = kindWords('excess_alert_status');
 
 function buildingName(ctx: RequestContext, id: number): string {
   return buildingsStore.of(ctx.state).buildings.find((b) => b.id === id)?.nameAr ?? '';

@@ -1,6 +1,7 @@
 // "admin_financial_ledger.php": the rooms' accounts, one room's statement with its filters,
 // the chain check, the historical sync and manual fines and penalties. Every room of the complex
 // has an account; its entries are the room's ledger (model/ledger.ts).
+import { kindWords } from '../model/words';
 import { dayOf, dayStartInstant } from '../core/clock';
 import { ApiError, notFound, ok, paginate, readInt, readIsoDay, readTrimmed, requirePermission, searchMatches, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
@@ -16,7 +17,7 @@ const POST_MANUAL = ['billing.approve', 'billing.manage', 'rooms.manage'];
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-const STATUS_LABELS: Record<string, string> = { due: 'رصيد مستحق', credit: 'رصيد دائن', settled: 'مسدد' };
+const STATUS_LABELS = kindWords('ledger_balance_status') as Record<string, string>;
 
 interface LedgerRoom {
   room: RoomFixture;

@@ -4,6 +4,7 @@
 // balance, or on a room with a payment under review or an active request, is refused. An applied
 // relief is credit notes on the room's oldest open invoices.
 
+import { kindWords } from '../model/words';
 import { dayOf, localStamp } from '../core/clock';
 import { ApiError, notFound, ok, readInt, readTrimmed, requirePermission, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
@@ -19,15 +20,8 @@ const refuse = (message: string) => new ApiError(422, 'invalid_state', message);
 const invalid = (message: string) => new ApiError(422, 'validation_error', message);
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-const STATUS_LABELS: Record<string, string> = {
-  draft: 'مسودة',
-  pending_approval: 'بانتظار الاعتماد',
-  applied: 'مطبق',
-  rejected: 'مرفوض',
-  cancelled: 'ملغى',
-  reversed: 'معكوس',
-};
-const MODE_LABELS: Record<string, string> = { full: 'إعفاء كامل', partial: 'إعفاء جزئي' };
+const STATUS_LABELS = kindWords('relief_status');
+const MODE_LABELS = kindWords('relief_mode');
 const ACTIVE = new Set(['draft', 'pending_approval']);
 
 interface ReliefItem {

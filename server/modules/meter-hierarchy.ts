@@ -18,6 +18,7 @@ import {
   type RequestContext,
   searchMatches,
 } from '../core/kit';
+import { kindWords } from '../model/words';
 import type { MeterFixture } from '../fixtures/meters';
 import type { RoomFixture } from '../fixtures/buildings';
 import {
@@ -39,11 +40,7 @@ const VIEW = ['meters.view', 'meters.manage'];
 /** Classification, linking and syncing change many meters: only a manager of the meters may. */
 const MANAGE = ['meters.manage'];
 
-const LINK_LABELS: Record<string, string> = {
-  linked: 'مرتبط بالعداد الرئيسي',
-  unlinked: 'غير مرتبط',
-  wrong_parent: 'مرتبط بعداد أب غير معتمد',
-};
+const LINK_LABELS = kindWords('hierarchy_link') as Record<string, string>;
 
 function findMeter(lookup: Lookup, id: unknown): MeterFixture {
   const meterId = readInt(id);

@@ -1,6 +1,7 @@
 // "/admin_meters.php": the maintenance and calibration log. A record is scheduled, started (the meter
 // goes under maintenance) and completed with its result, or cancelled; every step is an event.
 
+import { kindChoices, kindWords } from '../model/words';
 import { dayNumber, dayOf, localStamp, readDay } from '../core/clock';
 import {
   ApiError,
@@ -30,35 +31,11 @@ const VIEW = ['meters.view', 'meters.manage'];
 const MANAGE = ['meters.manage'];
 const NOT_FOUND = 'سجل الصيانة المطلوب غير موجود.';
 
-const TYPES: [string, string][] = [
-  ['inspection', 'فحص دوري'],
-  ['repair', 'إصلاح عطل'],
-  ['calibration', 'معايرة'],
-  ['replacement', 'استبدال قطعة'],
-];
-const PRIORITIES: [string, string][] = [
-  ['normal', 'عادية'],
-  ['high', 'مرتفعة'],
-  ['urgent', 'عاجلة'],
-];
-const STATUSES: [string, string][] = [
-  ['scheduled', 'مجدولة'],
-  ['in_progress', 'قيد التنفيذ'],
-  ['completed', 'مكتملة'],
-  ['cancelled', 'ملغاة'],
-];
-const RESULTS: [string, string][] = [
-  ['passed', 'ناجحة'],
-  ['passed_with_notes', 'ناجحة مع ملاحظات'],
-  ['failed', 'فشلت'],
-];
-const DUE_LABELS: Record<string, string> = {
-  overdue: 'متأخرة',
-  due_soon: 'خلال 30 يومًا',
-  on_time: 'في موعدها',
-  no_next_due: 'دون موعد تالٍ',
-  closed: 'مغلق',
-};
+const TYPES = kindChoices('maintenance_type') as [string, string][];
+const PRIORITIES = kindChoices('maintenance_priority') as [string, string][];
+const STATUSES = kindChoices('maintenance_status') as [string, string][];
+const RESULTS = kindChoices('maintenance_result') as [string, string][];
+const DUE_LABELS = kindWords('maintenance_due') as Record<string, string>;
 const labelIn = (list: [string, string][], code: string): string => list.find(([c]) => c === code)?.[1] ?? code;
 const known = (list: [string, string][], code: string): boolean => list.some(([c]) => c === code);
 

@@ -2,6 +2,7 @@
 // latest open invoice of the invoice store (a debit note); a change or cancellation posts a debit
 // or credit note on that invoice. The automatic settings and the scan that adds automatic fines live here.
 
+import { kindWords } from '../model/words';
 import { dayOf, daysBetween, localStamp } from '../core/clock';
 import { ApiError, notFound, ok, readInt, readTrimmed, requirePermission, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
@@ -129,7 +130,7 @@ export function activeRoomFines(state: FakeState, roomId: number): Fine[] {
   return penaltyStore.of(state).fines.filter((f) => f.roomId === roomId && f.status === 'active');
 }
 
-const FINE_STATUS_LABELS: Record<string, string> = { paid: 'مسددة', waived: 'معفاة', cancelled: 'ملغاة', under_review: 'قيد المراجعة', unpaid: 'غير مسددة' };
+const FINE_STATUS_LABELS = kindWords('fine_status') as Record<string, string>;
 
 /**
  * Whether the receipts under review, approved in turn by the settling order, would settle the

@@ -1,7 +1,7 @@
 // "/student_fault_reports.php": the electrical faults a student reports with photos, the work order
 // the office opens for each, the student's rating of finished work and reopening.
 
-import { codeWordsOf } from '../../src/core/config/code-words';
+import { kindWords } from '../model/words';
 import { localStamp } from '../core/clock';
 import { ApiError, defineStore, notFound, ok, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, dataUriOf, fieldsAndFiles } from '../core/request-files';
@@ -52,7 +52,7 @@ const PHOTO_RULES = {
   texts: { tooMany: texts.tooManyFiles, tooLarge: texts.fileTooLarge, type: texts.fileType },
 };
 
-export const STATUS_LABELS = codeWordsOf('fault_status') as Readonly<Record<FaultStatus, string>>;
+export const STATUS_LABELS = kindWords('fault_status') as Readonly<Record<FaultStatus, string>>;
 
 export { tinyPhoto };
 

@@ -1,13 +1,13 @@
 // "/finance.php": the account of the student's room. Its statement is the room's ledger, the same
 // function the staff's statement reads, so both show the same entries and figures.
 
+import { wordOf } from '../model/words';
 import { ok, paginate, type FakeModule, type RequestContext } from '../core/kit';
 import { dayOf, localStamp } from '../core/clock';
 import { balanceMinor, isOverdue, money, roomInvoices } from '../model/invoices';
 import { ledgerTotals, roomLedger } from '../model/ledger';
 import { PAYMENT_STATE_LABELS } from '../model/payments';
 import { POWER_MESSAGES, ROOM_STATUS_LABELS, roomStatusFigures } from '../model/room-status';
-import { codeWord } from '../../src/core/config/code-words';
 import type { InvoiceFixture } from './room-invoices/store';
 import { statementRows, statementSummary } from './financial-ledger';
 import { scopeOf } from './student-room';
@@ -16,7 +16,7 @@ import { tariffsStore } from '../fixtures/tariffs';
 const FINANCE = 'finance.php';
 
 /** An open invoice by its state, in the table's word: overdue once its due day has passed. */
-const invoiceStateWord = (i: InvoiceFixture, today: string): string => codeWord(isOverdue(i, today) ? 'overdue' : i.status, 'invoice_status') ?? i.status;
+const invoiceStateWord = (i: InvoiceFixture, today: string): string => wordOf(isOverdue(i, today) ? 'overdue' : i.status, 'invoice_status', i.status);
 
 function summary(ctx: RequestContext) {
   const scope = scopeOf(ctx);

@@ -1,15 +1,15 @@
 // The room invoices as the student's endpoints show them: the staff's invoice record, read through
 // the student's occupancy periods, in riyals and with the student's words for its state.
 
+import { kindWords } from '../model/words';
 import type { FakeState } from '../core/state';
-import { codeWordsOf } from '../../src/core/config/code-words';
 import { balanceMinor, invoicePeriod, invoiceTotalMinor, isOverdue, money, reliefMinorOf, residentInvoices } from '../model/invoices';
 import type { InvoiceFixture } from './room-invoices/store';
 
 export type StudentInvoiceStatus = 'issued' | 'partially_paid' | 'overdue' | 'paid' | 'adjusted' | 'cancelled';
 
 // the words of the one table of codes, the same the staff's screens give each state
-export const STUDENT_INVOICE_LABELS = codeWordsOf('invoice_status') as Readonly<Record<StudentInvoiceStatus, string>>;
+export const STUDENT_INVOICE_LABELS = kindWords('invoice_status') as Readonly<Record<StudentInvoiceStatus, string>>;
 
 export interface StudentInvoice {
   id: number;

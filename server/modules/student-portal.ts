@@ -13,7 +13,7 @@ import { tariffsStore } from '../fixtures/tariffs';
 import { balanceMinor, OPEN_STATUSES, roomInvoices as roomInvoiceRecords } from '../model/invoices';
 import { methodLabelOf, paymentRecords } from '../model/payments';
 import { POWER_MESSAGES, ROOM_STATUS_LABELS, roomStatusFigures, type RoomPowerState } from '../model/room-status';
-import { moneyText } from '../model/words';
+import { kindWords, moneyText, wordOf } from '../model/words';
 import { STATUS_LABELS as PAYMENT_STATUS_LABELS } from '../fixtures/payments';
 import { archivedDocument } from './room-invoices/archive-copies';
 import { verificationCode } from './room-invoices/moves';
@@ -26,8 +26,8 @@ const INVOICES = 'student_room_invoices.php';
 const POWER_WARNING_TYPES: Readonly<Record<RoomPowerState, string>> = { disconnect_approved: 'disconnection_approved', disconnected: 'disconnected', reconnect_pending: 'reconnect_pending' };
 
 // A relieved invoice is a category of its own: never counted or chipped as paid.
-const CATEGORY_LABELS = { current: 'حالية', overdue: 'متأخرة', paid: 'مدفوعة', cancelled: 'ملغاة', adjusted: STATUS_LABELS.adjusted } as const;
-type Category = keyof typeof CATEGORY_LABELS;
+type Category = 'current' | 'overdue' | 'paid' | 'cancelled' | 'adjusted';
+const CATEGORY_LABELS = kindWords('student_invoice_category') as Readonly<Record<Category, string>>;
 
 const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
 
@@ -388,7 +388,7 @@ function roomDetails(ctx: RequestContext) {
       room_status: room.status === 'active' ? 'نشطة' : room.status,
       meter_number: scope.meter.number,
       meter_type: meterTypeText(scope),
-      meter_status: scope.meter.state === 'active' ? 'يعمل' : 'متوقف',
+      meter_status: wordOf(scope.meter.state === 'active' ? 'active' : 'stopped', 'student_meter_state'),
       last_reading: lastReadingText(scope),
       last_invoice_id: latest?.id ?? null,
       last_invoice_amount: latest ? latest.totalAmount : '',

@@ -2,6 +2,7 @@
 // "/student_meter.php" (the room's meter and readings), "/finance.php" (summary, statement,
 // electricity status, in student-finance.ts). A student reads only the room the account lives in.
 
+import { kindWords, wordOf } from '../model/words';
 import { forbidden, notFound, ok, paginate, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
 import { adenDay, roomOfStudent } from '../fixtures/student-portal';
@@ -116,7 +117,7 @@ interface ReadingRow {
   image_path: string;
 }
 
-const SOURCE_LABELS: Record<string, string> = { manual: 'قارئ العدادات', import: 'استيراد', smart: 'قراءة آلية' };
+const SOURCE_LABELS = kindWords('reading_source_student') as Record<string, string>;
 
 /** The room meter's readings, newest first, each with the issued invoice that billed up to it. */
 function readingsOf(ctx: RequestContext, scope: Scope): ReadingRow[] {
@@ -175,10 +176,10 @@ function dashboard(ctx: RequestContext) {
       current_occupancy: room.occupants.filter((o) => o.category === 'student').length,
       status_label: room.status === 'active' ? 'نشطة' : room.status,
       building: { name: scope.buildingName },
-      occupants: room.occupants.map((o) => ({ is_me: o.userId === scope.auth.user.id, name: o.userName, occupant_category_label: o.category === 'student' ? 'طالب' : 'موظف', start_date: o.startDate })),
+      occupants: room.occupants.map((o) => ({ is_me: o.userId === scope.auth.user.id, name: o.userName, occupant_category_label: wordOf(o.category === 'student' ? 'student' : 'staff', 'user_type'), start_date: o.startDate })),
     },
     meter: meter
-      ? { meter_number: meter.meterNumber, meter_type_label: `عداد ${METER_TYPE_LABELS[meter.meterType]}`, phase_type_label: `${PHASE_TYPE_LABELS[meter.phaseType]} الطور`, status_label: meter.status === 'active' ? 'يعمل' : 'متوقف', last_reading: last ? { previous_reading_kwh: last.previous_reading_kwh, reading_kwh: last.reading_kwh, consumption_kwh: last.consumption_kwh, reading_date: last.reading_date } : {} }
+      ? { meter_number: meter.meterNumber, meter_type_label: `عداد ${METER_TYPE_LABELS[meter.meterType]}`, phase_type_label: `${PHASE_TYPE_LABELS[meter.phaseType]} الطور`, status_label: wordOf(meter.status === 'active' ? 'active' : 'stopped', 'student_meter_state'), last_reading: last ? { previous_reading_kwh: last.previous_reading_kwh, reading_kwh: last.reading_kwh, consumption_kwh: last.consumption_kwh, reading_date: last.reading_date } : {} }
       : {},
     latest_invoice: latest ? { ...invoiceRecord(latest, scope), financial_note: 'مسؤول سداد واحد عن كامل الغرفة' } : {},
     delinquency_case: c ? { id: c.id, status: c.status, status_label: c.status_label, case_number: c.case_number, outstanding_amount: c.outstanding_amount, overdue_days: c.overdue_days } : {},
@@ -237,7 +238,7 @@ function meterDetails(ctx: RequestContext) {
       meter_number: meter.meterNumber,
       meter_type: `عداد ${METER_TYPE_LABELS[meter.meterType]}`,
       status: meter.status,
-      status_label: meter.status === 'active' ? 'يعمل' : 'متوقف',
+      status_label: wordOf(meter.status === 'active' ? 'active' : 'stopped', 'student_meter_state'),
       last_reading_kwh: last?.reading_kwh ?? null,
       last_read_at: last?.reading_date ?? null,
       last_consumption_kwh: last?.consumption_kwh ?? null,

@@ -1,7 +1,7 @@
 // "/support.php": a student's support requests and complaints, each a conversation with the
 // electricity office. A student reads and writes only their own requests.
 
-import { codeWordsOf } from '../../src/core/config/code-words';
+import { kindWords } from '../model/words';
 import { localStamp } from '../core/clock';
 import { ApiError, defineStore, notFound, ok, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, dataUriOf, fieldsAndFiles, type KeptFile } from '../core/request-files';
@@ -12,9 +12,9 @@ import { seededSupportRequests, type SupportRequestRecord, type SupportStatus } 
 const FILE = 'support.php';
 const DAY = 24 * 3600 * 1000;
 
-export const STATUS_LABELS = codeWordsOf('support_status') as Readonly<Record<SupportStatus, string>>;
-const TYPE_LABELS: Record<string, string> = { support: 'دعم كهربائي', complaint: 'شكوى كهربائية' };
-export const PRIORITY_LABELS = codeWordsOf('priority');
+export const STATUS_LABELS = kindWords('support_status') as Readonly<Record<SupportStatus, string>>;
+const TYPE_LABELS = kindWords('request_type') as Record<string, string>;
+export const PRIORITY_LABELS = kindWords('priority');
 const CATEGORIES = [
   'invoice_issue',
   'payment_issue',

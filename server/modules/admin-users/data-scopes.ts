@@ -1,5 +1,6 @@
 // Data scopes: an account's rules per module, their preview and their submission for approval.
 
+import { kindChoices, wordOf } from '../../model/words';
 import { ok, permissionGranted, readBool, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
 import { buildingsStore } from '../../fixtures/buildings';
 import type { UserRecord } from '../../fixtures/identity';
@@ -10,26 +11,9 @@ import { type ScopeRule, usersStore } from './store';
 import { activeSessions, endSessions, roleName } from './views';
 import { allMeters, inService } from '../../model/meters';
 
-const MODULES = [
-  ['users', 'المستخدمون'],
-  ['buildings', 'المباني'],
-  ['rooms', 'الغرف'],
-  ['meters', 'العدادات'],
-  ['readings', 'القراءات'],
-  ['billing', 'الفوترة'],
-  ['payments', 'المدفوعات'],
-  ['faults', 'الأعطال'],
-  ['reports', 'التقارير'],
-] as const;
-const MODES = [
-  ['own', 'سجلاته فقط', 'يرى المستخدم السجلات المرتبطة به فقط.'],
-  ['all', 'كل السجلات', 'يرى المستخدم كل سجلات الوحدة دون قيد.'],
-  ['selected_buildings', 'مبانٍ محددة', 'سجلات المباني المختارة فقط.'],
-  ['selected_rooms', 'غرف محددة', 'سجلات الغرف المختارة فقط.'],
-  ['selected_meters', 'عدادات محددة', 'سجلات العدادات المختارة فقط.'],
-  ['selected_cost_centers', 'مراكز تكلفة محددة', 'سجلات مراكز التكلفة المختارة فقط.'],
-  ['none', 'لا شيء', 'لا يرى المستخدم أي سجل في الوحدة.'],
-] as const;
+const MODULES = kindChoices('scope_module');
+/** The scope modes with their names and what each lets the user see. */
+const MODES = kindChoices('scope_mode').map(([code, name]) => [code, name, wordOf(code, 'scope_mode_note', '')] as const);
 const COST_CENTERS = [
   { id: 1, name_ar: 'تشغيل المباني', code: 'CC-OPS' },
   { id: 2, name_ar: 'الصيانة الكهربائية', code: 'CC-MNT' },

@@ -1,5 +1,6 @@
 // How a building is answered: its rooms' totals, the electrical summary, floors and activity.
 
+import { kindWords } from '../../model/words';
 import { localStamp } from '../../core/clock';
 import type { AuthInfo } from '../../core/auth-guard';
 import type { RequestContext } from '../../core/context';
@@ -11,12 +12,7 @@ import { roomMeter } from '../../model/rooms';
 import { roomFigures } from './room-views';
 import { DAY, round, seesMoney, type Period } from './shared';
 
-export const BUILDING_STATUS_LABELS: Record<BuildingStatus, string> = {
-  active: 'نشط',
-  maintenance: 'تحت الصيانة',
-  inactive: 'موقوف',
-  closed: 'مغلق',
-};
+export const BUILDING_STATUS_LABELS = kindWords('building_status') as Record<BuildingStatus, string>;
 const MAIN_METER_LABELS = {
   ready: 'عداد الدخل معتمد وله قراءة في الفترة.',
   reading_missing: 'لا توجد قراءة لعداد الدخل في الفترة.',

@@ -1,5 +1,6 @@
 // How a room is answered: its figures for the period, occupancy and meter states, occupants.
 
+import { kindWords, wordOf } from '../../model/words';
 import { localStamp } from '../../core/clock';
 import type { AuthInfo } from '../../core/auth-guard';
 import { dayOf } from '../../core/clock';
@@ -14,33 +15,14 @@ import { invoiceStateOf, latestIssuedInvoice, roomMeter, roomOpenFaultsCount, ro
 import type { InvoiceFixture } from '../room-invoices/store';
 import { DAY, buildingOf, round, seesMoney, type Period } from './shared';
 
-export const DECLARED_TYPES: Record<DeclaredRoomType, string> = {
-  unrestricted: 'مرنة / غير محددة',
-  student: 'طلابية',
-  administrative: 'إدارية',
-  mixed: 'مختلطة',
-};
-const ROOM_STATUS_LABELS: Record<RoomStatus, string> = {
-  active: 'نشطة',
-  inactive: 'متوقفة',
-  maintenance: 'تحت الصيانة',
-  closed: 'مغلقة',
-};
-const INVOICE_STATE_LABELS = {
-  issued: 'صادرة',
-  partially_paid: 'مدفوعة جزئيًا',
-  paid: 'مدفوعة',
-  overdue: 'متأخرة',
-  none: 'دون فاتورة في الفترة',
-} as const;
+const DECLARED: readonly DeclaredRoomType[] = ['unrestricted', 'student', 'administrative', 'mixed'];
+/** The room types a room may be declared as, with their words. */
+export const DECLARED_TYPES = Object.fromEntries(DECLARED.map((type) => [type, wordOf(type, 'room_type')])) as Record<DeclaredRoomType, string>;
+const ROOM_STATUS_LABELS = kindWords('room_record_status') as Record<RoomStatus, string>;
+type InvoiceState = 'issued' | 'partially_paid' | 'paid' | 'overdue' | 'none';
+const INVOICE_STATE_LABELS = kindWords('invoice_status') as Readonly<Record<InvoiceState, string>>;
 
-const BILLING_LABELS: Record<string, string> = {
-  full: 'تحمل كامل',
-  percentage: 'نسبة محددة',
-  fixed: 'مبلغ ثابت',
-  exempt: 'معفى',
-  above_allowance: 'فوق حد مجاني',
-};
+const BILLING_LABELS = kindWords('billing_responsibility') as Record<string, string>;
 
 export interface RoomFigures {
   meter: RoomMeter;
@@ -50,7 +32,7 @@ export interface RoomFigures {
   hasReading: boolean;
   lastReadingAt: number | null;
   invoice: InvoiceFixture | undefined;
-  invoiceState: keyof typeof INVOICE_STATE_LABELS;
+  invoiceState: InvoiceState;
   invoiceAmount: number;
   remaining: number;
   openFaults: number;
@@ -109,7 +91,7 @@ export function roomFigures(state: FakeState, room: RoomFixture, period: Period,
   };
 }
 
-const OPERATIONAL_LABELS = { student: 'طلاب', administrative: 'إدارية', mixed: 'مختلطة', vacant: 'فارغة' } as const;
+const OPERATIONAL_LABELS = kindWords('room_operational_type') as Readonly<Record<'student' | 'administrative' | 'mixed' | 'vacant', string>>;
 
 export function occupancyState(room: RoomFixture): 'empty' | 'occupied' | 'full' | 'unavailable' {
   if (room.status !== 'active') return 'unavailable';

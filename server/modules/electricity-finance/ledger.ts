@@ -1,5 +1,6 @@
 // The hash-chained ledger, its check and the posting of collections.
 
+import { kindWords, wordOf } from '../../model/words';
 import { dayOf } from '../../core/clock';
 import { ok, readInt, requirePermission, type Router } from '../../core/kit';
 import { entryHash, postCollections } from '../../fixtures/electricity-finance';
@@ -12,14 +13,6 @@ export function registerLedger(router: Router): void {
     requirePermission(ctx, [P.view]);
     const entries = store(ctx).ledger.filter((e) => inPeriod(ctx, e.occurredAt));
     const perPage = Math.min(100, Math.max(1, readInt(ctx.query.per_page, 100)));
-    const labels: Record<string, string> = {
-      opening: 'رصيد افتتاحي',
-      collection: 'تحصيل',
-      supply_payment: 'سداد توريد',
-      expense_payment: 'صرف مصروف',
-      reserve_allocation: 'تخصيص احتياطي',
-      reserve_release: 'تحرير احتياطي',
-    };
     return ok({
       entries: [...entries]
         .reverse()
@@ -27,10 +20,10 @@ export function registerLedger(router: Router): void {
         .map((e) => ({
           sequence_no: e.sequence,
           entry_type: e.entryType,
-          entry_type_label: labels[e.entryType] ?? e.entryType,
+          entry_type_label: kindWords('fund_entry_type')[e.entryType] ?? e.entryType,
           amount: e.amount.toFixed(2),
           direction: e.direction,
-          direction_label: e.direction === 'credit' ? 'دائن' : 'مدين',
+          direction_label: wordOf(e.direction === 'credit' ? 'credit' : 'debit', 'entry_direction'),
           description: e.description,
           balance_after: e.balanceAfter.toFixed(2),
           occurred_at: e.occurredAt,

@@ -1,24 +1,13 @@
 // The room links' permissions file, their labels, choices and messages.
 
+import { kindWords } from '../../model/words';
 import type { OccupancyType } from '../../fixtures/buildings';
 
 export const FILE = 'admin_occupancies.php';
 export const DAY = 24 * 3600 * 1000;
 
-export const OCCUPANCY_TYPE_LABELS: Record<OccupancyType, string> = {
-  initial: 'تسكين أولي',
-  administrative: 'تسكين إداري',
-  transfer: 'نقل دائم',
-  temporary_transfer: 'نقل مؤقت',
-  return: 'إرجاع للغرفة السابقة',
-};
-export const BILLING_LABELS: Record<string, string> = {
-  full: 'تحمل كامل',
-  percentage: 'نسبة محددة',
-  fixed: 'مبلغ ثابت',
-  above_allowance: 'فوق حد مجاني',
-  exempt: 'معفى',
-};
+export const OCCUPANCY_TYPE_LABELS = kindWords('occupancy_type') as Record<OccupancyType, string>;
+export const BILLING_LABELS = kindWords('billing_responsibility') as Record<string, string>;
 /** The responsibilities a new or corrected link may take. */
 export const BILLING_CHOICES = ['full', 'percentage', 'fixed', 'above_allowance'] as const;
 export const TRANSFER_TYPES: OccupancyType[] = ['transfer', 'temporary_transfer', 'return', 'administrative'];

@@ -3,6 +3,7 @@
 // puts the right readings on the invoice and the meter, and the amount's difference on the invoice
 // as a correction document (its billed amounts stay as issued).
 
+import { wordOf } from '../../model/words';
 import { ApiError, notFound, ok, readInt, readTrimmed, type AuthInfo, type Reply, type RequestContext } from '../../core/kit';
 import type { FakeState } from '../../core/state';
 import { tariffsStore } from '../../fixtures/tariffs';
@@ -35,7 +36,8 @@ type CorrectedFigures = InvoiceFigures & { totalMinor: number; consumptionTenths
 /** Issued invoices that a correction may touch (the room was billed them and they are not void). */
 const CORRECTABLE: ReadonlySet<InvoiceStatus> = new Set(['issued', 'overdue', 'partially_paid', 'paid', 'adjusted']);
 
-const STATUS_LABELS: Partial<Record<InvoiceStatus, string>> = { issued: 'صادرة', paid: 'مدفوعة', overdue: 'متأخرة', partially_paid: 'مدفوعة جزئيًا', adjusted: 'مسوّاة' };
+/** A correctable invoice's status in the table's words; none for another status. */
+const statusWord = (status: InvoiceStatus): string => (CORRECTABLE.has(status) ? wordOf(status, 'invoice_status') : '');
 
 const kwh = (tenths: number) => Number((tenths / 10).toFixed(3));
 
@@ -220,7 +222,7 @@ function findCorrectable(state: FakeState, id: number): InvoiceFixture | undefin
 export function previewJson(plan: CorrectionPlan): Record<string, unknown> {
   const main = plan.affected[0];
   const paid = main.invoice.paidMinor;
-  const label = main.after.remaining_amount === 0 ? 'مدفوعة' : paid > 0 ? 'مدفوعة جزئيًا' : (STATUS_LABELS[main.invoice.status === 'paid' ? 'issued' : main.invoice.status] ?? '');
+  const label = main.after.remaining_amount === 0 ? wordOf('paid', 'invoice_status') : paid > 0 ? wordOf('partially_paid', 'invoice_status') : statusWord(main.invoice.status === 'paid' ? 'issued' : main.invoice.status);
   const { totalMinor: _t, consumptionTenths: _c, lossTenths: _l, ...after } = main.after;
   return {
     selected_invoice: { id: main.invoice.id, ...after, new_status_label: label, before: main.before },

@@ -3,6 +3,7 @@
 // are billed), the list of today's administrative invoices, and the preview and generation of a
 // cycle's administrative invoices in the status "calculated".
 
+import { kindWords } from '../../model/words';
 import { dayOf } from '../../core/clock';
 import { conflict, notFound, ok, readInt, readList, readTrimmed, requirePermission, validationError, type FakeState, type RequestContext } from '../../core/kit';
 import { defineStore } from '../../core/state';
@@ -17,7 +18,7 @@ const VIEW = ['administrative_billing.view', 'administrative_billing.create', 'a
 const CREATE = ['administrative_billing.create', 'administrative_billing.manage'];
 
 export type BillingMode = 'full' | 'exempt' | 'above_allowance';
-const MODES: Record<BillingMode, string> = { full: 'تحمل كامل الاستهلاك', exempt: 'إعفاء كامل', above_allowance: 'حد مجاني ثم دفع الزيادة' };
+const MODES = kindWords('administrative_billing_mode') as Record<BillingMode, string>;
 const SCOPES = ['room', 'recipient'] as const;
 
 export interface AdministrativePolicy {

@@ -1,5 +1,6 @@
 // The invoices' permissions, status labels and moves, their lookups and their json in lists.
 
+import { wordOf } from '../../model/words';
 import { readInt, readTrimmed, validationError } from '../../core/kit';
 import type { FakeState } from '../../core/state';
 import { buildingsStore } from '../../fixtures/buildings';
@@ -18,18 +19,8 @@ export const CANCEL = ['billing.cancel', 'billing.manage'];
 export const BATCH = 15;
 export const REASON_MIN = 10;
 
-export const STATUS_LABELS: Record<InvoiceStatus, string> = {
-  draft: 'مسودة',
-  calculated: 'محسوبة',
-  pending_approval: 'بانتظار الاعتماد',
-  issued: 'صادرة',
-  overdue: 'متأخرة',
-  cancelled: 'ملغاة',
-  partially_paid: 'مدفوعة جزئيًا',
-  paid: 'مدفوعة',
-  adjusted: 'مسوّاة',
-};
-export const STATUSES = Object.keys(STATUS_LABELS) as InvoiceStatus[];
+export const STATUSES: InvoiceStatus[] = ['draft', 'calculated', 'pending_approval', 'issued', 'overdue', 'cancelled', 'partially_paid', 'paid', 'adjusted'];
+export const STATUS_LABELS = Object.fromEntries(STATUSES.map((status) => [status, wordOf(status, 'invoice_status')])) as Record<InvoiceStatus, string>;
 
 /** The moves the server allows from each status (payments arrive through the receipts, not here). */
 export const MOVES: Record<InvoiceStatus, InvoiceStatus[]> = {

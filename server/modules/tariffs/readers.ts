@@ -1,5 +1,6 @@
 // The tariffs' permissions, codes and messages, and the small readers of their bodies.
 
+import { kindWords } from '../../model/words';
 import { readDay as calendarDay } from '../../core/clock';
 import { validationError } from '../../core/api-error';
 import type { RequestContext } from '../../core/context';
@@ -13,7 +14,7 @@ export const MANAGE = ['tariffs.manage'];
 export const STATUSES: TariffStatus[] = ['draft', 'inactive', 'scheduled', 'active', 'retired', 'archived'];
 export const SCOPES: TariffScope[] = ['all_buildings', 'selected_buildings', 'selected_rooms'];
 export const CLASSES: TariffClass[] = ['student', 'administrative', 'special'];
-export const CLASS_LABELS: Record<TariffClass, string> = { student: 'طلابية', administrative: 'إدارية', special: 'خاصة' };
+export const CLASS_LABELS = kindWords('beneficiary_type') as Record<TariffClass, string>;
 export const CODE = /^[A-Z0-9][A-Z0-9._-]{2,39}$/;
 const DECIMAL = /^\d+(?:\.\d+)?$/;
 

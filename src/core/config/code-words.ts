@@ -3,8 +3,9 @@
 // read it. A kind's own word wins over the common one ("pending" is "بانتظار الإسناد" for a work
 // order and "قيد المراجعة" for a receipt).
 
-import { PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
+import { FIELD_ERROR_LABELS, FIELD_TERMS, PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
 import { MONEY_AND_ROOMS_KINDS } from './words/money-and-rooms';
+import { OPERATIONS_KINDS } from './words/operations';
 
 type Words = Readonly<Record<string, string>>;
 
@@ -98,6 +99,10 @@ const COMMON: Words = { ...MORE_COMMON, ...STATUS_TERMS };
 /** Words by kind: the field (or the family of fields) that carries the code. */
 const BY_KIND: Readonly<Record<string, Words>> = {
   ...MONEY_AND_ROOMS_KINDS,
+  // the first page's own kinds, held apart so that the sign-in page does not load the table
+  field_term: FIELD_TERMS,
+  field_error: FIELD_ERROR_LABELS,
+  ...OPERATIONS_KINDS,
   payment_method: {
     jawali_wallet: 'محفظة جوالي',
     bank_transfer: 'تحويل بنكي',
@@ -484,7 +489,12 @@ const BY_KIND: Readonly<Record<string, Words>> = {
   main_meter_status: { missing: 'دون عداد', multiple: 'أكثر من عداد دخل رئيسي', reading_missing: 'دون قراءة في الفترة', ready: 'جاهز' },
   reading_status: { recorded: 'قراءة مسجلة في الفترة', missing_period: 'لا توجد قراءة في الفترة', never: 'لم يسجل أي قراءة' },
   validation_status: { valid: 'سليمة', approved_exception: 'استثناء معتمد' },
-  maintenance_type: { calibration: 'معايرة', inspection: 'فحص دوري', repair: 'إصلاح عطل' },
+  maintenance_type: {
+    inspection: 'فحص دوري',
+    repair: 'إصلاح عطل',
+    calibration: 'معايرة',
+    replacement: 'استبدال قطعة',
+  },
   assignment_status: { active: 'نشط', ended: 'منتهي', scheduled: 'مجدول' },
   cycle_type: { monthly: 'شهرية', custom: 'مخصصة' },
   calculation_type: { flat: 'سعر موحد', slabbed: 'شرائح' },
@@ -506,31 +516,53 @@ const BY_KIND: Readonly<Record<string, Words>> = {
     meter: 'عداد',
   },
   condition_status: { critical: 'حرجة', fair: 'مقبولة', good: 'جيدة', out_of_service: 'خارج الخدمة', poor: 'ضعيفة' },
-  inspection_type: { earthing: 'قياس التأريض', insulation: 'قياس العزل', thermal: 'فحص حراري', visual: 'فحص بصري' },
+  inspection_type: {
+    visual: 'فحص بصري',
+    thermal: 'فحص حراري',
+    insulation: 'قياس العزل',
+    earthing: 'قياس التأريض',
+    protection: 'اختبار الحماية',
+  },
   inspection_due_status: { due_soon: 'خلال 30 يومًا', none: 'دون موعد', ok: 'في موعده', overdue: 'متأخر' },
-  outage_type: { emergency: 'طارئ', protection_trip: 'فصل حماية', scheduled: 'مجدول', supply_failure: 'فشل مصدر التوريد' },
+  outage_type: {
+    scheduled: 'مجدول',
+    emergency: 'طارئ',
+    supply_failure: 'فشل مصدر التوريد',
+    maintenance: 'انقطاع صيانة',
+    protection_trip: 'فصل حماية',
+    overload: 'حمل زائد',
+    load_shedding: 'تخفيف أحمال',
+  },
   outage_cause: {
-    breaker_trip: 'فصل القاطع',
-    metering_work: 'عمل على العدادات',
-    network_fault: 'عطل في الشبكة',
     planned_maintenance: 'صيانة مجدولة',
+    network_fault: 'عطل في الشبكة',
     supplier_outage: 'انقطاع من المصدر',
+    overload: 'حمل زائد',
+    breaker_trip: 'فصل قاطع',
+    metering_work: 'عمل على العدادات',
+    safety_risk: 'خطر سلامة',
+    other_electrical: 'سبب كهربائي آخر',
   },
   audience_type: { affected_users: 'المستخدمون المتأثرون', all: 'الكل', building: 'مبنى محدد' },
-  backup_type: { generator: 'مولد', none: 'دون مصدر احتياطي', ups: 'مزود طاقة احتياطي' },
+  backup_type: { generator: 'مولد', none: 'دون مصدر احتياطي', ups: 'مزود طاقة احتياطي', alternate_feeder: 'مغذٍ بديل' },
   load_type: { elevator: 'مصعد', fire_alarm: 'إنذار الحريق', medical: 'حمل طبي', water_pump: 'مضخة مياه' },
-  permit_type: { isolation: 'عزل', maintenance: 'صيانة', testing: 'اختبار' },
+  permit_type: {
+    maintenance: 'صيانة',
+    isolation: 'عزل',
+    testing: 'اختبار',
+    hot_work: 'عمل ساخن',
+  },
   reserve_type: { emergency: 'طارئ', maintenance: 'صيانة' },
   item_type: { breaker: 'قاطع كهربائي', cable: 'كابل كهربائي', meter: 'عداد' },
-  warehouse_type: { building: 'مخزن مبنى', central: 'مركزي', maintenance: 'صيانة', mobile: 'متحرك' },
+  warehouse_type: { central: 'مركزي', building: 'مخزن مبنى', maintenance: 'صيانة', mobile: 'متحرك' },
   document_type: {
-    adjustment_in: 'تسوية زيادة',
-    adjustment_out: 'تسوية نقص',
-    issue: 'صرف',
     receipt: 'استلام مشتريات',
+    issue: 'صرف',
+    transfer: 'تحويل',
     return_in: 'إرجاع إلى المخزن',
     return_out: 'إرجاع إلى المورد',
-    transfer: 'تحويل',
+    adjustment_in: 'تسوية زيادة',
+    adjustment_out: 'تسوية نقص',
   },
   entry_type: { collection: 'تحصيل', expense_payment: 'صرف مصروف', opening: 'رصيد افتتاحي', supply_payment: 'سداد توريد' },
   expense_type: {

@@ -4,7 +4,7 @@
 
 import { formatArabicDate, formatArabicDateTime } from './dates';
 import { toLatinDigits } from './digits';
-import { PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
+import { FIELD_TERMS, PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
 
 const GENERIC_FAILURE_TEXT = 'تعذر تنفيذ العملية';
 
@@ -29,31 +29,7 @@ export const SERVER_ERROR_TEXTS: Readonly<Record<string, string>> = {
 
 export { PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
 
-export const FIELD_TERMS: Readonly<Record<string, string>> = {
-  action_code: 'الإجراء',
-  active_user_count: 'المستخدمون النشطون',
-  amount: 'المبلغ',
-  building_id: 'المبنى',
-  code: 'الرمز',
-  created_at: 'تاريخ الإنشاء',
-  is_sensitive: 'صلاحية حساسة',
-  module: 'الوحدة',
-  name: 'الاسم',
-  name_ar: 'الاسم',
-  paid_amount: 'المدفوع',
-  permission_count: 'عدد الصلاحيات',
-  permission_ids: 'الصلاحيات',
-  priority: 'الأولوية',
-  reason: 'السبب',
-  remaining_amount: 'المتبقي',
-  risk_level: 'مستوى الخطورة',
-  role_id: 'الدور',
-  room_id: 'الغرفة',
-  status: 'الحالة',
-  total_amount: 'الإجمالي',
-  updated_at: 'تاريخ التحديث',
-  user_count: 'عدد المستخدمين',
-};
+export { FIELD_TERMS };
 
 const TERM_TABLES = [STATUS_TERMS, PERMISSION_TERMS, FIELD_TERMS] as const;
 

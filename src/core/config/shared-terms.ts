@@ -92,3 +92,52 @@ export const PERMISSION_TERMS: Readonly<Record<string, string>> = {
   users: 'المستخدمون',
   view: 'عرض',
 };
+
+/** The headings of the fields that the server's words name. */
+export const FIELD_TERMS: Readonly<Record<string, string>> = {
+  action_code: 'الإجراء',
+  active_user_count: 'المستخدمون النشطون',
+  amount: 'المبلغ',
+  building_id: 'المبنى',
+  code: 'الرمز',
+  created_at: 'تاريخ الإنشاء',
+  is_sensitive: 'صلاحية حساسة',
+  module: 'الوحدة',
+  name: 'الاسم',
+  name_ar: 'الاسم',
+  paid_amount: 'المدفوع',
+  permission_count: 'عدد الصلاحيات',
+  permission_ids: 'الصلاحيات',
+  priority: 'الأولوية',
+  reason: 'السبب',
+  remaining_amount: 'المتبقي',
+  risk_level: 'مستوى الخطورة',
+  role_id: 'الدور',
+  room_id: 'الغرفة',
+  status: 'الحالة',
+  total_amount: 'الإجمالي',
+  updated_at: 'تاريخ التحديث',
+  user_count: 'عدد المستخدمين',
+};
+
+/** The headings of the form fields that field errors name. */
+export const FIELD_ERROR_LABELS: Readonly<Record<string, string>> = {
+  category_id: 'التصنيف',
+  sku: 'رمز الصنف',
+  name_ar: 'اسم الصنف',
+  warehouse_type: 'نوع المخزن',
+  building_id: 'المبنى',
+  cost_center_id: 'مركز التكلفة',
+  custodian_user_id: 'أمين المخزن',
+  expense_request_id: 'طلب المصروف المعتمد',
+  warehouse_from_id: 'المخزن المصدر',
+  warehouse_to_id: 'المخزن المستلم',
+  document_date: 'تاريخ المستند',
+  reason: 'السبب',
+  lines: 'أصناف المستند',
+  invoice_id: 'الفاتورة',
+  amount: 'المبلغ',
+  permission_ids: 'الصلاحيات',
+  user_id: 'المستخدم',
+};
+

@@ -1,5 +1,6 @@
 import { toLatinDigits } from '@/core/config/digits';
 import { SERVER_ERROR_TEXTS, serverErrorMessage, translateTerm } from '@/core/config/server-texts';
+import { FIELD_ERROR_LABELS } from '@/core/config/shared-terms';
 import { StateError } from '@/core/config/state-error';
 import { ApiException } from './api-exception';
 import { listShapeText, mapShapeText } from './shape-texts';
@@ -15,25 +16,7 @@ const MISSING_FIELDS_TEXT = 'استجابة الخادم لا تحتوي حقو�
 const MISSING_DATA_TEXT = 'استجابة الخادم لا تحتوي البيانات المطلوبة.';
 
 /** Arabic labels of the form fields that field errors name. */
-const FIELD_ERROR_LABELS: Readonly<Record<string, string>> = {
-  category_id: 'التصنيف',
-  sku: 'رمز الصنف',
-  name_ar: 'اسم الصنف',
-  warehouse_type: 'نوع المخزن',
-  building_id: 'المبنى',
-  cost_center_id: 'مركز التكلفة',
-  custodian_user_id: 'أمين المخزن',
-  expense_request_id: 'طلب المصروف المعتمد',
-  warehouse_from_id: 'المخزن المصدر',
-  warehouse_to_id: 'المخزن المستلم',
-  document_date: 'تاريخ المستند',
-  reason: 'السبب',
-  lines: 'أصناف المستند',
-  invoice_id: 'الفاتورة',
-  amount: 'المبلغ',
-  permission_ids: 'الصلاحيات',
-  user_id: 'المستخدم',
-};
+export { FIELD_ERROR_LABELS };
 
 interface ApiResponseInit {
   success: boolean;

@@ -1,7 +1,8 @@
 // The date and time pickers' own labels (read out, never shown) in Arabic: the picker library
 // ships none, and its English ones would be heard on an Arabic page.
+import { codeWordsOf } from '@/core/config/code-words';
 
-const viewNames: Record<string, string> = { year: 'السنة', month: 'الشهر', day: 'اليوم', hours: 'الساعات', minutes: 'الدقائق', seconds: 'الثواني', meridiem: 'الفترة' };
+const viewNames = codeWordsOf('picker_view');
 const viewName = (view: string) => viewNames[view] ?? view;
 
 export const pickerTexts = {

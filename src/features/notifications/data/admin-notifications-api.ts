@@ -1,6 +1,7 @@
 // The administration's side of the notification centre, "/admin_notifications.php": its code
 // tables, the request bodies, the chosen times and the readings of its answers. Records stay the
 // maps they arrived as; the screens read the keys they show.
+import { codeChoices, codeText, codeWordsOf } from '@/core/config/code-words';
 import { formatLocalDate, localDateTimeToInstant, toOrganisationLocal, type LocalDateTime } from '@/core/config/organisation-time';
 import type { CodeOptions } from '@/core/design/screen-kit/controls';
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
@@ -9,97 +10,32 @@ import { typedNumberOrNull, type NumberKind } from '@/core/design/number-reader'
 
 export const ADMIN_NOTIFICATIONS = 'admin_notifications.php';
 
-export const notificationTypeLabels: CodeOptions = [
-  ['general', 'عام'],
-  ['invoice_issued', 'إصدار فاتورة'],
-  ['invoice_due', 'استحقاق فاتورة'],
-  ['payment_approved', 'اعتماد سند'],
-  ['payment_rejected', 'رفض سند'],
-  ['payment_edit_requested', 'طلب تعديل سند'],
-  ['announcement', 'إعلان'],
-  ['support', 'دعم'],
-  ['security', 'أمني'],
-];
+export const notificationTypeLabels: CodeOptions = codeChoices('notification_center_type');
 
-export const notificationCategoryLabels: CodeOptions = [
-  ['general', 'عام'],
-  ['billing', 'الفواتير'],
-  ['payments', 'المدفوعات'],
-  ['announcements', 'الإعلانات'],
-  ['support', 'الدعم'],
-  ['security', 'الأمان'],
-  ['maintenance', 'الصيانة'],
-];
+export const notificationCategoryLabels: CodeOptions = codeChoices('notification_center_category');
 
-export const notificationPriorityLabels: CodeOptions = [
-  ['low', 'منخفضة'],
-  ['normal', 'عادية'],
-  ['high', 'عالية'],
-  ['critical', 'حرجة'],
-];
+export const notificationPriorityLabels: CodeOptions = codeChoices('notice_priority');
 
-export const recipientTypeLabels: CodeOptions = [
-  ['all', 'كل المستخدمين'],
-  ['overdue', 'الطلاب المتأخرون ماليًا'],
-  ['users', 'مستخدم محدد'],
-  ['student', 'طالب محدد'],
-  ['building', 'مبنى محدد'],
-  ['room', 'غرفة محددة'],
-];
+export const recipientTypeLabels: CodeOptions = codeChoices('recipient_type');
+
+const TARGET_FIELDS = codeWordsOf('recipient_target_field');
 
 /** The label of the target-number field a recipient type needs; null when it needs none. */
 export function recipientTargetLabel(type: string): string | null {
-  switch (type) {
-    case 'users':
-      return 'رقم المستخدم';
-    case 'student':
-      return 'معرف الطالب الداخلي';
-    case 'building':
-      return 'رقم المبنى';
-    case 'room':
-      return 'رقم الغرفة';
-    default:
-      return null;
-  }
+  return Object.prototype.hasOwnProperty.call(TARGET_FIELDS, type) ? TARGET_FIELDS[type]! : null;
 }
 
-export const deliveryChannelLabels: CodeOptions = [
-  ['in_app', 'داخل التطبيق'],
-  ['push', 'Push'],
-  ['email', 'البريد'],
-];
+export const deliveryChannelLabels: CodeOptions = codeChoices('delivery_channel');
 
-export const notificationStatusLabels: CodeOptions = [
-  ['published', 'منشور'],
-  ['scheduled', 'مجدول'],
-  ['cancelled', 'ملغى'],
-  ['expired', 'منتهي'],
-];
+export const notificationStatusLabels: CodeOptions = codeChoices('notification_center_status');
 
-export const ALL_CHOICE = ['all', 'الكل'] as const;
+export const ALL_CHOICE = ['all', codeText('all')] as const;
 
-export const announcementCategoryLabels: CodeOptions = [
-  ['electricity_general', 'إعلان كهربائي عام'],
-  ['maintenance', 'صيانة كهربائية'],
-  ['power_outage', 'انقطاع الكهرباء'],
-  ['billing', 'الفوترة والتحصيل'],
-  ['meter_reading', 'قراءات العدادات'],
-  ['energy_saving', 'ترشيد استهلاك الكهرباء'],
-  ['electrical_safety', 'السلامة الكهربائية'],
-];
+export const announcementCategoryLabels: CodeOptions = codeChoices('announcement_category');
 
-export const announcementAudienceLabels: CodeOptions = [
-  ['all', 'الجميع'],
-  ['student', 'طالب محدد'],
-  ['building', 'مبنى محدد'],
-  ['room', 'غرفة محددة'],
-];
+export const announcementAudienceLabels: CodeOptions = codeChoices('announcement_audience');
 
-export const announcementSaveStatusLabels: CodeOptions = [
-  ['draft', 'مسودة'],
-  ['scheduled', 'مجدول'],
-  ['published', 'نشر الآن'],
-];
+export const announcementSaveStatusLabels: CodeOptions = codeChoices('announcement_save_status');
 
 /** The label of a code in its table; a code outside the table as it came. */
 export function labelOf(table: CodeOptions, code: string): string {

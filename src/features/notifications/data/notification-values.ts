@@ -1,5 +1,6 @@
 // The vocabulary of the user's notification screens: preference switches and quiet hours,
 // announcement categories and alert types. Icons are chosen by the screens from these codes.
+import { codeWordsOf } from '@/core/config/code-words';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { firstKeyOf, type TextRow } from './notifications-api';
 import * as colours from '@/core/design/theme/colours';
@@ -11,15 +12,7 @@ export const KIND_KEYS = ['billing_enabled', 'payments_enabled', 'announcements_
 const PREFERENCE_KEYS = [...CHANNEL_KEYS, ...KIND_KEYS] as const;
 export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
 
-export const PREFERENCE_LABELS: Readonly<Record<PreferenceKey, string>> = {
-  in_app_enabled: 'داخل التطبيق',
-  push_enabled: 'إشعارات الجهاز Push',
-  email_enabled: 'البريد الإلكتروني',
-  billing_enabled: 'الفواتير والاستحقاق',
-  payments_enabled: 'السداد وقرارات السند',
-  announcements_enabled: 'الإعلانات والتعاميم',
-  support_enabled: 'الدعم والبلاغات',
-};
+export const PREFERENCE_LABELS: Readonly<Record<PreferenceKey, string>> = codeWordsOf('notification_preference');
 
 /** A stored switch: "0"/"false"/0/false are off; everything else, a missing value too, is on. */
 export function preferenceFlag(value: unknown): boolean {
@@ -81,15 +74,7 @@ export function preferencesBody(form: PreferenceForm): { body: JsonMap } | { ref
 
 // -------------------------------------------------------------- announcements
 
-const ANNOUNCEMENT_CATEGORY_LABELS: Readonly<Record<string, string>> = {
-  maintenance: 'صيانة',
-  energy_saving: 'ترشيد',
-  power_outage: 'انقطاع',
-  billing: 'فوترة',
-  meter_reading: 'قراءة عداد',
-  electrical_safety: 'سلامة',
-  electricity_general: 'كهرباء',
-};
+const ANNOUNCEMENT_CATEGORY_LABELS: Readonly<Record<string, string>> = codeWordsOf('announcement_category_badge');
 
 export function announcementCategoryLabel(category: string): string {
   return ANNOUNCEMENT_CATEGORY_LABELS[category] ?? 'إعلان';
@@ -130,7 +115,7 @@ export function alertSeverityOf(type: string): AlertSeverity {
   return type === 'invoice_due' ? 'important' : 'notice';
 }
 
-export const ALERT_BADGES: Readonly<Record<AlertSeverity, string>> = { urgent: 'عاجل', important: 'مهم', notice: 'تنبيه' };
+export const ALERT_BADGES: Readonly<Record<AlertSeverity, string>> = codeWordsOf('alert_badge');
 
 export const ALERT_COLOURS: Readonly<Record<'warnings' | 'financial', Readonly<Record<AlertSeverity, string>>>> = {
   warnings: { urgent: colours.alert, important: colours.importantWarning, notice: colours.noticeWarning },

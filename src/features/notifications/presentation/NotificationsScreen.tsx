@@ -1,5 +1,6 @@
 // The user's notifications from the controller's cached rows, with a read filter and "mark all
 // read". Opening one marks it read (best effort) and shows its details.
+import { codeChoices } from '@/core/config/code-words';
 import CheckIcon from '@mui/icons-material/CheckOutlined';
 import FilterListIcon from '@mui/icons-material/FilterListOutlined';
 import Box from '@mui/material/Box';
@@ -29,11 +30,7 @@ import {
 } from '../data/notifications-api';
 import { EmptyText, NotificationTile, notificationTypeIcon, refreshOrSay } from './notification-pieces';
 
-const FILTERS: ReadonlyArray<readonly [ReadFilter, string]> = [
-  ['all', 'الكل'],
-  ['unread', 'غير المقروء'],
-  ['read', 'المقروء'],
-];
+const FILTERS = codeChoices('notification_read_filter') as ReadonlyArray<readonly [ReadFilter, string]>;
 
 const markAllFailedText = 'تعذر تحديد الإشعارات كمقروءة.';
 

@@ -2,6 +2,7 @@
 // key allows, the query built from the screen's filters, the answer read defensively, and the
 // saved filters with their requests.
 
+import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import type { DateRange } from '@/core/design/actions/date-range-picker';
 import { formatIsoDate, readDateText } from '@/core/design/actions/date-values';
 import { humanizeText } from '@/core/config/server-texts';
@@ -64,47 +65,20 @@ const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined 
 /** Whether the report key offers a filter group; an unknown key offers none. */
 export const reportAllowsFilter = (reportKey: string, group: FilterGroup): boolean => (own(ALLOWED, reportKey) ?? []).includes(group);
 
-const SORTS: Readonly<Record<string, CodeOptions>> = {
-  collections: [['payment_date', 'تاريخ الدفع'], ['amount', 'المبلغ'], ['payment_number', 'رقم الدفعة']],
-  unpaid_invoices: [['due_date', 'تاريخ الاستحقاق'], ['remaining_amount', 'المتبقي'], ['total_amount', 'الإجمالي'], ['invoice_number', 'رقم الفاتورة']],
-  consumption_by_building: [['consumption_kwh', 'الاستهلاك'], ['billed_amount', 'المبلغ المفوتر'], ['remaining_amount', 'المتبقي'], ['building_name', 'اسم المبنى']],
-  meter_readings: [['reading_date', 'تاريخ القراءة'], ['consumption_kwh', 'الاستهلاك'], ['reading_kwh', 'قيمة القراءة'], ['created_at', 'وقت الإدخال']],
-  rejected_payments: [['payment_date', 'تاريخ الدفع'], ['amount', 'المبلغ'], ['reviewed_at', 'وقت المراجعة']],
-  faults: [['created_at', 'تاريخ البلاغ'], ['closed_at', 'تاريخ الإغلاق'], ['priority', 'الأولوية'], ['status', 'الحالة'], ['resolution_hours', 'مدة الحل']],
-  occupancy: [['occupancy_rate', 'نسبة الإشغال'], ['occupied_count', 'عدد المشغولين'], ['available_beds', 'الأسرة المتاحة'], ['room_number', 'رقم الغرفة']],
-  collector_performance: [['reviewed_count', 'عدد المراجعات'], ['approved_amount', 'المبلغ المعتمد'], ['approval_rate', 'نسبة الاعتماد'], ['average_review_minutes', 'متوسط المراجعة'], ['user_name', 'اسم الموظف']],
-  technician_performance: [['assigned_count', 'المهام المسندة'], ['completed_count', 'المهام المكتملة'], ['completion_rate', 'نسبة الإنجاز'], ['average_resolution_hours', 'متوسط زمن الحل'], ['average_rating', 'متوسط التقييم'], ['user_name', 'اسم الفني']],
-  global_search: [['event_date', 'التاريخ'], ['title', 'العنوان'], ['entity_type', 'القسم']],
-};
+/** A report's sort keys; a report of none offers none. */
+export const reportSortOptions = (reportKey: string): CodeOptions => codeChoices(`report_sort_${reportKey}`);
 
-export const reportSortOptions = (reportKey: string): CodeOptions => own(SORTS, reportKey) ?? [];
-
-export const ENTITY_CHOICES: CodeOptions = [['all', 'كل الأقسام'], ['students', 'الطلاب'], ['invoices', 'الفواتير'], ['payments', 'الدفعات'], ['meters', 'العدادات'], ['faults', 'الأعطال'], ['support', 'الدعم']];
-export const GROUPING_CHOICES: CodeOptions = [['none', 'دون تجميع'], ['day', 'تجميع يومي'], ['month', 'تجميع شهري']];
-export const STATUS_CHOICES: CodeOptions = [['all', 'كل الحالات'], ['approved', 'معتمد'], ['pending', 'معلق'], ['rejected', 'مرفوض'], ['issued', 'صادر'], ['overdue', 'متأخر'], ['open', 'مفتوح'], ['in_progress', 'قيد التنفيذ'], ['closed', 'مغلق']];
-export const PRIORITY_CHOICES: CodeOptions = [['all', 'كل الأولويات'], ['urgent', 'طارئة'], ['high', 'عالية'], ['medium', 'متوسطة'], ['normal', 'عادية'], ['low', 'منخفضة']];
-export const CATEGORY_CHOICES: CodeOptions = [['all', 'كل التصنيفات'], ['electricity', 'كهرباء'], ['meter', 'عداد'], ['wiring', 'تمديدات'], ['power_outage', 'انقطاع كهرباء'], ['meter_problem', 'مشكلة في العداد'], ['high_consumption', 'استهلاك غير طبيعي'], ['safety', 'خطر كهربائي'], ['other', 'أخرى']];
-export const OVERDUE_CHOICES: CodeOptions = [['all', 'كل الاستحقاقات'], ['true', 'متأخرة فقط'], ['false', 'غير متأخرة فقط']];
-export const ANOMALY_CHOICES: CodeOptions = [['all', 'كل القراءات'], ['true', 'قراءات شاذة فقط'], ['false', 'قراءات طبيعية فقط']];
-export const DIRECTION_CHOICES: CodeOptions = [['desc', 'الأحدث/الأعلى أولًا'], ['asc', 'الأقدم/الأقل أولًا']];
+export const ENTITY_CHOICES: CodeOptions = codeChoices('report_entity_filter');
+export const GROUPING_CHOICES: CodeOptions = codeChoices('report_grouping');
+export const STATUS_CHOICES: CodeOptions = codeChoices('report_status_filter');
+export const PRIORITY_CHOICES: CodeOptions = codeChoices('priority_filter');
+export const CATEGORY_CHOICES: CodeOptions = codeChoices('fault_category_filter');
+export const OVERDUE_CHOICES: CodeOptions = codeChoices('report_overdue_filter');
+export const ANOMALY_CHOICES: CodeOptions = codeChoices('report_anomaly_filter');
+export const DIRECTION_CHOICES: CodeOptions = codeChoices('report_sort_direction');
 export const PAGE_SIZE_CHOICES: CodeOptions = [25, 50, 100].map((n) => [String(n), `${n} سجلًا`] as const);
 
-const COLUMN_LABELS: Readonly<Record<string, string>> = {
-  entity_type: 'القسم', title: 'العنوان', subtitle: 'التفاصيل', event_date: 'التاريخ', route: 'المسار',
-  payment_number: 'رقم الدفعة', payment_date: 'تاريخ الدفع', payer_name: 'الدافع', amount: 'المبلغ', method: 'الطريقة',
-  reference_number: 'المرجع', reviewer_name: 'المراجع', invoice_number: 'رقم الفاتورة', building_name: 'المبنى', room_number: 'الغرفة',
-  status: 'الحالة', issue_date: 'الإصدار', due_date: 'الاستحقاق', overdue_days: 'أيام التأخير', total_amount: 'الإجمالي',
-  paid_amount: 'المدفوع', remaining_amount: 'المتبقي', meter_number: 'العداد', consumption_kwh: 'الاستهلاك', billed_amount: 'المفوتر',
-  average_cost_per_kwh: 'متوسط تكلفة الكيلووات', reading_date: 'تاريخ القراءة', reader_name: 'القارئ', previous_reading_kwh: 'السابقة',
-  reading_kwh: 'الحالية', reading_source: 'المصدر', anomaly_reason: 'سبب الاستثناء', rejection_reason: 'سبب الرفض', reviewed_at: 'وقت المراجعة',
-  student_name: 'الطالب', technician_name: 'الفني', created_at: 'تاريخ الإنشاء', closed_at: 'تاريخ الإغلاق', resolution_hours: 'ساعات الحل',
-  actual_minutes: 'دقائق العمل', resolution_code: 'نتيجة المعالجة', capacity: 'السعة', occupied_count: 'المشغول', available_beds: 'المتاح',
-  occupancy_rate: 'نسبة الإشغال', user_name: 'الموظف', reviewed_count: 'عمليات المراجعة', approved_count: 'المعتمد', rejected_count: 'المرفوض',
-  edit_requested_count: 'طلبات التعديل', approved_amount: 'المبلغ المعتمد', approval_rate: 'نسبة الاعتماد', average_review_minutes: 'متوسط دقائق المراجعة',
-  assigned_count: 'المسند', completed_count: 'المكتمل', open_count: 'المفتوح', completion_rate: 'نسبة الإنجاز', average_resolution_hours: 'متوسط ساعات الحل',
-  average_rating: 'متوسط التقييم', ratings_count: 'عدد التقييمات', rooms_count: 'الغرف', invoices_count: 'الفواتير', building_code: 'رمز المبنى',
-  floor_number: 'الدور', serial_number: 'الرقم التسلسلي', category: 'التصنيف', priority: 'الأولوية', report_number: 'رقم البلاغ',
-};
+const COLUMN_LABELS: Readonly<Record<string, string>> = codeWordsOf('list_report_column');
 
 /** The Arabic header of a row key; a key outside the table is read as a report column. */
 export const columnLabel = (key: string): string => own(COLUMN_LABELS, key) ?? reportColumnLabel(key);

@@ -1,5 +1,6 @@
 // The reports centre's requests, its ten report types and the rules of its period.
 
+import { codeText } from '@/core/config/code-words';
 import { readDateText, todayDate, lastDayOfMonth, formatIsoDate } from '@/core/design/actions/date-values';
 import { ApiException } from '@/core/network/api-exception';
 import type { JsonMap } from '@/core/network/json-values';
@@ -16,18 +17,19 @@ interface ReportTypeDefinition {
   action: string;
 }
 
-export const reportTypeTable: readonly ReportTypeDefinition[] = [
-  { key: 'energy_balance', title: 'ميزان الطاقة والفاقد', action: 'energy_balance_comprehensive' },
-  { key: 'common_consumption', title: 'الاستهلاك الكهربائي المشترك', action: 'common_consumption' },
-  { key: 'administrative_billing', title: 'فواتير الإداريين والإعفاءات', action: 'administrative_billing' },
-  { key: 'billing_collection', title: 'الفوترة والتحصيل', action: 'billing_collection' },
-  { key: ROOM_ACCOUNTS, title: 'حسابات الغرف', action: 'room_accounts' },
-  { key: 'finance_profitability', title: 'الربحية والتكلفة الكهربائية', action: 'finance_profitability' },
-  { key: 'meter_health', title: 'صحة العدادات والقراءات', action: 'meter_health' },
-  { key: 'maintenance_faults', title: 'الأعطال والصيانة الكهربائية', action: 'maintenance_faults' },
-  { key: 'outstanding_aging', title: 'أعمار الذمم والمتأخرات', action: 'outstanding_aging' },
-  { key: 'employee_performance', title: 'أداء موظفي الكهرباء', action: 'employee_performance' },
-];
+/** The centre's reports by key and action; a report's title is its action's word in the table. */
+export const reportTypeTable: readonly ReportTypeDefinition[] = ([
+  ['energy_balance', 'energy_balance_comprehensive'],
+  ['common_consumption', 'common_consumption'],
+  ['administrative_billing', 'administrative_billing'],
+  ['billing_collection', 'billing_collection'],
+  [ROOM_ACCOUNTS, 'room_accounts'],
+  ['finance_profitability', 'finance_profitability'],
+  ['meter_health', 'meter_health'],
+  ['maintenance_faults', 'maintenance_faults'],
+  ['outstanding_aging', 'outstanding_aging'],
+  ['employee_performance', 'employee_performance'],
+] as const).map(([key, action]) => ({ key, title: codeText(action, 'centre_report'), action }));
 
 export const reportTypeOf = (key: string): ReportTypeDefinition | undefined => reportTypeTable.find((t) => t.key === key);
 

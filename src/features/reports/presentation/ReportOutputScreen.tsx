@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import DescriptionIcon from '@mui/icons-material/Description';
 import DownloadIcon from '@mui/icons-material/Download';
@@ -19,22 +20,9 @@ import { saveSpreadsheetExport, type ExportedReportFile } from '../data/report-f
 import { prepareReportEngine } from '../data/report-engine';
 import { ExportedFileViewer } from './ExportedFileViewer';
 
-const PRINTABLE_REPORT_TYPES: CodeOptions = [
-  ['collections', 'التحصيل اليومي والشهري'],
-  ['unpaid_invoices', 'الفواتير غير المدفوعة'],
-  ['consumption_by_building', 'الاستهلاك حسب المبنى'],
-  ['meter_readings', 'قراءات العدادات'],
-  ['rejected_payments', 'الدفعات المرفوضة'],
-  ['faults', 'الأعطال'],
-  ['occupancy', 'إشغال الغرف'],
-  ['collector_performance', 'أداء المحصلين'],
-  ['technician_performance', 'أداء الفنيين'],
-  ['room_accounts', 'حسابات الغرف'],
-];
-const FORMATS: CodeOptions = [
-  ['pdf', 'ملف قابل للطباعة بخط عربي مضمّن'],
-  ['xlsx', 'جدول بيانات قابل للتحرير'],
-];
+/** The list reports that print; the global search does not. */
+const PRINTABLE_REPORT_TYPES: CodeOptions = codeChoices('list_report').filter(([code]) => code !== 'global_search');
+const FORMATS: CodeOptions = codeChoices('export_format');
 const NOT_MADE = 'لم يتم إنشاء ملف التقرير.';
 const SIGNED_OUT = 'انتهت جلسة الدخول. سجّل الدخول من جديد.';
 

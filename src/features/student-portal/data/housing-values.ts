@@ -1,5 +1,6 @@
 // What the housing screens show: rows of the cached housing and student data and of the room
 // answer, with each value's fallbacks. A roommate is shown by name and presence only.
+import { codeWordsOf } from '@/core/config/code-words';
 import { formatMoney } from '@/core/design/formatters';
 import { isJsonObject, jsonText } from '@/core/network/json-values';
 import { displayValueOfKeys, displayValueOr, type TextMap } from './portal-values';
@@ -59,7 +60,7 @@ interface RoommateRow {
   status: string;
 }
 
-const STATUS_WORDS: Record<string, string> = { active: 'موجود في الغرفة', temporary: 'نقل مؤقت', ended: 'منتهي' };
+const STATUS_WORDS: Record<string, string> = codeWordsOf('roommate_status');
 
 export function roommateStatusLabel(status: unknown): string {
   const code = jsonText(status).trim();

@@ -1,6 +1,7 @@
 // The start of the warning and fine details screens: the id taken from the route's argument
 // (a row or a bare id), the cached rows reloaded, and the fresh row of that id. An id that the
 // reloaded rows do not hold gives an empty row (not found), whatever else the argument carried.
+import { codeWordsOf } from '@/core/config/code-words';
 import { findCachedRow as findFreshRow, type CachedRowsSource } from '@/core/design/screen-kit/cached-row';
 import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
 import { coerceEntityId } from '@/core/network/loose-values';
@@ -86,20 +87,22 @@ export function warningCardOf(row: TextRow): WarningCard {
 const RECORDED_NOTE = 'هذه الغرامة مسجلة في كشف الحساب بالحالة الموضحة أعلاه.';
 const UNPAID_NOTE = 'تتم تسوية الغرامة من خلال الإدارة أو المحاسب وفق سياسة النظام، ولا يوجد دفع مستقل للغرامات داخل التطبيق.';
 
+const FINE_WORDS = codeWordsOf('student_fine_status');
+
 /** The status as the card shows it, compared exactly: its text, whether it weighs on the balance, and the note. */
 export function fineStatusOf(status: string | undefined): { label: string; weighs: string; note: string } {
   switch (status) {
     case 'paid':
-      return { label: 'مسددة', weighs: 'لا', note: RECORDED_NOTE };
+      return { label: FINE_WORDS.paid!, weighs: 'لا', note: RECORDED_NOTE };
     case 'cancelled':
     case 'waived':
-      return { label: 'ملغاة', weighs: 'لا', note: RECORDED_NOTE };
+      return { label: FINE_WORDS.cancelled!, weighs: 'لا', note: RECORDED_NOTE };
     case 'under_review':
-      return { label: 'قيد المراجعة', weighs: 'نعم', note: RECORDED_NOTE };
+      return { label: FINE_WORDS.under_review!, weighs: 'نعم', note: RECORDED_NOTE };
     case 'unpaid':
-      return { label: 'غير مسددة', weighs: 'نعم', note: UNPAID_NOTE };
+      return { label: FINE_WORDS.unpaid!, weighs: 'نعم', note: UNPAID_NOTE };
     default:
-      return { label: 'غير مسددة', weighs: 'نعم', note: RECORDED_NOTE };
+      return { label: FINE_WORDS.unpaid!, weighs: 'نعم', note: RECORDED_NOTE };
   }
 }
 

@@ -1,6 +1,6 @@
 // "/finance.php": the room account's summary figures, the electricity status of the room, and the
 // statement requests with the export that gathers every page of one filter.
-import { codeWordsOf } from '@/core/config/code-words';
+import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import { displaySettings } from '@/core/config/display-settings';
 import { formatMoney, readNumber } from '@/core/design/formatters';
 import { ApiException } from '@/core/network/api-exception';
@@ -177,20 +177,7 @@ export async function fetchElectricityStatus(): Promise<ElectricityStatus> {
 
 // ---- statement ----
 
-export const STATEMENT_ENTRY_KINDS: readonly (readonly [key: string, label: string])[] = [
-  ['all', 'الكل'],
-  ['invoice', 'الفواتير'],
-  ['payment_allocation', 'المدفوعات • ومنها دفعات الغرفة المجمعة'],
-  ['fine', 'الغرامات'],
-  ['penalty', 'الجزاءات'],
-  ['adjustment_debit', 'تسويات مدينة'],
-  ['adjustment_credit', 'تسويات دائنة'],
-  ['cancellation', 'الإلغاءات'],
-  ['refund', 'الاستردادات'],
-  ['credit_balance', 'الرصيد الدائن'],
-  ['writeoff', 'شطب الرصيد'],
-  ['reversal', 'القيود العكسية'],
-];
+export const STATEMENT_ENTRY_KINDS: readonly (readonly [key: string, label: string])[] = codeChoices('statement_entry_filter');
 
 export interface RoomStatementQuery {
   search: string;

@@ -1,5 +1,6 @@
 // The student's room invoices: one page of the list with the room's totals, the printable
 // template of one invoice and its archived file.
+import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import { decodeBase64 } from '@/core/design/components/safe-image';
 import { formatMoney } from '@/core/design/formatters';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
@@ -82,15 +83,9 @@ export function studentInvoicesQuery(category: string, search: string, page: num
   return query;
 }
 
-export const INVOICE_CATEGORIES = [
-  ['current', 'الحالية'],
-  ['overdue', 'المتأخرة'],
-  ['paid', 'المدفوعة'],
-  ['cancelled', 'الملغاة'],
-  ['all', 'الكل'],
-] as const;
+export const INVOICE_CATEGORIES = codeChoices('student_invoice_filter') as readonly (readonly ['current' | 'overdue' | 'paid' | 'cancelled' | 'all', string])[];
 
-const CATEGORY_WORDS: Record<string, string> = { current: 'حالية', overdue: 'متأخرة', paid: 'مدفوعة', cancelled: 'ملغاة', all: '' };
+const CATEGORY_WORDS: Record<string, string> = codeWordsOf('student_invoice_category');
 
 /** The empty list's sentence: by category, or the search's own when a search is typed. */
 export function emptyInvoicesText(category: string, search: string): string {

@@ -1,4 +1,5 @@
 // The rules of the transfer request form: its first dates, its field checks and the room list.
+import { codeWordsOf } from '@/core/config/code-words';
 import { addDays, formatIsoDate, readDateText, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import type { JsonMap } from '@/core/network/json-values';
 import type { TextMap } from './portal-values';
@@ -93,4 +94,4 @@ export function currentPlaceText(occupancy: JsonMap, housing: TextMap): string {
   return `${building} - غرفة ${room}`;
 }
 
-export const typeWords = (type: TransferType) => (type === 'temporary' ? 'نقل مؤقت' : 'نقل دائم');
+export const typeWords = (type: TransferType) => codeWordsOf('transfer_type')[type === 'temporary' ? 'temporary' : 'permanent']!;

@@ -1,5 +1,6 @@
 // The blocks of the room statement page: its figures, the chain check, the filter card, the
 // entries and the pager.
+import { codeChoices } from '@/core/config/code-words';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
@@ -100,10 +101,7 @@ const StatementSearchField = memo(function StatementSearchField({ initial, reset
   );
 });
 
-const STATEMENT_SORTS: CodeOptions = [
-  ['desc', 'الأحدث أولًا'],
-  ['asc', 'الأقدم أولًا'],
-];
+const STATEMENT_SORTS: CodeOptions = codeChoices('statement_sort');
 
 interface StatementFiltersProps {
   query: RoomStatementQuery;

@@ -110,7 +110,8 @@ export function withMode(rule: DataScopeRule, mode: string): DataScopeRule {
   };
 }
 
-const EMPTY_SELECTION: Readonly<Record<string, string>> = {
+// the message for an empty selection, by the rule's selection field
+const EMPTY_SELECTION_BY_FIELD: Readonly<Record<string, string>> = {
   selected_buildings: 'اختر مبنى واحدًا على الأقل لوحدة ',
   selected_rooms: 'اختر غرفة واحدة على الأقل لوحدة ',
   selected_meters: 'اختر عدادًا واحدًا على الأقل لوحدة ',
@@ -122,7 +123,7 @@ export function validateDataScopeRules(rules: ReadonlyMap<string, DataScopeRule>
   for (const [code, r] of rules) {
     if (!r.custom || !r.active) continue;
     const key = SELECTION_OF[r.scopeMode];
-    if (key && r[key].length === 0) return `${EMPTY_SELECTION[r.scopeMode]}${moduleName(code)}.`;
+    if (key && r[key].length === 0) return `${EMPTY_SELECTION_BY_FIELD[r.scopeMode]}${moduleName(code)}.`;
     if (r.effectiveFrom && r.effectiveTo && r.effectiveTo < r.effectiveFrom) return `تاريخ نهاية النطاق يسبق بدايته في وحدة ${moduleName(code)}.`;
   }
   return null;

@@ -1,5 +1,6 @@
 // Students' phone-change requests on "/admin_student.php", as the staff review them.
 
+import { codeChoices } from '@/core/config/code-words';
 import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, readListPage, type RecordOf } from '@/core/network/record-reader';
 import { requireMapOf } from '@/core/network/resource-client';
@@ -26,10 +27,5 @@ export function readPhoneChangePage(data: JsonMap) {
 
 export const readPhoneChangeDetails = (data: JsonMap): PhoneChangeRequest => readPhoneChange(requireMapOf(data, 'request'));
 
-export const STATUS_CHIPS = [
-  ['all', 'الكل'],
-  ['pending', 'قيد المراجعة'],
-  ['approved', 'معتمد'],
-  ['rejected', 'مرفوض'],
-] as const;
+export const STATUS_CHIPS = codeChoices('phone_change_status_filter');
 

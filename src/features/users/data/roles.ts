@@ -1,6 +1,7 @@
 // Roles and their grants on "/admin_users.php": the matrix, a role's permissions with their
 // preview and snapshots, the direct grants of one user, and the word labels the screens show.
 
+import { codeWordsOf } from '@/core/config/code-words';
 import { translateTerm } from '@/core/config/server-texts';
 import { resourceClient } from '@/core/network/resource-client';
 import { asIntOrZero, asMapList, isFlagSet, isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
@@ -230,19 +231,7 @@ export function readUserPermissions(data: JsonMap): UserPermissionsData {
   };
 }
 
-const GROUP_LABELS: Readonly<Record<string, string>> = {
-  payments: 'المدفوعات والسندات',
-  billing: 'الفواتير والفوترة',
-  users: 'المستخدمون',
-  roles: 'الأدوار والصلاحيات',
-  rooms: 'الغرف',
-  occupancies: 'الإشغال والسكن',
-  buildings: 'المباني',
-  reports: 'التقارير',
-  audit: 'التدقيق',
-  notifications: 'الإشعارات',
-  settings: 'الإعدادات',
-};
+const GROUP_LABELS: Readonly<Record<string, string>> = codeWordsOf('permission_group');
 export const permissionGroupLabel = (module: string): string => GROUP_LABELS[module] ?? module;
 
 export function grantTags(p: PermissionGrant): string {

@@ -1,5 +1,6 @@
 // The user accounts of "/admin_users.php": rows, details, roles and the form's choices.
 
+import { codeWordsOf } from '@/core/config/code-words';
 import { asIntOrZero, asMapList, isFlagSet, isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, readListPage, type ListPage, type RecordOf } from '@/core/network/record-reader';
 
@@ -118,25 +119,10 @@ export function userOf(data: JsonMap, message = INCOMPLETE_USER): UserDetails {
 // a page whose "users" is missing or not a list has no users
 export const readUsersPage = (data: JsonMap): ListPage<UserListItem> => readListPage(data, 'users', readUserListItem, { defaultPerPage: 25, absentAsEmpty: true });
 
-export const accountStatusLabels: Readonly<Record<string, string>> = {
-  active: 'نشط',
-  inactive: 'غير نشط',
-  suspended: 'موقوف',
-  archived: 'مؤرشف',
-  revoked: 'ملغاة',
-  compromised: 'مخترقة',
-  expired: 'منتهية',
-};
+export const accountStatusLabels: Readonly<Record<string, string>> = codeWordsOf('user_account_status');
 export const accountStatusLabel = (code: string): string => accountStatusLabels[code] ?? code;
 
-const actionLabels: Readonly<Record<string, string>> = {
-  'user.create': 'إنشاء مستخدم',
-  'user.update': 'تعديل بيانات المستخدم',
-  'user.status': 'تغيير حالة الحساب',
-  'user.roles': 'تغيير أدوار المستخدم',
-  'user.password_reset': 'إعادة تعيين كلمة المرور',
-  'role.permissions': 'تعديل صلاحيات الدور',
-};
+const actionLabels: Readonly<Record<string, string>> = codeWordsOf('user_history_action');
 export const userActionLabel = (code: string): string => actionLabels[code] ?? code;
 
 export interface RoomChoice {

@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
@@ -15,15 +16,7 @@ import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { readHistoryPage, valuesLine, type AccessHistoryEntry } from '../data/access-history';
 import { USERS, userActionLabel } from '../data/users';
 
-const OPERATIONS: CodeOptions = [
-  ['', 'كل العمليات'],
-  ['user.create', 'إنشاء مستخدم'],
-  ['user.update', 'تعديل بيانات'],
-  ['user.status', 'تغيير الحالة'],
-  ['user.roles', 'تغيير الأدوار'],
-  ['user.password_reset', 'إعادة تعيين كلمة المرور'],
-  ['role.permissions', 'تعديل صلاحيات دور'],
-];
+const OPERATIONS: CodeOptions = codeChoices('user_history_operation_filter');
 
 /** The log of changes to accounts and roles ("/admin-access-history"), searched and paged 25 at a time. */
 export function AccessHistoryScreen() {

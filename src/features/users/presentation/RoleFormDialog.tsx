@@ -1,3 +1,4 @@
+import { codeWordsOf } from '@/core/config/code-words';
 import TextField from '@mui/material/TextField';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
@@ -15,7 +16,7 @@ import { ADMIN_REASON } from '../data/users';
 // The server checks the 1–99 range; the form only needs a whole number.
 const PRIORITY: NumberKind = { places: 0 };
 const INCOMPLETE = 'أكمل جميع الحقول المطلوبة بصورة صحيحة.';
-const TITLES: Record<RoleFormMode, string> = { create: 'إنشاء دور مخصص', edit: 'تعديل بيانات الدور', clone: 'نسخ دور' };
+const TITLES = codeWordsOf('role_form_title') as Readonly<Record<RoleFormMode, string>>;
 
 function RoleForm({ mode, role, close }: { mode: RoleFormMode; role: RoleCard | null; close: (saved?: RoleCard) => void }) {
   const [values, setValues] = useState(() => ({ ...roleFormValues(mode, role), reason: ADMIN_REASON }));

@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import DeselectIcon from '@mui/icons-material/Deselect';
 import RuleIcon from '@mui/icons-material/Rule';
 import SaveIcon from '@mui/icons-material/Save';
@@ -33,7 +34,7 @@ import { USERS } from '../data/users';
 import { fetchRoleWithUsers, previewRolePermissions, updateRolePermissions } from '../data/users-api';
 import { PermissionGroups, RoleSnapshotsSection, RoleUsersSection, showRolePreview } from './RolePermissionsSections';
 
-const RISKS: CodeOptions = [['all', 'كل المستويات'], ['low', 'منخفضة'], ['medium', 'متوسطة'], ['high', 'عالية']];
+const RISKS: CodeOptions = codeChoices('permission_risk_filter');
 
 /** One role's permission matrix ("/admin-role-permissions", {"role_id": id}): grants, users and snapshots. */
 export function RolePermissionsScreen() {

@@ -1,3 +1,4 @@
+import { codeText } from '@/core/config/code-words';
 import AddModeratorIcon from '@mui/icons-material/AddModerator';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import BadgeIcon from '@mui/icons-material/Badge';
@@ -37,12 +38,13 @@ import { USERS } from '../data/users';
 import { exportRolesMatrix } from '../data/users-api';
 import { showRoleForm } from './RoleFormDialog';
 
-const COUNTS = [
-  ['roles_count', 'الأدوار', <BadgeIcon key="a" />],
-  ['permissions_count', 'الصلاحيات', <KeyIcon key="b" />],
-  ['sensitive_permissions_count', 'صلاحيات حساسة', <GppMaybeIcon key="c" />],
-  ['users_without_roles_count', 'مستخدمون دون دور', <GroupOffIcon key="d" />],
-] as const;
+/** The counts shown over the list, each with its icon; their names are the table's. */
+const COUNTS: readonly [key: string, label: string, icon: React.ReactNode][] = ([
+  ['roles_count', <BadgeIcon key="a" />],
+  ['permissions_count', <KeyIcon key="b" />],
+  ['sensitive_permissions_count', <GppMaybeIcon key="c" />],
+  ['users_without_roles_count', <GroupOffIcon key="d" />],
+] as const).map(([key, icon]) => [key, codeText(key, 'role_count'), icon]);
 
 const reasonPrompt = (title: string) => ({ title, label: 'السبب الإداري الإلزامي', message: 'اكتب سببًا واضحًا للعملية', minLength: 1, confirmLabel: 'متابعة', cancelLabel: 'إلغاء' });
 

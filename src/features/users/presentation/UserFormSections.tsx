@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ChecklistIcon from '@mui/icons-material/Checklist';
@@ -139,7 +140,7 @@ export function SecuritySection({ form }: { form: UserForm }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <PasswordField form={form} name="password" label="كلمة المرور المؤقتة" hidden={hidden} onToggle={() => setHidden((h) => !h)} />
         <PasswordField form={form} name="confirmation" label="تأكيد كلمة المرور" hidden={hidden} icon={<LockResetIcon />} />
-        <FormSelectField form={form} name="status" label="حالة الحساب الأولية" options={[['active', 'نشط'], ['inactive', 'غير نشط'], ['suspended', 'موقوف']]} slotProps={{ input: { startAdornment: icon(<ToggleOnIcon />) } }} />
+        <FormSelectField form={form} name="status" label="حالة الحساب الأولية" options={codeChoices('user_initial_status')} slotProps={{ input: { startAdornment: icon(<ToggleOnIcon />) } }} />
         <IconText icon={<CalendarMonthIcon />} size="small" text="سيُطلب من المستخدم تغيير كلمة المرور المؤقتة عند أول دخول." />
       </Box>
     </InfoCard>

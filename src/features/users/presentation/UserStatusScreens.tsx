@@ -1,3 +1,4 @@
+import { codeChoices } from '@/core/config/code-words';
 import KeyIcon from '@mui/icons-material/Key';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import SaveIcon from '@mui/icons-material/Save';
@@ -13,12 +14,7 @@ import { ADMIN_REASON, USERS, userOf, type UserDetails } from '../data/users';
 import { changeUserStatus, resetUserPassword } from '../data/users-api';
 import { PasswordField } from './PasswordField';
 
-const NEW_STATUSES = [
-  ['active', 'نشط'],
-  ['inactive', 'غير نشط'],
-  ['suspended', 'موقوف'],
-  ['archived', 'مؤرشف'],
-] as const;
+const NEW_STATUSES = codeChoices('user_new_status');
 
 const MISSING_USER = 'لم يُحدد المستخدم المطلوب. افتح المستخدم من قائمة المستخدمين.';
 const blankReason = (message: string) => (v: unknown) => (String(v ?? '').trim() === '' ? message : null);

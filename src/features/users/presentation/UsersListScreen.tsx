@@ -1,3 +1,4 @@
+import { codeChoices, codeText } from '@/core/config/code-words';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import BadgeIcon from '@mui/icons-material/Badge';
 import BlockIcon from '@mui/icons-material/Block';
@@ -26,20 +27,14 @@ import { FIELD_GRID } from '@/core/design/components/layout/grids';
 import { offeredRoles, readBuildingChoices, readRole, readUsersPage, roleDisplayName, USERS, USERS_PER_PAGE } from '../data/users';
 import { UserCard } from './UserCard';
 
-const ACCOUNT_STATUS_FILTERS: CodeOptions = [
-  ['all', 'كل الحالات'],
-  ['active', 'نشط'],
-  ['inactive', 'غير نشط'],
-  ['suspended', 'موقوف'],
-  ['archived', 'مؤرشف'],
-];
-const USER_TYPES: CodeOptions = [['all', 'كل المستخدمين'], ['student', 'طلاب'], ['staff', 'إداريون وموظفون']];
-const HAS_ROOM: CodeOptions = [['all', 'الكل'], ['yes', 'مرتبط بغرفة'], ['no', 'غير مرتبط بغرفة']];
-const LOGIN_STATE: CodeOptions = [['all', 'الكل'], ['logged_in', 'سجل الدخول سابقًا'], ['never', 'لم يسجل الدخول']];
-const HAS_ROLES: CodeOptions = [['all', 'الكل'], ['yes', 'لديه دور'], ['no', 'بدون دور']];
-const FORCE_CHANGE: CodeOptions = [['all', 'الكل'], ['yes', 'مطلوب تغييرها'], ['no', 'لا يلزم تغييرها']];
-const SORTS: CodeOptions = [['name', 'الاسم'], ['building', 'المبنى'], ['last_login_at', 'آخر دخول'], ['created_at', 'تاريخ الإنشاء'], ['status', 'الحالة']];
-const DIRECTIONS: CodeOptions = [['asc', 'تصاعدي'], ['desc', 'تنازلي']];
+const ACCOUNT_STATUS_FILTERS: CodeOptions = codeChoices('user_status_filter');
+const USER_TYPES: CodeOptions = codeChoices('user_type_filter');
+const HAS_ROOM: CodeOptions = codeChoices('user_room_filter');
+const LOGIN_STATE: CodeOptions = codeChoices('user_login_filter');
+const HAS_ROLES: CodeOptions = codeChoices('user_roles_filter');
+const FORCE_CHANGE: CodeOptions = codeChoices('user_password_filter');
+const SORTS: CodeOptions = codeChoices('user_sort');
+const DIRECTIONS: CodeOptions = codeChoices('user_sort_direction');
 
 const initialUserFilters = {
   search: '',
@@ -75,20 +70,21 @@ function usersListQuery(f: UserFilters, page: number) {
   };
 }
 
-const COUNTS: readonly [key: string, label: string, icon: React.ReactNode][] = [
-  ['users_count', 'إجمالي المستخدمين', <GroupsIcon key="a" />],
-  ['student_users_count', 'الطلاب', <SchoolIcon key="b" />],
-  ['staff_users_count', 'الإداريون والموظفون', <BadgeIcon key="c" />],
-  ['active_count', 'النشطون', <VerifiedUserIcon key="d" />],
-  ['suspended_count', 'الموقوفون', <BlockIcon key="e" />],
-  ['archived_count', 'المؤرشفون', <Inventory2Icon key="f" />],
-  ['room_linked_count', 'مرتبطون بغرف', <MeetingRoomIcon key="g" />],
-  ['without_room_count', 'طلاب دون غرفة', <PersonOffIcon key="h" />],
-  ['without_roles_count', 'بدون أدوار', <AdminPanelSettingsIcon key="i" />],
-  ['never_logged_in_count', 'لم يدخلوا بعد', <LoginIcon key="j" />],
-  ['force_password_change_count', 'يلزم تغيير كلمة المرور', <KeyIcon key="k" />],
-  ['active_sessions_count', 'الجلسات النشطة', <DevicesIcon key="l" />],
-];
+/** The counts shown over the list, each with its icon; their names are the table's. */
+const COUNTS: readonly [key: string, label: string, icon: React.ReactNode][] = ([
+  ['users_count', <GroupsIcon key="a" />],
+  ['student_users_count', <SchoolIcon key="b" />],
+  ['staff_users_count', <BadgeIcon key="c" />],
+  ['active_count', <VerifiedUserIcon key="d" />],
+  ['suspended_count', <BlockIcon key="e" />],
+  ['archived_count', <Inventory2Icon key="f" />],
+  ['room_linked_count', <MeetingRoomIcon key="g" />],
+  ['without_room_count', <PersonOffIcon key="h" />],
+  ['without_roles_count', <AdminPanelSettingsIcon key="i" />],
+  ['never_logged_in_count', <LoginIcon key="j" />],
+  ['force_password_change_count', <KeyIcon key="k" />],
+  ['active_sessions_count', <DevicesIcon key="l" />],
+] as const).map(([key, icon]) => [key, codeText(key, 'user_count'), icon]);
 
 const readCounts = (data: JsonMap): JsonMap => (isJsonObject(data.dashboard) ? data.dashboard : {});
 

@@ -8,6 +8,7 @@ import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { translateTerm } from '@/core/design/display-texts';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
+import { codeWordsOf } from '@/core/config/code-words';
 
 const REQUESTED_PREFIX = 'المسار المطلوب: ';
 
@@ -20,20 +21,7 @@ interface AccessDeniedDetails {
 }
 
 // The refusals of the access policy in words a user reads; other codes go through the term tables.
-const accessReasonLabels: Readonly<Record<string, string>> = {
-  permission_denied: 'الصلاحيات غير كافية',
-  authentication_required: 'يلزم تسجيل الدخول',
-  account_unavailable: 'الحساب غير متاح',
-  password_change_required: 'يلزم تغيير كلمة المرور',
-  staff_surface_restricted: 'الصفحة خارج نطاق دورك الوظيفي',
-  system_admin_student_area_denied: 'صفحات الطالب غير متاحة لمدير النظام',
-  student_only: 'الصفحة مخصصة للطلاب',
-  system_admin_role_area_denied: 'الصفحة مخصصة لدور وظيفي آخر',
-  role_required: 'الصفحة تتطلب دورًا وظيفيًا آخر',
-  all_permissions_required: 'تلزم جميع الصلاحيات المطلوبة',
-  any_permission_required: 'تلزم إحدى الصلاحيات المطلوبة',
-  guest_only: 'الصفحة للزوار فقط',
-};
+const accessReasonLabels = codeWordsOf('access_reason');
 
 function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item) => item !== null && item !== undefined).map((item) => String(item)) : [];

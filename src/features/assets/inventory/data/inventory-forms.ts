@@ -1,16 +1,14 @@
 // The values, checks and bodies of the inventory forms (warehouses, categories, items, stock
 // documents and stocktake counts), apart from their dialogs so the rules can be tested alone.
+import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import { compactRequestBody } from '@/core/design/centre-values';
 import { parseIntOrZero, textOf, usableId } from '@/core/design/finance-values';
 import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import type { CodeOptions } from '@/core/design/screen-kit/controls';
 import type { JsonMap } from '@/core/network/json-values';
 
-export const STATUS_OPTIONS: CodeOptions = [
-  ['active', 'نشط'],
-  ['inactive', 'متوقف'],
-];
-export const statusLabel = (status: unknown) => (textOf(status) === 'active' ? 'نشط' : 'متوقف');
+export const STATUS_OPTIONS: CodeOptions = codeChoices('stock_record_status');
+export const statusLabel = (status: unknown) => codeWordsOf('stock_record_status')[textOf(status) === 'active' ? 'active' : 'inactive']!;
 
 /** Quantities carry three decimals; costs four. Neither takes a sign. */
 export const QUANTITY_KIND: NumberKind = { places: 3, min: 0 };
@@ -27,12 +25,7 @@ const held = (value: unknown): unknown => (value === undefined ? null : value);
 
 // ---- Warehouses ----
 
-export const WAREHOUSE_TYPES: CodeOptions = [
-  ['central', 'مركزي'],
-  ['building', 'مخزن مبنى'],
-  ['maintenance', 'صيانة'],
-  ['mobile', 'متحرك'],
-];
+export const WAREHOUSE_TYPES: CodeOptions = codeChoices('warehouse_type');
 const WAREHOUSE_CODE = /^[A-Za-z0-9._-]{2,80}$/;
 
 export interface WarehouseValues {
@@ -119,28 +112,8 @@ export function categoryBody(v: CategoryValues): JsonMap {
 
 // ---- Items ----
 
-export const ITEM_TYPES: CodeOptions = [
-  ['spare_part', 'قطعة غيار كهربائية'],
-  ['meter', 'عداد كهربائي'],
-  ['breaker', 'قاطع كهربائي'],
-  ['cable', 'كابل كهربائي'],
-  ['panel', 'لوحة كهربائية'],
-  ['lamp', 'مصباح كهربائي'],
-  ['emergency_lighting', 'إنارة طوارئ'],
-  ['testing_tool', 'جهاز فحص وقياس'],
-  ['safety_tool', 'أداة سلامة كهربائية'],
-  ['connector', 'موصل كهربائي'],
-  ['other_electrical', 'صنف كهربائي آخر'],
-];
-export const UNITS: CodeOptions = [
-  ['piece', 'حبة'],
-  ['meter', 'متر'],
-  ['roll', 'لفة'],
-  ['box', 'كرتون'],
-  ['set', 'طقم'],
-  ['kilogram', 'كيلوجرام'],
-  ['liter', 'لتر'],
-];
+export const ITEM_TYPES: CodeOptions = codeChoices('stock_item_type');
+export const UNITS: CodeOptions = codeChoices('stock_unit');
 
 export interface ItemValues {
   categoryId: number | null;
@@ -222,15 +195,7 @@ export function itemBody(v: ItemValues): JsonMap {
 
 // ---- Stock documents ----
 
-export const DOCUMENT_TYPES: CodeOptions = [
-  ['receipt', 'استلام مشتريات'],
-  ['issue', 'صرف'],
-  ['transfer', 'تحويل'],
-  ['return_in', 'إرجاع إلى المخزن'],
-  ['return_out', 'إرجاع إلى المورد'],
-  ['adjustment_in', 'تسوية زيادة'],
-  ['adjustment_out', 'تسوية نقص'],
-];
+export const DOCUMENT_TYPES: CodeOptions = codeChoices('document_type');
 export const isOutgoingDocumentType = (type: string) => ['issue', 'transfer', 'return_out', 'adjustment_out'].includes(type);
 export const isIncomingDocumentType = (type: string) => ['receipt', 'transfer', 'return_in', 'adjustment_in'].includes(type);
 export const takesWorkReferences = (type: string) => type === 'issue' || type === 'return_out';

@@ -1,5 +1,6 @@
 // The stock documents: their cards with the steps each one allows, the details dialog and the
 // button that opens the create form.
+import { codeText } from '@/core/config/code-words';
 import DescriptionIcon from '@mui/icons-material/Description';
 import NoteAddIcon from '@mui/icons-material/NoteAdd';
 import VisibilityIcon from '@mui/icons-material/Visibility';
@@ -20,13 +21,14 @@ import { openStockDocumentForm } from './DocumentForm';
 import { askInventoryReason, DetailTile, Heading, readThenShow, WorkflowButtons } from './inventory-actions';
 import { formatWhen } from '@/core/design/formatters';
 
-const DOCUMENT_STEPS = [
-  ['submit', 'إرسال', 'can_submit'],
-  ['approve', 'اعتماد', 'can_approve'],
-  ['post', 'ترحيل', 'can_post'],
-  ['reject', 'رفض', 'can_reject'],
-  ['cancel', 'إلغاء', 'can_cancel'],
-] as const;
+// each step's word is the table's
+const DOCUMENT_STEPS = ([
+  ['submit', 'can_submit'],
+  ['approve', 'can_approve'],
+  ['post', 'can_post'],
+  ['reject', 'can_reject'],
+  ['cancel', 'can_cancel'],
+] as const).map(([code, flag]) => [code, codeText(code, 'stock_document_step'), flag] as const);
 
 const CREATE_DOCUMENT_FLAGS = ['receive', 'issue', 'transfer', 'adjust'] as const;
 

@@ -1,5 +1,6 @@
 // The stocktakes: their cards with the steps each one allows, the create dialog and the count
 // dialog whose counts are saved while the stocktake is counting.
+import { codeText } from '@/core/config/code-words';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
@@ -25,13 +26,14 @@ import { countTexts, createStocktakeBody, isCounting, QUANTITY_KIND, stocktakeCo
 import { askInventoryReason, readThenShow, WorkflowButtons } from './inventory-actions';
 import * as colours from '@/core/design/theme/colours';
 
-const STOCKTAKE_STEPS = [
-  ['start', 'بدء', 'can_start'],
-  ['submit', 'إرسال', 'can_submit'],
-  ['approve', 'اعتماد', 'can_approve'],
-  ['post', 'ترحيل', 'can_post'],
-  ['reject', 'رفض', 'can_reject'],
-] as const;
+// each step's word is the table's
+const STOCKTAKE_STEPS = ([
+  ['start', 'can_start'],
+  ['submit', 'can_submit'],
+  ['approve', 'can_approve'],
+  ['post', 'can_post'],
+  ['reject', 'can_reject'],
+] as const).map(([code, flag]) => [code, codeText(code, 'stock_document_step'), flag] as const);
 
 function runStocktakeWorkflow(centre: CentreState, label: string, code: string, id: number) {
   return centre.run({

@@ -1,53 +1,17 @@
 // The records of the outages answers and the fixed value lists of the forms.
+import { codeChoices } from '@/core/config/code-words';
 import { intValueOrZero, mapListOf } from '@/core/design/centre-values';
 import { parseDoubleOrZero, parseIntOrZero, textOf } from '@/core/design/finance-values';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 
 type CodeList = readonly (readonly [code: string, label: string])[];
 
-export const OUTAGE_TYPES: CodeList = [
-  ['scheduled', 'مجدول'],
-  ['emergency', 'طارئ'],
-  ['supply_failure', 'فشل مصدر التوريد'],
-  ['maintenance', 'انقطاع صيانة'],
-  ['protection_trip', 'فصل حماية'],
-  ['overload', 'حمل زائد'],
-  ['load_shedding', 'تخفيف أحمال'],
-];
-export const OUTAGE_PRIORITIES: CodeList = [
-  ['low', 'منخفضة'],
-  ['normal', 'عادية'],
-  ['high', 'مرتفعة'],
-  ['critical', 'حرجة'],
-];
-export const OUTAGE_CAUSES: CodeList = [
-  ['planned_maintenance', 'صيانة مجدولة'],
-  ['network_fault', 'عطل في الشبكة'],
-  ['supplier_outage', 'انقطاع من المصدر'],
-  ['overload', 'حمل زائد'],
-  ['breaker_trip', 'فصل قاطع'],
-  ['metering_work', 'عمل على العدادات'],
-  ['safety_risk', 'خطر سلامة'],
-  ['other_electrical', 'سبب كهربائي آخر'],
-];
-export const ORDER_OPERATIONS: CodeList = [
-  ['disconnect', 'فصل'],
-  ['isolate', 'عزل'],
-  ['transfer_load', 'تحويل حمل'],
-  ['reconnect', 'إعادة توصيل'],
-  ['test', 'اختبار'],
-];
-export const NOTICE_TYPES: CodeList = [
-  ['planned', 'إشعار مسبق'],
-  ['started', 'بدء الانقطاع'],
-  ['restored', 'عودة الكهرباء'],
-  ['cancelled', 'إلغاء الانقطاع'],
-  ['emergency_update', 'تحديث طارئ'],
-];
-export const NOTICE_AUDIENCES: CodeList = [
-  ['affected_users', 'المستخدمون المتأثرون'],
-  ['all', 'جميع المستخدمين'],
-];
+export const OUTAGE_TYPES: CodeList = codeChoices('outage_type');
+export const OUTAGE_PRIORITIES: CodeList = codeChoices('outage_priority');
+export const OUTAGE_CAUSES: CodeList = codeChoices('outage_cause');
+export const ORDER_OPERATIONS: CodeList = codeChoices('switching_order_operation');
+export const NOTICE_TYPES: CodeList = codeChoices('outage_notice_type');
+export const NOTICE_AUDIENCES: CodeList = codeChoices('outage_notice_audience');
 
 const labelOr = (m: JsonMap, label: string, code: string) => textOf(m[label]) || textOf(m[code]);
 const actionsOf = (m: JsonMap): JsonMap => (isJsonObject(m.actions) ? m.actions : {});

@@ -1,3 +1,4 @@
+import { codeText } from '@/core/config/code-words';
 import AddRoadIcon from '@mui/icons-material/AddRoad';
 import AltRouteIcon from '@mui/icons-material/AltRoute';
 import TextField from '@mui/material/TextField';
@@ -19,13 +20,14 @@ import { BuildingMeterFields, useBuildingMeter } from './SwitchingOrderForm';
 
 const NO_PLAN_OPTIONS_TEXT = 'يجب توفر مبنى وعداد واحد على الأقل.';
 
-const STEPS: readonly (readonly [flag: string, label: string, code: string])[] = [
-  ['can_submit', 'إرسال', 'submit'],
-  ['can_approve', 'اعتماد', 'approve'],
-  ['can_reject', 'رفض', 'reject'],
-  ['can_activate', 'تفعيل', 'activate'],
-  ['can_deactivate', 'إيقاف', 'deactivate'],
-];
+// each step's word is the table's
+const STEPS: readonly (readonly [flag: string, label: string, code: string])[] = ([
+  ['can_submit', 'submit'],
+  ['can_approve', 'approve'],
+  ['can_reject', 'reject'],
+  ['can_activate', 'activate'],
+  ['can_deactivate', 'deactivate'],
+] as const).map(([flag, code]) => [flag, codeText(code, 'load_shedding_step'), code] as const);
 
 function PlanCard({ plan, centre }: { plan: JsonMap; centre: CentreState }) {
   const id = parseIntOrZero(plan.id);

@@ -1,3 +1,4 @@
+import { codeText } from '@/core/config/code-words';
 import { formatWhen } from '@/core/design/formatters';
 import BoltIcon from '@mui/icons-material/Bolt';
 import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
@@ -19,23 +20,27 @@ import { runWorkflowStep } from './outage-actions';
 import { openSwitchingOrderForm } from './SwitchingOrderForm';
 import * as colours from '@/core/design/theme/colours';
 
-const STEPS: readonly (readonly [flag: string, label: string, code: string])[] = [
-  ['can_submit', 'إرسال', 'submit'],
-  ['can_approve', 'اعتماد', 'approve'],
-  ['can_reject', 'رفض', 'reject'],
-  ['can_start', 'بدء الانقطاع', 'start'],
-  ['can_restore', 'إعادة التوصيل', 'restore'],
-  ['can_close', 'إغلاق', 'close'],
-];
+// each step's word is the table's
+const STEPS: readonly (readonly [flag: string, label: string, code: string])[] = ([
+  ['can_submit', 'submit'],
+  ['can_approve', 'approve'],
+  ['can_reject', 'reject'],
+  ['can_start', 'start'],
+  ['can_restore', 'restore'],
+  ['can_close', 'close'],
+] as const).map(([flag, code]) => [flag, codeText(code, 'outage_step'), code] as const);
 
 function outageStatusTone(status: string): { danger: boolean; warning: boolean } {
   return { danger: status === 'in_progress', warning: ['pending_approval', 'approved', 'restored'].includes(status) };
 }
 
+// starting and approving take notes; every other step a reason
+const NOTED_ACTIONS = new Set(['start', 'approve']);
+
 function confirmOutageAction(centre: CentreState, label: string, code: string, id: number) {
   return runWorkflowStep(centre, {
     title: label,
-    label: code === 'start' || code === 'approve' ? 'ملاحظات الإجراء' : 'سبب الإجراء',
+    label: NOTED_ACTIONS.has(code) ? 'ملاحظات الإجراء' : 'سبب الإجراء',
     send: (reason) => runOutageWorkflowAction(code, { id, reason }),
     successText: 'تم تنفيذ الإجراء بنجاح',
   });

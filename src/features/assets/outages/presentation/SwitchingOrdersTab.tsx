@@ -1,3 +1,4 @@
+import { codeText } from '@/core/config/code-words';
 import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
@@ -26,13 +27,14 @@ export const NO_TECHNICIAN_TEXT = 'لا يوجد فني متاح للإسناد.
 const SAFETY_TEXT = 'أؤكد تطبيق إجراءات السلامة قبل الإكمال';
 const SAFETY_REQUIRED_TEXT = 'أكّد إجراءات السلامة أولًا.';
 
-const STEPS: readonly (readonly [flag: string, label: string, code: string])[] = [
-  ['can_assign', 'إسناد', 'assign'],
-  ['can_start', 'بدء التنفيذ', 'start'],
-  ['can_complete', 'إكمال', 'complete'],
-  ['can_fail', 'تعذر التنفيذ', 'fail'],
-  ['can_cancel', 'إلغاء', 'cancel'],
-];
+// each step's word is the table's
+const STEPS: readonly (readonly [flag: string, label: string, code: string])[] = ([
+  ['can_assign', 'assign'],
+  ['can_start', 'start'],
+  ['can_complete', 'complete'],
+  ['can_fail', 'fail'],
+  ['can_cancel', 'cancel'],
+] as const).map(([flag, code]) => [flag, codeText(code, 'switching_order_step'), code] as const);
 
 type StepAnswer = { reason: string; technician?: number };
 

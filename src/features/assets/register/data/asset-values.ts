@@ -1,5 +1,6 @@
 // Readers and rules of the assets centre that need no screen: choice lists from the options,
 // line lists, the two checklist results, the permit window and the inspection time.
+import { codeChoices as kindChoices } from '@/core/config/code-words';
 import { formatLocalDate, toOrganisationLocal } from '@/core/config/organisation-time';
 import type { CalendarDate } from '@/core/design/actions/date-values';
 import { mapListOf } from '@/core/design/centre-values';
@@ -49,16 +50,11 @@ export function typedDays(text: string): number | null {
   return reading.ok ? reading.value : null;
 }
 
-export const INSPECTION_RESULTS: CodeOptions = [
-  ['pass', 'مطابق'],
-  ['conditional', 'مطابق بشروط'],
-  ['fail', 'غير مطابق'],
-];
+export type InspectionResult = 'pass' | 'conditional' | 'fail';
 
-export const ITEM_RESULTS: CodeOptions = [
-  ['pass', 'مطابق'],
-  ['fail', 'غير مطابق'],
-];
+export const INSPECTION_RESULTS: CodeOptions = kindChoices('inspection_result');
+
+export const ITEM_RESULTS: CodeOptions = kindChoices('inspection_item_result');
 
 /**
  * The results the two checklist items start with, from the overall result: the first passes

@@ -1,5 +1,6 @@
 // The permits tab, the permit card with its workflow (activation after the four safety ticks)
 // and the permit form with its window.
+import { codeChoices as kindChoices } from '@/core/config/code-words';
 import ShieldIcon from '@mui/icons-material/Shield';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
@@ -25,12 +26,7 @@ import { askAssetReason, assetsStatusBadge, AssetsEmptyState, CodeChoice, FormTe
 
 const flag = (centre: CentreState, key: string) => screenPermissionFlag(centre.section('options'), key);
 
-const SAFETY_TICKS: readonly (readonly [SafetyConfirmation, string])[] = [
-  ['isolation_confirmed', 'تم عزل مصدر التغذية عن الأصل'],
-  ['loto_applied', 'تم تطبيق القفل وبطاقة التحذير على نقاط العزل'],
-  ['ppe_confirmed', 'يرتدي الفريق معدات الوقاية الشخصية المناسبة'],
-  ['test_before_touch', 'تم الاختبار قبل اللمس والتأكد من انعدام الجهد'],
-];
+const SAFETY_TICKS = kindChoices('work_permit_safety_check') as readonly (readonly [SafetyConfirmation, string])[];
 const TICKS_MISSING = 'أكّد خطوات السلامة الأربع قبل التفعيل.';
 
 type Ticks = Record<SafetyConfirmation, boolean>;

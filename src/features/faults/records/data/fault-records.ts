@@ -1,5 +1,5 @@
 // A fault report with its work order, as the student's screens (and the staff's) read it.
-import { codeWordsOf } from '@/core/config/code-words';
+import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import { translateTerm } from '@/core/config/server-texts';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { priorityLabel } from './support-records';
@@ -7,17 +7,7 @@ import { priorityLabel } from './support-records';
 export const FAULT_CATEGORY_LABELS = codeWordsOf('fault_category');
 export const FAULT_STATUS_LABELS = codeWordsOf('fault_status');
 /** The chips of the reports' status filter, in their order. */
-export const FAULT_STATUS_FILTERS: readonly (readonly [string, string])[] = [
-  ['all', 'الكل'],
-  ['new', 'جديد'],
-  ['under_review', 'قيد المراجعة'],
-  ['assigned', 'مسند'],
-  ['reopened', 'معاد فتحه'],
-  ['in_progress', 'قيد التنفيذ'],
-  ['resolved', 'تم الحل'],
-  ['closed', 'مغلق'],
-  ['rejected', 'مرفوض'],
-];
+export const FAULT_STATUS_FILTERS: readonly (readonly [string, string])[] = codeChoices('fault_status_filter');
 const UPDATE_LABELS = codeWordsOf('work_order_update');
 
 /** The statuses of a report's work order, as the technician's task moves. */

@@ -1,60 +1,22 @@
 // A fault report as the administrators' and the technician's endpoints send it, the technicians
 // to assign, and the codes of the staff's filters, classification and completion.
+import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { FAULT_CATEGORY_LABELS, faultStatusLabel } from './fault-records';
 import { priorityLabel } from './support-records';
 
 export type CodeOptions = readonly (readonly [code: string, label: string])[];
 
-const ADMIN_CATEGORY_LABELS: Readonly<Record<string, string>> = {
-  electricity: 'كهرباء',
-  meter: 'عداد',
-  wiring: 'تمديدات',
-  power_outage: 'انقطاع كهرباء',
-  meter_problem: 'مشكلة في العداد',
-  high_consumption: 'استهلاك غير طبيعي',
-  safety: 'خطر كهربائي',
-  other: 'أخرى',
-};
+const ADMIN_CATEGORY_LABELS: Readonly<Record<string, string>> = codeWordsOf('admin_fault_category');
 export const adminFaultCategoryLabel = (code: string) => ADMIN_CATEGORY_LABELS[code] ?? code;
 
-export const STAFF_FAULT_STATUS_FILTERS: CodeOptions = [
-  ['all', 'الكل'],
-  ['new', 'جديد'],
-  ['under_review', 'قيد التصنيف'],
-  ['assigned', 'مسند لفني'],
-  ['reopened', 'معاد فتحه'],
-  ['in_progress', 'قيد التنفيذ'],
-  ['resolved', 'تم الحل'],
-  ['closed', 'مغلق'],
-  ['rejected', 'مرفوض'],
-];
-export const FAULT_PRIORITY_FILTERS: CodeOptions = [
-  ['all', 'كل الأولويات'],
-  ['urgent', 'طارئة'],
-  ['high', 'عالية'],
-  ['medium', 'متوسطة'],
-  ['normal', 'عادية'],
-  ['low', 'منخفضة'],
-];
+export const STAFF_FAULT_STATUS_FILTERS: CodeOptions = codeChoices('staff_fault_status_filter');
+export const FAULT_PRIORITY_FILTERS: CodeOptions = codeChoices('priority_filter');
 export const CLASSIFY_CATEGORIES: CodeOptions = Object.entries(FAULT_CATEGORY_LABELS);
 export const CLASSIFY_PRIORITIES: CodeOptions = FAULT_PRIORITY_FILTERS.slice(1);
-export const WORK_ORDER_RESOLUTIONS: CodeOptions = [
-  ['repaired', 'تم الإصلاح'],
-  ['replaced', 'تم استبدال الجزء التالف'],
-  ['temporary_fix', 'حل مؤقت'],
-  ['no_fault_found', 'لم يظهر العطل عند الفحص'],
-  ['requires_specialist', 'يتطلب اختصاصيًا آخر'],
-];
+export const WORK_ORDER_RESOLUTIONS: CodeOptions = codeChoices('resolution');
 
-const UPDATE_HEADINGS: Readonly<Record<string, string>> = {
-  assignment: 'إسناد أمر العمل',
-  status: 'تغيير حالة التنفيذ',
-  note: 'ملاحظة فنية',
-  photo: 'صورة تقدم العمل',
-  completion: 'إكمال أمر العمل',
-  reopen: 'إعادة فتح البلاغ',
-};
+const UPDATE_HEADINGS: Readonly<Record<string, string>> = codeWordsOf('staff_work_order_update');
 export function workOrderUpdateTypeLabel(update: JsonMap): string {
   const type = update.update_type;
   return UPDATE_HEADINGS[typeof type === 'string' ? type : ''] ?? 'تحديث أمر العمل';

@@ -1,5 +1,6 @@
 // A support request as the agents' endpoints send it: the inbox row, the agents, and the details
 // with the agent who holds the request.
+import { codeText } from '@/core/config/code-words';
 import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, sentTextOf, type RecordOf } from '@/core/network/record-reader';
 import { parseSupportTicketDetails, PRIORITY_LABELS, readSupportTicketSummary, SUPPORT_STATUS_LABELS, SUPPORT_TYPE_FILTERS, type SupportTicketDetails } from './support-records';
@@ -24,8 +25,8 @@ export function readAdminSupportDetails(json: JsonMap): AdminSupportDetails {
 }
 
 export const SUPPORT_PRIORITIES: CodeOptions = Object.entries(PRIORITY_LABELS);
-export const SUPPORT_PRIORITY_FILTERS: CodeOptions = [['all', 'الكل'], ...SUPPORT_PRIORITIES];
-export const SUPPORT_STATUS_OPTIONS: CodeOptions = [['all', 'الكل'], ...Object.entries(SUPPORT_STATUS_LABELS)];
+export const SUPPORT_PRIORITY_FILTERS: CodeOptions = [['all', codeText('all')], ...SUPPORT_PRIORITIES];
+export const SUPPORT_STATUS_OPTIONS: CodeOptions = [['all', codeText('all')], ...Object.entries(SUPPORT_STATUS_LABELS)];
 export const SUPPORT_TRACK_OPTIONS: CodeOptions = Object.entries(SUPPORT_TYPE_FILTERS);
 
 /** The assignment choices: nobody, the agents, and the current assignee even when the list lacks him. */

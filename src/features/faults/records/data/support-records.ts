@@ -1,5 +1,5 @@
 // Support requests and their conversation, as both the student's and the staff's screens read them.
-import { codeWordsOf } from '@/core/config/code-words';
+import { codeText, codeWordsOf } from '@/core/config/code-words';
 import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, sentTextOf, type RecordOf } from '@/core/network/record-reader';
 
@@ -10,8 +10,8 @@ export const SUPPORT_TYPE_LABELS = codeWordsOf('request_type');
 export const PRIORITY_LABELS = codeWordsOf('priority');
 export const SUPPORT_CATEGORY_LABELS = codeWordsOf('support_category');
 /** The choices of the list's "المسار" filter. */
-export const SUPPORT_TYPE_FILTERS: Readonly<Record<string, string>> = { all: 'الكل', support: 'الدعم الكهربائي', complaint: 'الشكاوى الكهربائية' };
-export const SUPPORT_STATUS_FILTERS: Readonly<Record<string, string>> = { all: 'الكل', ...SUPPORT_STATUS_LABELS };
+export const SUPPORT_TYPE_FILTERS: Readonly<Record<string, string>> = codeWordsOf('support_track_filter');
+export const SUPPORT_STATUS_FILTERS: Readonly<Record<string, string>> = { all: codeText('all'), ...SUPPORT_STATUS_LABELS };
 
 const labelOr = (table: Readonly<Record<string, string>>) => (code: string) => table[code] ?? code;
 export const supportStatusLabel = labelOr(SUPPORT_STATUS_LABELS);

@@ -1,5 +1,6 @@
 // Creates an announcement (no route arguments) or edits the one whose map the list passed. A held
 // code the form's tables do not offer (an archived status) is shown as such and sent back unchanged.
+import { codeText } from '@/core/config/code-words';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import TimerIcon from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
@@ -159,7 +160,7 @@ export function AnnouncementFormScreen() {
           label="حالة الحفظ"
           value={v.status}
           options={announcementSaveStatusLabels}
-          heldLabel={(code) => (code === 'archived' ? 'مؤرشف' : code)}
+          heldLabel={(code) => (code === 'archived' ? codeText(code) : code)}
           onChange={(c) => form.setValue('status', c)}
         />
       </ResponsiveGrid>

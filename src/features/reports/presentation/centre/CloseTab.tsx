@@ -1,5 +1,6 @@
 // "الإقفال": the period's readiness, its blocking issues and warnings, the button that creates a
 // close cycle, and the cycles with the actions their status allows.
+import { codeText } from '@/core/config/code-words';
 import BlockIcon from '@mui/icons-material/Block';
 import CloseIcon from '@mui/icons-material/Close';
 import LockClockIcon from '@mui/icons-material/LockClock';
@@ -45,11 +46,12 @@ function CloseReadinessCard({ preview }: { preview: JsonMap }) {
 }
 
 const STEPS_BY_STATUS: Record<string, CloseStep[]> = { draft: ['submit'], reopened: ['submit'], rejected: ['submit'], review_pending: ['approve', 'reject'], approved: ['reopen'] };
-const STEP_BUTTONS: Record<CloseStep, { label: string; icon: ReactNode; filled: boolean }> = {
-  submit: { label: 'إرسال', icon: <SendIcon />, filled: true },
-  approve: { label: 'اعتماد', icon: <VerifiedIcon />, filled: true },
-  reject: { label: 'رفض', icon: <CloseIcon />, filled: false },
-  reopen: { label: 'إعادة فتح', icon: <LockOpenIcon />, filled: false },
+// each step's word is the table's; its look is the button's
+const STEP_BUTTONS: Record<CloseStep, { icon: ReactNode; filled: boolean }> = {
+  submit: { icon: <SendIcon />, filled: true },
+  approve: { icon: <VerifiedIcon />, filled: true },
+  reject: { icon: <CloseIcon />, filled: false },
+  reopen: { icon: <LockOpenIcon />, filled: false },
 };
 
 function OperationalCloseCard({ cycle, busy, onStep }: { cycle: JsonMap; busy: boolean; onStep: (cycle: JsonMap, step: CloseStep) => void }) {
@@ -66,7 +68,7 @@ function OperationalCloseCard({ cycle, busy, onStep }: { cycle: JsonMap; busy: b
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
           {steps.map((step) => {
             const b = STEP_BUTTONS[step];
-            return <AppButton key={step} label={b.label} icon={b.icon} variant={b.filled ? AppButtonVariant.primary : AppButtonVariant.outline} size={AppButtonSize.dense} fullWidth={false} busy={busy} busyKeepsLabel onClick={() => onStep(cycle, step)} />;
+            return <AppButton key={step} label={codeText(step, 'cost_close_step')} icon={b.icon} variant={b.filled ? AppButtonVariant.primary : AppButtonVariant.outline} size={AppButtonSize.dense} fullWidth={false} busy={busy} busyKeepsLabel onClick={() => onStep(cycle, step)} />;
           })}
         </Box>
       ) : null}

@@ -1,5 +1,6 @@
 // "التقارير": the report type, the room accounts period, the outputs, the report's summary and
 // record sections, and the saved snapshots.
+import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import DateRangeIcon from '@mui/icons-material/DateRange';
@@ -29,16 +30,7 @@ import { AccountantScopeCard, ReportRecordCard } from './record-cards';
 import { RoomAccountList } from './room-account-list';
 
 const SKIPPED = new Set(['report_key', 'title', 'summary', 'period', 'building_id', 'generated_at', 'reporting_version', 'billing_cycles']);
-const SECTION_LABELS: Record<string, string> = {
-  rows: 'تفاصيل التقرير',
-  faults: 'الأعطال الكهربائية',
-  maintenance: 'سجلات الصيانة',
-  meter_readers: 'أداء قراء العدادات',
-  technicians: 'أداء الفنيين',
-  building_performance: 'أداء المباني',
-  attention_items: 'عناصر المتابعة',
-  accountants: 'تقارير المحاسبين حسب نطاق المباني',
-};
+const SECTION_LABELS: Record<string, string> = codeWordsOf('report_section');
 const reportSectionLabel = (key: string) => (Object.prototype.hasOwnProperty.call(SECTION_LABELS, key) ? SECTION_LABELS[key] : key);
 
 interface ReportSection {
@@ -79,12 +71,7 @@ function SectionView({ section }: { section: ReportSection }) {
   );
 }
 
-const MODES: readonly [PeriodMode, string][] = [
-  ['current_cycle', 'الدورة الحالية (الافتراضي)'],
-  ['cycle', 'دورة سابقة'],
-  ['month', 'شهر سابق'],
-  ['custom', 'فترة مخصصة'],
-];
+const MODES = codeChoices('report_period_mode') as readonly (readonly [PeriodMode, string])[];
 
 interface PeriodCardProps {
   mode: PeriodMode;

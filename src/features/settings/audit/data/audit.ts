@@ -1,4 +1,4 @@
-import { codeText } from '@/core/config/code-words';
+import { codeChoices, codeText } from '@/core/config/code-words';
 // The audit log as the server sends it ("/admin_audit.php"): entries, pages, the chain check,
 // sign-in attempts, security alerts and export records.
 import type { CodeOptions } from '@/core/design/screen-kit/controls';
@@ -69,35 +69,10 @@ export const readAuditEntry = defineRecord({
 });
 export type AuditEntry = RecordOf<typeof readAuditEntry>;
 
-export const RISK_LEVELS: CodeOptions = [
-  ['', 'الكل'],
-  ['low', 'منخفض'],
-  ['medium', 'متوسط'],
-  ['high', 'عالٍ'],
-  ['critical', 'حرج'],
-];
-export const OUTCOMES: CodeOptions = [
-  ['', 'الكل'],
-  ['success', 'نجاح'],
-  ['failure', 'فشل'],
-  ['denied', 'مرفوض'],
-];
-export const CATEGORIES: CodeOptions = [
-  ['', 'الكل'],
-  ['authentication', 'الدخول والجلسات'],
-  ['financial', 'مالي'],
-  ['identity_access', 'المستخدمون والصلاحيات'],
-  ['backup_restore', 'النسخ والاستعادة'],
-  ['configuration', 'الإعدادات'],
-  ['api_security', 'حماية خدمة الخادم'],
-];
-export const SOURCES: CodeOptions = [
-  ['', 'الكل'],
-  ['business', 'عملية أعمال'],
-  ['api', 'طلب خدمة'],
-  ['authorization', 'منع صلاحية'],
-  ['legacy', 'سجل سابق'],
-];
+export const RISK_LEVELS: CodeOptions = codeChoices('audit_risk_filter');
+export const OUTCOMES: CodeOptions = codeChoices('audit_outcome_filter');
+export const CATEGORIES: CodeOptions = codeChoices('audit_category_filter');
+export const SOURCES: CodeOptions = codeChoices('audit_source_filter');
 
 // A code outside its table is shown as sent, never as a reassuring word.
 function labelIn(table: CodeOptions, code: string): string {

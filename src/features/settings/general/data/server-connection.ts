@@ -1,6 +1,7 @@
 // The connection profile the server publishes to the devices: which server they use, the base
 // URLs, the lowest allowed app version and the maintenance mode. Saving it changes the server,
 // not this device: the devices read the revision, version and maintenance fields at their next start.
+import { codeChoices, codeWordOfKind } from '@/core/config/code-words';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 
 const CONNECTION_UPDATE_REASON = 'تحديث إعداد اتصال التطبيق من لوحة الإدارة';
@@ -13,11 +14,7 @@ const DEFAULT_HOSTING_API_BASE_URL = 'https://api.housing-electricity.example/ap
 const DEFAULT_LOCAL_API_BASE_URL = 'http://127.0.0.1:8000/api/';
 
 type ServerMode = 'servona' | 'local' | 'custom';
-export const SERVER_MODES: readonly (readonly [ServerMode, string])[] = [
-  ['servona', 'الاستضافة الحالية'],
-  ['local', 'خادم محلي داخل الشبكة'],
-  ['custom', 'خادم مخصص'],
-];
+export const SERVER_MODES = codeChoices('server_mode') as readonly (readonly [ServerMode, string])[];
 
 /** True for a value whose text, trimmed and lower-cased, is "true", "1" or "yes". */
 export function parseLooseFlag(value: unknown): boolean {
@@ -96,5 +93,5 @@ export function connectionBody(form: ConnectionForm): JsonMap {
 
 /** The status card's line for the mode. */
 export function serverModeLabel(mode: string): string {
-  return mode === 'local' ? 'خادم محلي' : mode === 'custom' ? 'خادم مخصص' : 'الاستضافة الحالية';
+  return codeWordOfKind(mode === 'local' || mode === 'custom' ? mode : 'servona', 'server_mode_status') ?? '';
 }

@@ -1,5 +1,6 @@
 // A cycle's details, the reason dialog of the review steps, and the excess alerts.
 
+import { codeChoices } from '@/core/config/code-words';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import FunctionsIcon from '@mui/icons-material/Functions';
@@ -207,13 +208,7 @@ export function showCycleDetailsDialog(cycle: JsonMap): void {
 
 // ---------- excess alerts ----------
 
-const ALERT_STATUSES: CodeOptions = [
-  ['all', 'كل الحالات'],
-  ['open', 'مفتوح'],
-  ['acknowledged', 'تم الإقرار والاستلام'],
-  ['resolved', 'تمت المعالجة'],
-  ['superseded', 'استبدل بإعادة احتساب'],
-];
+const ALERT_STATUSES: CodeOptions = codeChoices('excess_alert_status_filter');
 
 const ALERT_STEPS = {
   acknowledge: ['إقرار واستلام تنبيه زيادة الفاقد', 'تم استلام التنبيه وبدأت المراجعة الفنية'],

@@ -1,6 +1,7 @@
 // A building's energy-balance policy. Its numbers are read by the kit's reader as every typed
 // number is ("12,5" is 12.5); a field that shows a refusal keeps the policy from being saved.
 
+import { codeChoices } from '@/core/config/code-words';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -175,7 +176,7 @@ function PolicyDialog({ building, close }: { building: EnergyBalanceBuilding; cl
             label="طريقة التقدير المعتمدة من المهندسين"
             value={v.mode}
             disabled={busy || !v.flags.common_estimation_enabled}
-            options={[['percent', 'نسبة من استهلاك عداد دخل المبنى'], ['fixed_kwh', 'قيمة ثابتة بالكيلوواط ساعة لكل دورة']]}
+            options={codeChoices('common_estimation_mode')}
             onChange={(code) => setV((s) => ({ ...s, mode: code === 'fixed_kwh' ? 'fixed_kwh' : 'percent' }))}
           />
           <Box sx={grid(190, 260, 3)}>

@@ -1,6 +1,7 @@
 // The member form, the wage payment form and the cancellation of a wage payment.
 // Field errors stand under their fields; a refused request speaks inside the dialog.
 
+import { codeChoices } from '@/core/config/code-words';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import PersonIcon from '@mui/icons-material/Person';
@@ -101,7 +102,7 @@ function MemberDialog({ buildings, member, close }: { buildings: JsonMap[]; memb
             label="الحالة"
             value={v.status}
             disabled={busy}
-            options={[['active', 'نشط'], ['inactive', 'موقوف مؤقتاً']]}
+            options={codeChoices('committee_member_status')}
             onChange={(code) => set({ status: code === 'inactive' ? 'inactive' : 'active' })}
           />
           <TextField label="ملاحظات" multiline minRows={3} value={v.notes} disabled={busy} onChange={(e) => set({ notes: e.target.value })} />

@@ -1,5 +1,6 @@
 // "/my-transfer-requests", "/transfer-history": the student's transfer requests with a status
 // filter applied on the device.
+import { codeChoices } from '@/core/config/code-words';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,13 +17,8 @@ import { PortalPage } from '@/core/design/portal/PortalPage';
 import { BackHeader, PrimaryActionButton, SectionCard, Stack, TileButton } from '@/core/design/portal/portal-kit';
 import { formFieldSx } from './transfer-pieces';
 
-const TRANSFER_FILTERS = [
-  ['all', 'كل الحالات'],
-  ['open', 'طلبات مفتوحة'],
-  ['completed', 'مكتملة'],
-  ['rejected', 'مرفوضة أو ملغاة'],
-] as const;
-type Filter = (typeof TRANSFER_FILTERS)[number][0];
+type Filter = 'all' | 'open' | 'completed' | 'rejected';
+const TRANSFER_FILTERS = codeChoices('transfer_request_filter') as readonly (readonly [Filter, string])[];
 
 const KEPT: Record<Filter, readonly string[] | null> = {
   all: null,

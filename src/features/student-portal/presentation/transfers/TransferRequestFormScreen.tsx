@@ -1,5 +1,6 @@
 // "/temporary-transfer-request": the kind of transfer, the period, a room free for the whole
 // period and the reason; the review opens the preview with what was entered.
+import { codeWordsOf } from '@/core/config/code-words';
 import HistoryIcon from '@mui/icons-material/History';
 import { useState } from 'react';
 import { useAfterFirstFrame } from '@/core/design/screen-kit/lifecycle';
@@ -23,10 +24,7 @@ import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard, TileButto
 import { useStudentCache } from '../shared/use-student-cache';
 import { showNoticeDialog, stripBadStatePrefix, TransferFields } from './transfer-pieces';
 
-const NOTES: Record<TransferType, string> = {
-  temporary: 'عند الموافقة تُحجز الغرفة المطلوبة طوال الفترة، وتبقى غرفتك الأصلية محفوظة حتى موعد العودة. لا يتم النقل إلا بعد تنفيذ الإدارة.',
-  permanent: 'النقل الدائم ينهي إشغالك الحالي ويبدأ إشغالًا جديدًا عند التنفيذ. لا يمكن التراجع عنه كعودة تلقائية بعد التنفيذ.',
-};
+const NOTES = codeWordsOf('transfer_form_note') as Readonly<Record<TransferType, string>>;
 
 export function TransferRequestFormScreen() {
   const controller = useAppController();

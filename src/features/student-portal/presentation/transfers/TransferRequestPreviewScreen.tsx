@@ -1,4 +1,5 @@
 // "/temporary-transfer-preview": the request once more before it goes to the housing office.
+import { codeWordsOf } from '@/core/config/code-words';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EditIcon from '@mui/icons-material/Edit';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
@@ -16,10 +17,7 @@ import { useStudentCache } from '../shared/use-student-cache';
 import { stripBadStatePrefix } from './transfer-pieces';
 import { TransferRequestFormScreen } from './TransferRequestFormScreen';
 
-const NOTES = {
-  temporary: 'بعد اعتماد الطلب تحجز الإدارة الغرفة المطلوبة وغرفتك الأصلية للفترة المحددة. يبدأ الأثر الفعلي والفوترة عند تنفيذ النقل فقط.',
-  permanent: 'بعد اعتماد الطلب سيظل سكنك الحالي كما هو حتى تنفذ الإدارة النقل الدائم داخل عملية واحدة تمنع وجودك في غرفتين.',
-} as const;
+const NOTES = codeWordsOf('transfer_preview_note') as Readonly<Record<'temporary' | 'permanent', string>>;
 
 function Preview({ draft }: { draft: TransferRequestDraft }) {
   const { controller, housing } = useStudentCache();
