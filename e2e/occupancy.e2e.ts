@@ -4,7 +4,7 @@ import { describeAtEachClock, organisationToday, server, shot, useBrowser } from
 import { signedInPage } from './support/sign-in';
 import { api, apiLogin } from './support/api';
 import { chooseOption, openDialog, openPage, shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
-import { DEMO_LINKS } from '../server/fixtures/occupancy';
+import { DEMO_LINKS } from '../server/model/occupancy';
 
 const browser = useBrowser();
 const FILE = 'admin_occupancies.php';

@@ -5,8 +5,8 @@
 
 import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';
-import { ISSUED_STATUSES, allInvoices, balanceMinor, isOverdue, openInvoices } from './invoices';
-import { approvedPayments, type PaymentView } from './payments';
+import { ISSUED_STATUSES, allInvoices, balanceMinor, isOverdue, openInvoices } from './invoices/readers';
+import { approvedPayments, type PaymentView } from './payments/settling';
 
 export interface DayRange {
   from: string;

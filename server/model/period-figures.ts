@@ -7,16 +7,16 @@
 
 import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';
-import { financeStore } from '../fixtures/electricity-finance';
-import { metersStore } from '../fixtures/meters';
+import { financeStore } from './electricity-finance';
+import { metersStore } from './meters/store';
 import { readingsStore } from '../fixtures/readings';
-import { simpleExpensesStore } from '../fixtures/simple-expenses';
-import { stationStore, wagesStore, type StationCycle, type StationStore } from '../fixtures/settlements';
-import type { InvoiceFixture } from '../modules/room-invoices/store';
-import { buildingsStore } from '../fixtures/buildings';
+import { simpleExpensesStore } from './simple-expenses';
+import { stationStore, wagesStore, type StationCycle, type StationStore } from './settlements';
+import type { InvoiceFixture } from './invoices/store';
+import { buildingsStore } from './buildings';
 import { collectedMinor, issuedInvoices, type DayRange } from './finance';
-import { balanceMinor, ISSUED_STATUSES, isOverdue, money, roomInvoices } from './invoices';
-import { ledgerTotals, RELIEF_NOTE, roomLedger, type RoomAccountFigures } from './ledger';
+import { balanceMinor, ISSUED_STATUSES, isOverdue, money, roomInvoices } from './invoices/readers';
+import { ledgerTotals, RELIEF_NOTE, roomLedger, type RoomAccountFigures } from './ledger/room-ledger';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);

@@ -1,7 +1,7 @@
 // Support requests as every role sees them: one record each in the support store.
 
 import type { FakeState } from '../core/state';
-import type { SupportRequestRecord } from '../fixtures/support-requests';
+import type { SupportRequestRecord } from './support-requests';
 import { supportStore } from '../modules/support';
 
 const SETTLED = new Set(['resolved', 'closed', 'rejected']);

@@ -6,14 +6,14 @@ import { dayOf, localStamp, readDay } from '../core/clock';
 import { notFound, ok, readText, requirePermission, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
 import { isRecord } from '../core/values';
-import { buildingsStore } from '../fixtures/buildings';
+import { buildingsStore } from '../model/buildings';
 import { readingsStore } from '../fixtures/readings';
 import { listReportDataset } from './admin-list-reports';
 import { collectionDay, collections, issuedInvoices, type DayRange } from '../model/finance';
 import { expensesWithin, roomAccountWithin, stationWithin, wagesWithin } from '../model/period-figures';
-import { openFaults, technicianFigures } from '../model/faults';
-import { balanceMinor, invoiceTotalMinor, isOverdue, openInvoices } from '../model/invoices';
-import { allPayments } from '../model/payments';
+import { openFaults, technicianFigures } from '../model/faults/readers';
+import { balanceMinor, invoiceTotalMinor, isOverdue, openInvoices } from '../model/invoices/readers';
+import { allPayments } from '../model/payments/settling';
 import { formatReportCell, reportPdfColumnLabel } from '../../src/features/reports/data/report-terms';
 
 const FILE = 'admin_exports.php';

@@ -12,8 +12,8 @@ import { endUserSessions } from '../core/sessions';
 import { defineStore, type FakeState } from '../core/state';
 import { bumpVersion, checkVersion } from '../core/versions';
 import { readInt, readIsoDay, readTrimmed } from '../core/values';
-import { buildingsStore, type OccupantFixture, type RoomFixture } from '../fixtures/buildings';
-import { identityStore } from '../fixtures/identity';
+import { buildingsStore, type OccupantFixture, type RoomFixture } from '../model/buildings';
+import { identityStore } from '../core/identity';
 
 const FILE = 'admin_users.php';
 const VIEW = ['users.view'];

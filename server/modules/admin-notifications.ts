@@ -9,11 +9,11 @@ import { byValue, readList } from '../core/listing';
 import type { FakeModule } from '../core/router';
 import { defineStore, nextId, type FakeState } from '../core/state';
 import { readInt, readTrimmed } from '../core/values';
-import { buildingsStore } from '../fixtures/buildings';
-import { identityStore, type UserRecord } from '../fixtures/identity';
-import { addNotification, notificationsStore, type AnnouncementRecord } from '../fixtures/notifications';
+import { buildingsStore } from '../model/buildings';
+import { identityStore, type UserRecord } from '../core/identity';
+import { addNotification, notificationsStore, type AnnouncementRecord } from '../model/notifications';
 import { isOverdue } from './dashboards/figures';
-import { invoicesStore } from './room-invoices/store';
+import { invoicesStore } from '../model/invoices/store';
 
 const FILE = 'admin_notifications.php';
 const VIEW = ['notifications.view'];

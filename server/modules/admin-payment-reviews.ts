@@ -5,13 +5,13 @@
 import { conflict, forbidden, notFound, ok, readInt, readTrimmed, requirePermission, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { anyPermissionGranted } from '../core/permissions';
 import { dayOf, localStamp } from '../core/clock';
-import { buildingsStore } from '../fixtures/buildings';
-import { paymentsStore, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus } from '../fixtures/payments';
-import { paymentReviewsStore } from '../fixtures/payment-reviews';
-import { tariffsStore } from '../fixtures/tariffs';
-import { allInvoices, balanceMinor, invoicePeriod, invoiceTotalMinor, money, openInvoices as openRoomInvoices } from '../model/invoices';
-import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, methodLabelOf, paymentRecords, settleableMinor } from '../model/payments';
-import type { InvoiceFixture } from './room-invoices/store';
+import { buildingsStore } from '../model/buildings';
+import { paymentsStore, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus } from '../model/payments/store';
+import { paymentReviewsStore } from '../model/payments/reviews';
+import { tariffsStore } from '../model/tariffs';
+import { allInvoices, balanceMinor, invoicePeriod, invoiceTotalMinor, money, openInvoices as openRoomInvoices } from '../model/invoices/readers';
+import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, methodLabelOf, paymentRecords, settleableMinor } from '../model/payments/settling';
+import type { InvoiceFixture } from '../model/invoices/store';
 import { wordOf } from '../model/words';
 
 const REVIEWS = 'admin_payment_reviews.php';

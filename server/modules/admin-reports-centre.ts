@@ -7,16 +7,16 @@
 import { addDays, dayOf, daysBetween, localStamp, monthStartDay, readDay } from '../core/clock';
 import { conflict, notFound, ok, readText, readTrimmed, requirePermission, validationError, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
-import { buildingsStore } from '../fixtures/buildings';
-import { energyBalanceStore } from '../fixtures/energy-balance';
-import { metersStore } from '../fixtures/meters';
+import { buildingsStore } from '../model/buildings';
+import { energyBalanceStore } from '../model/energy-balance';
+import { metersStore } from '../model/meters/store';
 import { readingsStore } from '../fixtures/readings';
-import { tariffsStore } from '../fixtures/tariffs';
+import { tariffsStore } from '../model/tariffs';
 import { datasetOf, roomAccountRows as accountRows } from './admin-exports';
 import { listReportOptions } from './admin-list-reports';
 import { collections, issuedInvoices, type DayRange } from '../model/finance';
-import { allFaults, isOpenFault, openFaults, technicianFigures } from '../model/faults';
-import { allInvoices, balanceMinor, invoiceTotalMinor, openInvoices } from '../model/invoices';
+import { allFaults, isOpenFault, openFaults, technicianFigures } from '../model/faults/readers';
+import { allInvoices, balanceMinor, invoiceTotalMinor, openInvoices } from '../model/invoices/readers';
 import { energyWithin, operatingFiguresWithin, stationWithin } from '../model/period-figures';
 
 const FILE = 'admin_reports.php';

@@ -16,8 +16,8 @@ import {
   type FakeModule,
   type RequestContext,
 } from '../core/kit';
-import { buildingsStore } from '../fixtures/buildings';
-import { identityStore } from '../fixtures/identity';
+import { buildingsStore } from '../model/buildings';
+import { identityStore } from '../core/identity';
 import { readingsStore } from '../fixtures/readings';
 import {
   CASE_MOVES,
@@ -36,11 +36,11 @@ import {
   type CaseRecord,
   type OrderRecord,
   type PolicyRecord,
-} from '../fixtures/delinquency';
-import { allInvoices, balanceMinor, invoiceTotalMinor, money } from '../model/invoices';
+} from '../model/arrears';
+import { allInvoices, balanceMinor, invoiceTotalMinor, money } from '../model/invoices/readers';
 import { notifyArrearsWarning } from '../model/notify';
 import { latestIssuedInvoice, roomMeterNumber } from '../model/rooms';
-import type { InvoiceFixture } from './room-invoices/store';
+import type { InvoiceFixture } from '../model/invoices/store';
 
 const money2 = (n: number) => Math.round(n * 100) / 100;
 

@@ -4,10 +4,10 @@
 
 import { addDays, dayOf, localStamp, monthStartDay } from '../core/clock';
 import { ApiError, notFound, ok, readInt, readIsoDay, readTrimmed, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { buildingsStore } from '../fixtures/buildings';
+import { buildingsStore } from '../model/buildings';
 import { collections } from '../model/finance';
 import { expensesWithin, operatingFiguresWithin, stationPaidWithin } from '../model/period-figures';
-import { PLAN_STATUS_LABELS, SCENARIO_LABELS, budgetStore, planMonths as monthsAt, type Assumptions, type PlanRecord } from '../fixtures/electricity-budgets';
+import { PLAN_STATUS_LABELS, SCENARIO_LABELS, budgetStore, planMonths as monthsAt, type Assumptions, type PlanRecord } from '../model/electricity-budgets';
 
 const FILE = 'admin_electricity_budgets.php';
 const P = {

@@ -17,10 +17,10 @@ import {
   type RequestContext,
 } from '../core/kit';
 import { localStamp } from '../core/clock';
-import { buildingsStore } from '../fixtures/buildings';
-import { identityStore } from '../fixtures/identity';
+import { buildingsStore } from '../model/buildings';
+import { identityStore } from '../core/identity';
 import { energyWithin } from '../model/period-figures';
-import { BALANCE_BUILDINGS, energyBalanceStore, estimatesOf, figuresOf, snapshotsOf, type BalanceCycle, type BalanceStatus, type ExcessAlertRecord } from '../fixtures/energy-balance';
+import { BALANCE_BUILDINGS, energyBalanceStore, estimatesOf, figuresOf, snapshotsOf, type BalanceCycle, type BalanceStatus, type ExcessAlertRecord } from '../model/energy-balance';
 
 const FILE = 'admin_meters.php';
 const VIEW = ['energy_balance.view', 'energy_balance.create', 'energy_balance.approve', 'energy_balance.manage', 'energy_balance.alerts_manage', 'energy_balance.estimation_manage'];

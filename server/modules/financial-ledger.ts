@@ -3,11 +3,11 @@
 // has an account; its entries are the room's ledger (model/ledger.ts).
 import { dayOf, dayStartInstant } from '../core/clock';
 import { ApiError, notFound, ok, paginate, readInt, readIsoDay, readTrimmed, requirePermission, searchMatches, type FakeModule, type RequestContext } from '../core/kit';
-import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
-import { financialLedgerStore } from '../fixtures/financial-ledger';
-import { identityStore } from '../fixtures/identity';
-import { ledgerTotals, roomLedger, type LedgerEntry } from '../model/ledger';
-import { roomPayments } from '../model/payments';
+import { buildingsStore, type RoomFixture } from '../model/buildings';
+import { financialLedgerStore } from '../model/ledger/postings';
+import { identityStore } from '../core/identity';
+import { ledgerTotals, roomLedger, type LedgerEntry } from '../model/ledger/room-ledger';
+import { roomPayments } from '../model/payments/settling';
 import { addRoomFine } from './penalties';
 
 const FILE = 'admin_financial_ledger.php';

@@ -7,11 +7,11 @@
 import { dayOf, localStamp } from '../core/clock';
 import { ApiError, notFound, ok, readInt, readTrimmed, requirePermission, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
-import { buildingsStore } from '../fixtures/buildings';
-import { allInvoices, balanceMinor, money, OPEN_STATUSES, openInvoices, roomInvoices } from '../model/invoices';
-import { postInvoiceNote } from '../model/ledger';
-import { roomPayments } from '../model/payments';
-import type { InvoiceFixture, InvoiceStatus } from './room-invoices/store';
+import { buildingsStore } from '../model/buildings';
+import { allInvoices, balanceMinor, money, OPEN_STATUSES, openInvoices, roomInvoices } from '../model/invoices/readers';
+import { postInvoiceNote } from '../model/ledger/room-ledger';
+import { roomPayments } from '../model/payments/settling';
+import type { InvoiceFixture, InvoiceStatus } from '../model/invoices/store';
 
 const FILE = 'admin_electricity_delinquency.php';
 const P = { view: 'hardship_relief.view', create: 'hardship_relief.create', approve: 'hardship_relief.approve', audit: 'hardship_relief.audit' };

@@ -18,8 +18,8 @@ import {
   type RequestContext,
   searchMatches,
 } from '../core/kit';
-import type { MeterFixture } from '../fixtures/meters';
-import type { RoomFixture } from '../fixtures/buildings';
+import type { MeterFixture } from '../model/meters/store';
+import type { RoomFixture } from '../model/buildings';
 import {
   figuresOf,
   inService,

@@ -5,13 +5,13 @@
 import { dayOf, daysBetween, localStamp } from '../core/clock';
 import { ApiError, notFound, ok, readInt, readTrimmed, requirePermission, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
-import { buildingsStore, DEMO_STUDENT_ROOM } from '../fixtures/buildings';
-import { allInvoices, balanceMinor, money, openInvoices } from '../model/invoices';
-import { FINE_NOTE, ledgerTotals, PENALTY_NOTE, postInvoiceNote, roomLedger } from '../model/ledger';
-import { roomPayments, settleOrder } from '../model/payments';
-import type { InvoiceFixture } from './room-invoices/store';
-import { delinquencyStore } from '../fixtures/delinquency';
-import { financialLedgerStore } from '../fixtures/financial-ledger';
+import { buildingsStore, DEMO_STUDENT_ROOM } from '../model/buildings';
+import { allInvoices, balanceMinor, money, openInvoices } from '../model/invoices/readers';
+import { FINE_NOTE, ledgerTotals, PENALTY_NOTE, postInvoiceNote, roomLedger } from '../model/ledger/room-ledger';
+import { roomPayments, settleOrder } from '../model/payments/settling';
+import type { InvoiceFixture } from '../model/invoices/store';
+import { delinquencyStore } from '../model/arrears';
+import { financialLedgerStore } from '../model/ledger/postings';
 
 const FILE = 'admin_electricity_delinquency.php';
 const P = { view: 'penalties.view', manage: 'penalties.manage', settings: 'penalties.settings' };

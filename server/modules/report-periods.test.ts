@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, dayOf, monthStartDay } from '../core/clock';
 import type { FakeState } from '../core/state';
-import { energyBalanceStore } from '../fixtures/energy-balance';
-import { metersStore } from '../fixtures/meters';
-import { paymentsStore } from '../fixtures/payments';
+import { energyBalanceStore } from '../model/energy-balance';
+import { metersStore } from '../model/meters/store';
+import { paymentsStore } from '../model/payments/store';
 import { readingsStore } from '../fixtures/readings';
-import { stationStore, wagesStore } from '../fixtures/settlements';
-import { simpleExpensesStore } from '../fixtures/simple-expenses';
-import { invoicesStore } from './room-invoices/store';
+import { stationStore, wagesStore } from '../model/settlements';
+import { simpleExpensesStore } from '../model/simple-expenses';
+import { invoicesStore } from '../model/invoices/store';
 import { faultReportsStore } from './student-fault-reports';
 import { clockCases, useTestServer } from '../test-support';
 

@@ -5,12 +5,12 @@ import { codeWordsOf } from '../../src/core/config/code-words';
 import { localStamp } from '../core/clock';
 import { ApiError, defineStore, notFound, ok, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, dataUriOf, fieldsAndFiles } from '../core/request-files';
-import { buildingsStore } from '../fixtures/buildings';
-import { roomOfStudent } from '../fixtures/student-portal';
-import { tinyPhoto, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
+import { buildingsStore } from '../model/buildings';
+import { roomOfStudent } from '../model/student-portal';
+import { tinyPhoto, type FaultReportRecord, type FaultStatus } from '../model/faults/records';
 import { seedFaultBook } from '../fixtures/fault-seed';
-import { fileFault, rateFault, reopenFault, type FaultBook } from '../model/fault-work';
-import { roomMeterOf } from '../model/meters';
+import { fileFault, rateFault, reopenFault, type FaultBook } from '../model/faults/work';
+import { roomMeterOf } from '../model/meters/readers';
 
 const FILE = 'student_fault_reports.php';
 

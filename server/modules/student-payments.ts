@@ -12,11 +12,11 @@ import { registerTestControl } from '../core/test-controls';
 import { fail } from '../core/envelope';
 import { isRecord, readIsoDay } from '../core/values';
 import type { Router } from '../core/router';
-import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
-import { paymentsStore, STATUS_LABELS, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus, type ReceiptUploadFixture } from '../fixtures/payments';
-import { roomOfStudent } from '../fixtures/student-portal';
-import { addPayment, decidePayment, methodLabelOf as methodName, payerOf, paymentRecords, RECEIPT_MIN_RATIO, receiptAmountAllowed, settleableMinor } from '../model/payments';
-import { allInvoices } from '../model/invoices';
+import { buildingsStore, type RoomFixture } from '../model/buildings';
+import { paymentsStore, STATUS_LABELS, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus, type ReceiptUploadFixture } from '../model/payments/store';
+import { roomOfStudent } from '../model/student-portal';
+import { addPayment, decidePayment, methodLabelOf as methodName, payerOf, paymentRecords, RECEIPT_MIN_RATIO, receiptAmountAllowed, settleableMinor } from '../model/payments/settling';
+import { allInvoices } from '../model/invoices/readers';
 import { studentInvoiceOf, studentInvoices, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
 
 const STUDENT_PAYMENTS = 'student_payments.php';

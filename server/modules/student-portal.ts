@@ -4,17 +4,17 @@
 
 import { studentFines } from './penalties';
 import { forbidden, notFound, ok, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
+import { buildingsStore, type RoomFixture } from '../model/buildings';
 import type { ReadingRecord } from '../fixtures/readings';
-import { lastMeterReading } from '../model/meters';
+import { lastMeterReading } from '../model/meters/readers';
 import { roomMeter, type RoomMeter } from '../model/rooms';
-import { adenDay, roomOfStudent } from '../fixtures/student-portal';
-import { tariffsStore } from '../fixtures/tariffs';
-import { balanceMinor, OPEN_STATUSES, roomInvoices as roomInvoiceRecords } from '../model/invoices';
-import { methodLabelOf, paymentRecords } from '../model/payments';
+import { adenDay, roomOfStudent } from '../model/student-portal';
+import { tariffsStore } from '../model/tariffs';
+import { balanceMinor, OPEN_STATUSES, roomInvoices as roomInvoiceRecords } from '../model/invoices/readers';
+import { methodLabelOf, paymentRecords } from '../model/payments/settling';
 import { POWER_MESSAGES, ROOM_STATUS_LABELS, roomStatusFigures, type RoomPowerState } from '../model/room-status';
 import { moneyText } from '../model/words';
-import { STATUS_LABELS as PAYMENT_STATUS_LABELS } from '../fixtures/payments';
+import { STATUS_LABELS as PAYMENT_STATUS_LABELS } from '../model/payments/store';
 import { archivedDocument } from './room-invoices/archive-copies';
 import { verificationCode } from './room-invoices/moves';
 import { invoiceTemplate } from './room-invoices/template';

@@ -3,17 +3,17 @@
 // electricity status, in student-finance.ts). A student reads only the room the account lives in.
 
 import { forbidden, notFound, ok, paginate, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
-import { adenDay, roomOfStudent } from '../fixtures/student-portal';
-import { STATUS_LABELS as PAYMENT_LABELS } from '../fixtures/payments';
-import { methodLabelOf, paymentRecords } from '../model/payments';
+import { buildingsStore, type RoomFixture } from '../model/buildings';
+import { adenDay, roomOfStudent } from '../model/student-portal';
+import { STATUS_LABELS as PAYMENT_LABELS } from '../model/payments/store';
+import { methodLabelOf, paymentRecords } from '../model/payments/settling';
 import { STUDENT_INVOICE_LABELS, studentInvoices, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
-import { studentRoomStore } from '../fixtures/student-room';
+import { studentRoomStore } from '../model/student-room';
 import { dayOf, localStamp } from '../core/clock';
-import { ISSUED_STATUSES, allInvoices, roomInvoices } from '../model/invoices';
-import { METER_TYPE_LABELS, PHASE_TYPE_LABELS, meterReadings, roomMeterOf } from '../model/meters';
-import { CASE_STATUS_LABELS, caseFigures, followedCases, forgivenOf, openCaseOf } from '../fixtures/delinquency';
-import { faultsOfRoom, openFaultCount, openFaults, roomFaultRow } from '../model/faults';
+import { ISSUED_STATUSES, allInvoices, roomInvoices } from '../model/invoices/readers';
+import { METER_TYPE_LABELS, PHASE_TYPE_LABELS, meterReadings, roomMeterOf } from '../model/meters/readers';
+import { CASE_STATUS_LABELS, caseFigures, followedCases, forgivenOf, openCaseOf } from '../model/arrears';
+import { faultsOfRoom, openFaultCount, openFaults, roomFaultRow } from '../model/faults/readers';
 import { STATUS_LABELS } from './student-fault-reports';
 
 const MY_ROOM = 'my_room.php';

@@ -5,9 +5,9 @@ import { codeWordsOf } from '../../src/core/config/code-words';
 import { localStamp } from '../core/clock';
 import { ApiError, defineStore, notFound, ok, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, dataUriOf, fieldsAndFiles, type KeptFile } from '../core/request-files';
-import { DEMO_STUDENT_ID } from '../fixtures/student-portal';
-import { TINY_PNG_BASE64 } from '../fixtures/transfer-requests';
-import { seededSupportRequests, type SupportRequestRecord, type SupportStatus } from '../fixtures/support-requests';
+import { DEMO_STUDENT_ID } from '../model/student-portal';
+import { TINY_PNG_BASE64 } from '../model/transfer-requests';
+import { seededSupportRequests, type SupportRequestRecord, type SupportStatus } from '../model/support-requests';
 
 const FILE = 'support.php';
 const DAY = 24 * 3600 * 1000;

@@ -1,14 +1,14 @@
 // Data scopes: an account's rules per module, their preview and their submission for approval.
 
 import { ok, permissionGranted, readBool, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
-import { buildingsStore } from '../../fixtures/buildings';
-import type { UserRecord } from '../../fixtures/identity';
+import { buildingsStore } from '../../model/buildings';
+import type { UserRecord } from '../../core/identity';
 import { readingsStore } from '../../fixtures/readings';
 import { buildingChoices } from './reads';
 import { findUser, idList, note, requireReason } from './rules';
 import { type ScopeRule, usersStore } from './store';
 import { activeSessions, endSessions, roleName } from './views';
-import { allMeters, inService } from '../../model/meters';
+import { allMeters, inService } from '../../model/meters/readers';
 
 const MODULES = [
   ['users', 'المستخدمون'],

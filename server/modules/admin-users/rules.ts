@@ -2,8 +2,8 @@
 
 import { notFound, readInt, readTrimmed, validationError, type AuthInfo, type RequestContext } from '../../core/kit';
 import { normalizePhone } from '../../core/sessions';
-import { buildingsStore } from '../../fixtures/buildings';
-import { identityStore, type UserRecord } from '../../fixtures/identity';
+import { buildingsStore } from '../../model/buildings';
+import { identityStore, type UserRecord } from '../../core/identity';
 import { readingsStore } from '../../fixtures/readings';
 import { type HistoryEntry, REASON_REQUIRED, clientAddress, usersStore } from './store';
 import { rolesNow } from './views';

@@ -3,9 +3,9 @@
 
 import type { RequestContext } from '../../core/kit';
 import { defineStore } from '../../core/state';
-import { buildingsStore } from '../../fixtures/buildings';
-import { identityStore, type IdentityStore, type UserRecord } from '../../fixtures/identity';
-import { residentPhone } from '../../fixtures/occupancy';
+import { buildingsStore } from '../../model/buildings';
+import { identityStore, type IdentityStore, type UserRecord } from '../../core/identity';
+import { residentPhone } from '../../model/occupancy';
 
 export const FILE = 'admin_users.php';
 const DAY = 24 * 3600 * 1000;

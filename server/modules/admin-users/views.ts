@@ -2,10 +2,10 @@
 
 import type { RequestContext } from '../../core/kit';
 import { endUserSessions, permissionsOf } from '../../core/sessions';
-import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
-import { identityStore, type UserRecord } from '../../fixtures/identity';
+import { buildingsStore, type RoomFixture } from '../../model/buildings';
+import { identityStore, type UserRecord } from '../../core/identity';
 import { readingsStore } from '../../fixtures/readings';
-import { liveRoles } from '../../fixtures/role-records';
+import { liveRoles } from '../../model/roles';
 import { localTime, usersStore } from './store';
 
 // The roles as the administration keeps them now (custom roles included, archived ones left out).

@@ -2,8 +2,8 @@
 
 import { ApiError, forbidden, ok, permissionGranted, readBool, readInt, readText, readTrimmed, requireAllPermissions, requirePermission, validationError, type RequestContext } from '../../core/kit';
 import { hashPassword } from '../../core/secrets';
-import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
-import { identityStore, type UserRecord } from '../../fixtures/identity';
+import { buildingsStore, type RoomFixture } from '../../model/buildings';
+import { identityStore, type UserRecord } from '../../core/identity';
 import { readingsStore } from '../../fixtures/readings';
 import { checkPhone, checkRoleRules, findUser, idList, note, requireReason, rolesOf, setReaderScope } from './rules';
 import { freeUserId, usersStore } from './store';

@@ -3,10 +3,10 @@
 import { localStamp } from '../../core/clock';
 import type { AuthInfo } from '../../core/auth-guard';
 import type { RequestContext } from '../../core/context';
-import type { BuildingFixture, BuildingStatus, BuildingsStore, RoomFixture } from '../../fixtures/buildings';
-import { identityStore } from '../../fixtures/identity';
+import type { BuildingFixture, BuildingStatus, BuildingsStore, RoomFixture } from '../../model/buildings';
+import { identityStore } from '../../core/identity';
 import type { FakeState } from '../../core/state';
-import { allMeters, inService, mainInputOf, meterConsumption, type MainInputStatus } from '../../model/meters';
+import { allMeters, inService, mainInputOf, meterConsumption, type MainInputStatus } from '../../model/meters/readers';
 import { roomMeter } from '../../model/rooms';
 import { roomFigures } from './room-views';
 import { DAY, round, seesMoney, type Period } from './shared';

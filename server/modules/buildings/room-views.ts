@@ -4,14 +4,14 @@ import { localStamp } from '../../core/clock';
 import type { AuthInfo } from '../../core/auth-guard';
 import { dayOf } from '../../core/clock';
 import type { FakeState } from '../../core/state';
-import type { BuildingsStore, DeclaredRoomType, OccupantFixture, RoomFixture, RoomStatus } from '../../fixtures/buildings';
+import type { BuildingsStore, DeclaredRoomType, OccupantFixture, RoomFixture, RoomStatus } from '../../model/buildings';
 import type { ReadingRecord } from '../../fixtures/readings';
-import { balanceMinor, invoiceTotalMinor, money } from '../../model/invoices';
-import { ledgerTotals, roomLedger } from '../../model/ledger';
+import { balanceMinor, invoiceTotalMinor, money } from '../../model/invoices/readers';
+import { ledgerTotals, roomLedger } from '../../model/ledger/room-ledger';
 import { ROOM_STATUS_LABELS as POWER_LABELS, roomPowerState, STAFF_POWER_TEXTS } from '../../model/room-status';
-import { consumptionStateLabel, meterConsumption, meterReadings, roomMetersOf } from '../../model/meters';
+import { consumptionStateLabel, meterConsumption, meterReadings, roomMetersOf } from '../../model/meters/readers';
 import { invoiceStateOf, latestIssuedInvoice, roomMeter, roomOpenFaultsCount, roomTariff, type RoomMeter } from '../../model/rooms';
-import type { InvoiceFixture } from '../room-invoices/store';
+import type { InvoiceFixture } from '../../model/invoices/store';
 import { DAY, buildingOf, round, seesMoney, type Period } from './shared';
 
 export const DECLARED_TYPES: Record<DeclaredRoomType, string> = {

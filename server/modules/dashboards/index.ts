@@ -4,8 +4,8 @@
 import { isRecord, notFound, ok, readTrimmed, requirePermission, validationError, type FakeModule } from '../../core/kit';
 import { fail } from '../../core/envelope';
 import { registerTestControl } from '../../core/test-controls';
-import { identityStore } from '../../fixtures/identity';
-import { buildingsStore } from '../../fixtures/buildings';
+import { identityStore } from '../../core/identity';
+import { buildingsStore } from '../../model/buildings';
 import { balanceMinor, isOverdue, money, openInvoices, reportsDashboard, studentsOf } from './figures';
 import { orgDay, readDayRange } from './org-day';
 import { storeStudentRecord, storeStudents } from './store-students';

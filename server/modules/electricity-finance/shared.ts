@@ -2,8 +2,8 @@
 
 import { readDay } from '../../core/clock';
 import { ApiError, permissionGranted, readInt, readTrimmed, type AuthInfo, type RequestContext } from '../../core/kit';
-import { buildingsStore } from '../../fixtures/buildings';
-import { financeStore, type FinanceStore } from '../../fixtures/electricity-finance';
+import { buildingsStore } from '../../model/buildings';
+import { financeStore, type FinanceStore } from '../../model/electricity-finance';
 
 export const FILE = 'admin_electricity_finance.php';
 export const FINANCE_PERMISSIONS = {

@@ -17,10 +17,10 @@ import {
   type RequestContext,
   type Router,
 } from '../../core/kit';
-import { buildingsStore } from '../../fixtures/buildings';
-import { financeStore } from '../../fixtures/electricity-finance';
-import { SIMPLE_CATEGORIES, simpleExpensesStore, snapshotOf, type SimpleExpense, type Voucher } from '../../fixtures/simple-expenses';
-import { systemStore } from '../../fixtures/system';
+import { buildingsStore } from '../../model/buildings';
+import { financeStore } from '../../model/electricity-finance';
+import { SIMPLE_CATEGORIES, simpleExpensesStore, snapshotOf, type SimpleExpense, type Voucher } from '../../model/simple-expenses';
+import { systemStore } from '../../model/system';
 
 const FILE = 'admin_electricity_finance.php';
 const MAX_VOUCHER_BYTES = 4 * 1024 * 1024;

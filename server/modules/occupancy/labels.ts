@@ -1,6 +1,6 @@
 // The room links' permissions file, their labels, choices and messages.
 
-import type { OccupancyType } from '../../fixtures/buildings';
+import type { OccupancyType } from '../../model/buildings';
 
 export const FILE = 'admin_occupancies.php';
 export const DAY = 24 * 3600 * 1000;

@@ -2,7 +2,7 @@
 
 import { ApiError, notFound, ok, readInt, readTrimmed, type AuthInfo, type Reply, type RequestContext } from '../../core/kit';
 import { readingsStore, type ReadingPhoto, type ReadingRecord, type ViolationRecord } from '../../fixtures/readings';
-import { checkEntry, enterReading, fileException, type EntryCheck, type ReadingEntry } from './rules';
+import { checkEntry, enterReading, fileException, type EntryCheck, type ReadingEntry } from '../../model/readings/rules';
 import { MAX_PHOTO_BYTES, localText, lookupOf, parseLocal, requireInScope } from './shared';
 import { exceptionJson, readingJson, refusedWithValidation, violationJson } from './views';
 

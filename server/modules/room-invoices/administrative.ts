@@ -6,12 +6,12 @@
 import { dayOf } from '../../core/clock';
 import { conflict, notFound, ok, readInt, readList, readTrimmed, requirePermission, validationError, type FakeState, type RequestContext } from '../../core/kit';
 import { defineStore } from '../../core/state';
-import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
-import { tariffsStore, type BillingCycleFixture } from '../../fixtures/tariffs';
-import { invoiceTotalMinor } from '../../model/invoices';
-import { billRoom, kwhOf, money, priceBill, roomsInScope, type BillPrice } from './billing';
+import { buildingsStore, type RoomFixture } from '../../model/buildings';
+import { tariffsStore, type BillingCycleFixture } from '../../model/tariffs';
+import { invoiceTotalMinor } from '../../model/invoices/readers';
+import { billRoom, kwhOf, money, priceBill, roomsInScope, type BillPrice } from '../../model/invoices/billing';
 import { STATUS_LABELS, balanceMinor, lookups, optionalId } from './invoice-views';
-import { invoiceNumber, invoicesStore, type InvoiceFixture } from './store';
+import { invoiceNumber, invoicesStore, type InvoiceFixture } from '../../model/invoices/store';
 
 const VIEW = ['administrative_billing.view', 'administrative_billing.create', 'administrative_billing.manage'];
 const CREATE = ['administrative_billing.create', 'administrative_billing.manage'];

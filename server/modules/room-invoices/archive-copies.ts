@@ -2,7 +2,7 @@
 
 import { localStamp } from '../../core/clock';
 import { createHash } from 'node:crypto';
-import type { InvoiceFixture } from './store';
+import type { InvoiceFixture } from '../../model/invoices/store';
 import { type Lookups, invoiceView } from './invoice-views';
 
 export const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');

@@ -5,13 +5,13 @@
 import { dayOf, localStamp, readDay } from '../../core/clock';
 import { ok, readInt, readList, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
 import { foldSearchText } from '../../core/listing';
-import { buildingsStore } from '../../fixtures/buildings';
-import { tariffsStore } from '../../fixtures/tariffs';
-import { invoiceTotalMinor } from '../../model/invoices';
-import { money } from './billing';
+import { buildingsStore } from '../../model/buildings';
+import { tariffsStore } from '../../model/tariffs';
+import { invoiceTotalMinor } from '../../model/invoices/readers';
+import { money } from '../../model/invoices/billing';
 import { STATUS_LABELS, balanceMinor, lookups, type Lookups } from './invoice-views';
 import { findInvoice } from './moves';
-import { invoicesStore, type InvoiceFixture } from './store';
+import { invoicesStore, type InvoiceFixture } from '../../model/invoices/store';
 
 const VIEW = ['billing.view', 'billing.manage', 'billing.approve'];
 export const ENGINE_VERSION = '1.1.0';

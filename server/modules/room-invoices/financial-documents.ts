@@ -2,7 +2,7 @@
 // and after.
 
 import { conflict, ok, readTrimmed, requirePermission, validationError, type AuthInfo, type RequestContext } from '../../core/kit';
-import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from './store';
+import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from '../../model/invoices/store';
 import { detailsView } from './invoice-details';
 import { APPROVE, CREATE, type Lookups, REASON_MIN, balanceMinor, invoiceView, lookups } from './invoice-views';
 import { checkStatusVersion, findInvoice } from './moves';

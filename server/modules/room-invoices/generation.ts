@@ -4,12 +4,12 @@
 import { conflict, notFound, ok, readInt, requirePermission, validationError, type RequestContext } from '../../core/kit';
 import { dayOf } from '../../core/clock';
 import type { FakeState } from '../../core/state';
-import { buildingsStore } from '../../fixtures/buildings';
+import { buildingsStore } from '../../model/buildings';
 import { roomMeterNumber } from '../../model/rooms';
-import type { BillingCycleFixture } from '../../fixtures/tariffs';
+import type { BillingCycleFixture } from '../../model/tariffs';
 import { dueAfterIssue } from './moves';
-import { billRoom, kwhOf, money, openCycleOf, roomsInScope, type RoomBill } from './billing';
-import { invoiceNumber, invoicesStore, type GenerationRunFixture, type InvoiceFixture } from './store';
+import { billRoom, kwhOf, money, openCycleOf, roomsInScope, type RoomBill } from '../../model/invoices/billing';
+import { invoiceNumber, invoicesStore, type GenerationRunFixture, type InvoiceFixture } from '../../model/invoices/store';
 import { BATCH, CREATE, type Lookups, VIEW, chargeLabelOf, invoiceMessages, invoiceView, lookups, metersView, optionalDay, optionalId, pricingView, roomLabel } from './invoice-views';
 import { SUPPLY_CUT_NOTE, roomSupplyCut } from '../../model/supply';
 

@@ -2,8 +2,8 @@
 
 import { localStamp } from '../../core/clock';
 import type { AuthInfo } from '../../core/kit';
-import { kwhOf, money } from './billing';
-import type { InvoiceFixture } from './store';
+import { kwhOf, money } from '../../model/invoices/billing';
+import type { InvoiceFixture } from '../../model/invoices/store';
 import { archiveView } from './archive-copies';
 import { type Lookups, MOVES, STATUS_LABELS, invoiceView, metersView, proofComplete } from './invoice-views';
 

@@ -2,12 +2,12 @@
 
 import { readInt, readTrimmed, validationError } from '../../core/kit';
 import type { FakeState } from '../../core/state';
-import { buildingsStore } from '../../fixtures/buildings';
-import { identityStore } from '../../fixtures/identity';
-import { tariffsStore, type BillingCycleFixture } from '../../fixtures/tariffs';
+import { buildingsStore } from '../../model/buildings';
+import { identityStore } from '../../core/identity';
+import { tariffsStore, type BillingCycleFixture } from '../../model/tariffs';
 import { readDay } from '../tariffs';
-import { kwhOf, money } from './billing';
-import type { InvoiceFixture, InvoiceStatus } from './store';
+import { kwhOf, money } from '../../model/invoices/billing';
+import type { InvoiceFixture, InvoiceStatus } from '../../model/invoices/store';
 
 export const FILE = 'admin_room_invoices.php';
 export const VIEW = ['billing.view', 'billing.manage', 'billing.approve'];

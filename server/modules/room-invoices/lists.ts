@@ -1,8 +1,8 @@
 // The invoices list, overdue marking and the approval queue.
 
 import { ok, readInt, readList, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
-import { isoDay } from '../../fixtures/tariffs';
-import { invoicesStore, type InvoiceStatus } from './store';
+import { isoDay } from '../../model/tariffs';
+import { invoicesStore, type InvoiceStatus } from '../../model/invoices/store';
 import { APPROVE, STATUSES, STATUS_LABELS, UPDATE, VIEW, invoiceView, lookups, proofComplete } from './invoice-views';
 
 export function listInvoices(ctx: RequestContext) {

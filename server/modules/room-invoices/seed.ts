@@ -7,18 +7,18 @@
 import { createHash } from 'node:crypto';
 import { addDays, DAY_MS as DAY, dayStartInstant } from '../../core/clock';
 import { fillAfterSeed, type FakeState } from '../../core/state';
-import { buildingsStore, DEMO_STUDENT_ROOM, type RoomFixture } from '../../fixtures/buildings';
-import { identityStore } from '../../fixtures/identity';
-import { paymentsStore, receiptPng, type ReceiptUploadFixture } from '../../fixtures/payments';
-import { DEMO_STUDENT_ID, roomOfStudent, studentPortalStore } from '../../fixtures/student-portal';
-import { tariffsStore } from '../../fixtures/tariffs';
-import { balanceMinor, OPEN_STATUSES } from '../../model/invoices';
+import { buildingsStore, DEMO_STUDENT_ROOM, type RoomFixture } from '../../model/buildings';
+import { identityStore } from '../../core/identity';
+import { paymentsStore, receiptPng, type ReceiptUploadFixture } from '../../model/payments/store';
+import { DEMO_STUDENT_ID, roomOfStudent, studentPortalStore } from '../../model/student-portal';
+import { tariffsStore } from '../../model/tariffs';
+import { balanceMinor, OPEN_STATUSES } from '../../model/invoices/readers';
 import { markNoticesRead } from '../../model/notify';
-import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, payerOf, receiptAmountAllowed, type NewPayment } from '../../model/payments';
-import { billRoom, minor, roomReadingsOf } from './billing';
+import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, payerOf, receiptAmountAllowed, type NewPayment } from '../../model/payments/settling';
+import { billRoom, minor, roomReadingsOf } from '../../model/invoices/billing';
 import { createInvoice, startRun } from './generation';
 import { applyMove } from './moves';
-import { invoicesStore, seedArchivePdf, STEPPED, type InvoiceFixture, type InvoiceStatus } from './store';
+import { invoicesStore, seedArchivePdf, STEPPED, type InvoiceFixture, type InvoiceStatus } from '../../model/invoices/store';
 
 const HOUR = 3600 * 1000;
 const ACCOUNTANT = 5;

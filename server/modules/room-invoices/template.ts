@@ -3,12 +3,12 @@
 // residents (and those its archive was frozen for) can be asked for.
 
 import { notFound, readInt, readTrimmed, validationError } from '../../core/kit';
-import type { RoomFixture } from '../../fixtures/buildings';
-import type { BillingCycleFixture, TariffPlanFixture } from '../../fixtures/tariffs';
+import type { RoomFixture } from '../../model/buildings';
+import type { BillingCycleFixture, TariffPlanFixture } from '../../model/tariffs';
 import { priceConsumption } from '../tariffs';
-import { kwhOf, money } from './billing';
-import { STEPPED, type InvoiceFixture } from './store';
-import { invoiceTotalMinor } from '../../model/invoices';
+import { kwhOf, money } from '../../model/invoices/billing';
+import { STEPPED, type InvoiceFixture } from '../../model/invoices/store';
+import { invoiceTotalMinor } from '../../model/invoices/readers';
 import { chargeLabelOf, metersView } from './invoice-views';
 
 export const templateMessages = {

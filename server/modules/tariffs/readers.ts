@@ -4,7 +4,7 @@ import { readDay as calendarDay } from '../../core/clock';
 import { validationError } from '../../core/api-error';
 import type { RequestContext } from '../../core/context';
 import { readInt, readTrimmed } from '../../core/values';
-import { isoDay, type TariffClass, type TariffScope, type TariffStatus } from '../../fixtures/tariffs';
+import { isoDay, type TariffClass, type TariffScope, type TariffStatus } from '../../model/tariffs';
 
 export const FILE = 'admin_tariffs.php';
 export const VIEW = ['tariffs.view', 'tariffs.manage'];

@@ -1,10 +1,10 @@
 // Meters as every role sees them: one record in the meter register, one reading history in the
 // readings store. A meter's open faults are the fault store's reports of its rooms (model/faults.ts).
 
-import type { FakeState } from '../core/state';
-import { metersStore, type MeterFixture } from '../fixtures/meters';
-import { readingsStore, type ReadingRecord } from '../fixtures/readings';
-import { averageOf, historyOf, isHighConsumption, lastOf, round3 } from '../modules/readings/rules';
+import type { FakeState } from '../../core/state';
+import { metersStore, type MeterFixture } from './store';
+import { readingsStore, type ReadingRecord } from '../../fixtures/readings';
+import { averageOf, historyOf, isHighConsumption, lastOf, round3 } from '../readings/rules';
 
 export const METER_TYPE_LABELS: Record<MeterFixture['meterType'], string> = { analog: 'تناظري', digital: 'رقمي', smart: 'ذكي' };
 export const PHASE_TYPE_LABELS: Record<MeterFixture['phaseType'], string> = { single: 'أحادي', three: 'ثلاثي' };

@@ -5,12 +5,12 @@
 
 import { dayOf } from '../../core/clock';
 import type { FakeState } from '../../core/state';
-import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
-import type { MeterFixture } from '../../fixtures/meters';
-import { meterReadings, roomMeterOf, roomMetersOf } from '../../model/meters';
+import { buildingsStore, type RoomFixture } from '../buildings';
+import type { MeterFixture } from '../meters/store';
+import { meterReadings, roomMeterOf, roomMetersOf } from '../meters/readers';
 import { invoicesStore, type BilledMeterFixture, type InvoiceFixture } from './store';
-import { tariffsStore, type BillingCycleFixture, type TariffPlanFixture } from '../../fixtures/tariffs';
-import { priceConsumption, roomPlanInForce } from '../tariffs';
+import { tariffsStore, type BillingCycleFixture, type TariffPlanFixture } from '../tariffs';
+import { priceConsumption, roomPlanInForce } from '../../modules/tariffs';
 
 interface BillReading {
   id: number;

@@ -3,16 +3,16 @@
 // through these functions, never a store of their own. The writes here are the only way a payment
 // reaches an invoice: `settleRoomPayment` changes an invoice's paid amount and status.
 
-import { localStamp } from '../core/clock';
-import { wordOf } from './words';
-import type { FakeState } from '../core/state';
-import { buildingsStore } from '../fixtures/buildings';
-import { identityStore } from '../fixtures/identity';
-import { residentPhone } from '../fixtures/occupancy';
-import { paymentsStore, STATUS_LABELS, type PaymentAllocationFixture, type PaymentRecordFixture, type PaymentStatus, type ReceiptUploadFixture } from '../fixtures/payments';
-import { invoicesStore, type InvoiceFixture } from '../modules/room-invoices/store';
-import { balanceMinor, OPEN_STATUSES, roomInvoices } from './invoices';
-import { notifyReceiptReviewed } from './notify';
+import { localStamp } from '../../core/clock';
+import { wordOf } from '../words';
+import type { FakeState } from '../../core/state';
+import { buildingsStore } from '../buildings';
+import { identityStore } from '../../core/identity';
+import { residentPhone } from '../occupancy';
+import { paymentsStore, STATUS_LABELS, type PaymentAllocationFixture, type PaymentRecordFixture, type PaymentStatus, type ReceiptUploadFixture } from './store';
+import { invoicesStore, type InvoiceFixture } from '../invoices/store';
+import { balanceMinor, OPEN_STATUSES, roomInvoices } from '../invoices/readers';
+import { notifyReceiptReviewed } from '../notify';
 
 export type PaymentState = 'pending' | 'approved' | 'rejected' | 'needs_edit' | 'cancelled';
 

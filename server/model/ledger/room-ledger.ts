@@ -3,14 +3,14 @@
 // and the manual postings kept as records. The staff statement and the student's statement both
 // read this one function, so they show the same figures.
 
-import { dayOf, dayStartInstant } from '../core/clock';
-import type { FakeState } from '../core/state';
-import { financialLedgerStore, type StoredEntry } from '../fixtures/financial-ledger';
-import type { FinancialDocumentFixture, InvoiceFixture } from '../modules/room-invoices/store';
-import { balanceMinor, isOverdue, ISSUED_STATUSES, money, roomInvoices } from './invoices';
-import { collectionDay, type DayRange } from './finance';
-import { roomPayments } from './payments';
-import { wordOf } from './words';
+import { dayOf, dayStartInstant } from '../../core/clock';
+import type { FakeState } from '../../core/state';
+import { financialLedgerStore, type StoredEntry } from './postings';
+import type { FinancialDocumentFixture, InvoiceFixture } from '../invoices/store';
+import { balanceMinor, isOverdue, ISSUED_STATUSES, money, roomInvoices } from '../invoices/readers';
+import { collectionDay, type DayRange } from '../finance';
+import { roomPayments } from '../payments/settling';
+import { wordOf } from '../words';
 
 export interface LedgerEntry extends StoredEntry {
   invoice_id: number | null;
@@ -22,8 +22,8 @@ export interface LedgerEntry extends StoredEntry {
 /** Prefixes of the documents that fines and reliefs post on invoices: the ledger tells them apart by these. */
 export const FINE_NOTE = 'FN-';
 export const PENALTY_NOTE = 'PN-';
-export { RELIEF_NOTE } from './invoices';
-import { RELIEF_NOTE } from './invoices';
+export { RELIEF_NOTE } from '../invoices/readers';
+import { RELIEF_NOTE } from '../invoices/readers';
 
 const blank = {
   event_label: '',

@@ -1,8 +1,8 @@
 // Which plan is in force for a building or a room on a day, and what it charges for a consumption.
 
-import type { RoomFixture } from '../../fixtures/buildings';
-import type { TariffClass, TariffPlanFixture, TariffsStore } from '../../fixtures/tariffs';
-import { round2 } from './readers';
+import type { RoomFixture } from '../buildings';
+import type { TariffClass, TariffPlanFixture, TariffsStore } from '../tariffs';
+import { round2 } from '../../modules/tariffs/readers';
 
 /** Scheduled plans whose start has come are active from then on. */
 export function settle(store: TariffsStore, day: string): void {

@@ -1,12 +1,12 @@
 // Fault reports as every role sees them: one record each, with its work order. The open-fault
 // counts of the student's room, the staff's rooms and the dashboards are all counted here.
 
-import { dayOf, localStamp } from '../core/clock';
-import type { FakeState } from '../core/state';
-import { buildingsStore } from '../fixtures/buildings';
-import { identityStore } from '../fixtures/identity';
-import { CATEGORY_LABELS, FIELD_TECHNICIANS, PRIORITY_LABELS, WORK_ORDER_STATUS_LABELS, type FaultReportRecord } from '../fixtures/fault-reports';
-import { faultReportsStore, STATUS_LABELS } from '../modules/student-fault-reports';
+import { dayOf, localStamp } from '../../core/clock';
+import type { FakeState } from '../../core/state';
+import { buildingsStore } from '../buildings';
+import { identityStore } from '../../core/identity';
+import { CATEGORY_LABELS, FIELD_TECHNICIANS, PRIORITY_LABELS, WORK_ORDER_STATUS_LABELS, type FaultReportRecord } from './records';
+import { faultReportsStore, STATUS_LABELS } from '../../modules/student-fault-reports';
 
 const CLOSED = new Set(['resolved', 'closed', 'rejected']);
 

@@ -2,7 +2,7 @@
 // request that carries a reviewable one to a reviewer. They work on the readings store itself, so
 // the endpoints and the seed enter readings the same way.
 
-import type { MeterFixture } from '../../fixtures/meters';
+import type { MeterFixture } from '../meters/store';
 
 // The records of readings: held in the readings store (fixtures/readings.ts).
 

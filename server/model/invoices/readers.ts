@@ -1,10 +1,10 @@
 // Invoices as every role sees them: one record in the invoice store, its open balance computed.
 
-import { dayOf } from '../core/clock';
-import type { FakeState } from '../core/state';
-import { buildingsStore } from '../fixtures/buildings';
-import { tariffsStore } from '../fixtures/tariffs';
-import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from '../modules/room-invoices/store';
+import { dayOf } from '../../core/clock';
+import type { FakeState } from '../../core/state';
+import { buildingsStore } from '../buildings';
+import { tariffsStore } from '../tariffs';
+import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from './store';
 
 /** Issued and not settled: the states that still ask the room for money. */
 export const OPEN_STATUSES: ReadonlySet<InvoiceStatus> = new Set(['issued', 'overdue', 'partially_paid']);

@@ -2,10 +2,10 @@
 // student take, used alike by the endpoints and by the seed. A step checks the report's state,
 // changes the record and writes the notices the step promises; reading the input is the caller's.
 
-import { ApiError, type FakeState } from '../core/kit';
-import type { KeptFile } from '../core/request-files';
-import { technicianName, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
-import { notifyFaultAssigned, notifyWorkOrderCompleted } from './notify';
+import { ApiError, type FakeState } from '../../core/kit';
+import type { KeptFile } from '../../core/request-files';
+import { technicianName, type FaultReportRecord, type FaultStatus } from './records';
+import { notifyFaultAssigned, notifyWorkOrderCompleted } from '../notify';
 
 export interface FaultBook {
   reports: FaultReportRecord[];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readingsStore } from '../fixtures/readings';
-import { roomMeterOf } from './meters';
-import { useTestServer } from '../test-support';
+import { readingsStore } from '../../fixtures/readings';
+import { roomMeterOf } from './readers';
+import { useTestServer } from '../../test-support';
 
 const { server, tokens } = useTestServer({ signIn: { manager: '771000002' } });
 
