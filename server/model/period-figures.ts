@@ -9,7 +9,7 @@ import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';
 import { financeStore } from './electricity-finance';
 import { metersStore } from './meters/store';
-import { readingsStore } from '../fixtures/readings';
+import { readingsStore } from './readings/store';
 import { simpleExpensesStore } from './simple-expenses';
 import { stationStore, wagesStore, type StationCycle, type StationStore } from './settlements';
 import type { InvoiceFixture } from './invoices/store';

@@ -5,7 +5,7 @@ import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';
 import { buildingsStore, type RoomFixture } from './buildings';
 import type { MeterFixture } from './meters/store';
-import type { ReadingRecord } from '../fixtures/readings';
+import type { ReadingRecord } from './readings/store';
 import { tariffsStore, type TariffPlanFixture } from './tariffs';
 import type { InvoiceFixture } from './invoices/store';
 import { roomPlanInForce } from './invoices/pricing';

@@ -7,7 +7,7 @@ import { notFound, ok, readText, requirePermission, validationError, type AuthIn
 import { defineStore, type FakeState } from '../core/state';
 import { isRecord } from '../core/values';
 import { buildingsStore } from '../model/buildings';
-import { readingsStore } from '../fixtures/readings';
+import { readingsStore } from '../model/readings/store';
 import { listReportDataset } from './admin-list-reports';
 import { collectionDay, collections, issuedInvoices, type DayRange } from '../model/finance';
 import { expensesWithin, roomAccountWithin, stationWithin, wagesWithin } from '../model/period-figures';

@@ -11,7 +11,7 @@ import { buildingsStore } from '../model/buildings';
 import { identityStore } from '../core/identity';
 import { metersStore } from '../model/meters/store';
 import { METHOD_LABELS } from '../model/payments/settling';
-import { readingsStore } from '../fixtures/readings';
+import { readingsStore } from '../model/readings/store';
 import { supportStore } from './support';
 import { collectionDay, collections as collectedPayments, issuedInvoices } from '../model/finance';
 import { allInvoices, balanceMinor, invoiceTotalMinor, openInvoices } from '../model/invoices/readers';

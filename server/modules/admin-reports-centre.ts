@@ -10,7 +10,7 @@ import { defineStore, type FakeState } from '../core/state';
 import { buildingsStore } from '../model/buildings';
 import { energyBalanceStore } from '../model/energy-balance';
 import { metersStore } from '../model/meters/store';
-import { readingsStore } from '../fixtures/readings';
+import { readingsStore } from '../model/readings/store';
 import { tariffsStore } from '../model/tariffs';
 import { datasetOf, roomAccountRows as accountRows } from './admin-exports';
 import { listReportOptions } from './admin-list-reports';

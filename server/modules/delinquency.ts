@@ -18,7 +18,7 @@ import {
 } from '../core/kit';
 import { buildingsStore } from '../model/buildings';
 import { identityStore } from '../core/identity';
-import { readingsStore } from '../fixtures/readings';
+import { readingsStore } from '../model/readings/store';
 import {
   CASE_MOVES,
   CASE_STATUS_LABELS,

@@ -4,7 +4,7 @@ import type { FakeState } from '../core/state';
 import { energyBalanceStore } from '../model/energy-balance';
 import { metersStore } from '../model/meters/store';
 import { paymentsStore } from '../model/payments/store';
-import { readingsStore } from '../fixtures/readings';
+import { readingsStore } from '../model/readings/store';
 import { stationStore, wagesStore } from '../model/settlements';
 import { simpleExpensesStore } from '../model/simple-expenses';
 import { invoicesStore } from '../model/invoices/store';

@@ -5,7 +5,7 @@
 import { studentFines } from './penalties';
 import { forbidden, notFound, ok, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore, type RoomFixture } from '../model/buildings';
-import type { ReadingRecord } from '../fixtures/readings';
+import type { ReadingRecord } from '../model/readings/store';
 import { lastMeterReading } from '../model/meters/readers';
 import { roomMeter, type RoomMeter } from '../model/rooms';
 import { adenDay, roomOfStudent } from '../model/student-portal';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readingsStore } from '../../fixtures/readings';
+import { readingsStore } from '../readings/store';
 import { roomMeterOf } from './readers';
 import { useTestServer } from '../../test-support';
 

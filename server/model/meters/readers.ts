@@ -3,7 +3,7 @@
 
 import type { FakeState } from '../../core/state';
 import { metersStore, type MeterFixture } from './store';
-import { readingsStore, type ReadingRecord } from '../../fixtures/readings';
+import { readingsStore, type ReadingRecord } from '../readings/store';
 import { averageOf, historyOf, isHighConsumption, lastOf, round3 } from '../readings/rules';
 
 export const METER_TYPE_LABELS: Record<MeterFixture['meterType'], string> = { analog: 'تناظري', digital: 'رقمي', smart: 'ذكي' };

@@ -3,7 +3,7 @@
 import { ok, permissionGranted, readBool, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
 import { buildingsStore } from '../../model/buildings';
 import type { UserRecord } from '../../core/identity';
-import { readingsStore } from '../../fixtures/readings';
+import { readingsStore } from '../../model/readings/store';
 import { buildingChoices } from './reads';
 import { findUser, idList, note, requireReason } from './rules';
 import { type ScopeRule, usersStore } from './store';

@@ -4,7 +4,7 @@ import { notFound, readInt, readTrimmed, validationError, type AuthInfo, type Re
 import { normalizePhone } from '../../core/sessions';
 import { buildingsStore } from '../../model/buildings';
 import { identityStore, type UserRecord } from '../../core/identity';
-import { readingsStore } from '../../fixtures/readings';
+import { readingsStore } from '../../model/readings/store';
 import { type HistoryEntry, REASON_REQUIRED, clientAddress, usersStore } from './store';
 import { rolesNow } from './views';
 

@@ -4,7 +4,7 @@ import type { RequestContext } from '../../core/kit';
 import { endUserSessions, permissionsOf } from '../../core/sessions';
 import { buildingsStore, type RoomFixture } from '../../model/buildings';
 import { identityStore, type UserRecord } from '../../core/identity';
-import { readingsStore } from '../../fixtures/readings';
+import { readingsStore } from '../../model/readings/store';
 import { liveRoles } from '../../model/roles';
 import { localTime, usersStore } from './store';
 

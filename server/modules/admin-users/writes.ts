@@ -4,7 +4,7 @@ import { ApiError, forbidden, ok, permissionGranted, readBool, readInt, readText
 import { hashPassword } from '../../core/secrets';
 import { buildingsStore, type RoomFixture } from '../../model/buildings';
 import { identityStore, type UserRecord } from '../../core/identity';
-import { readingsStore } from '../../fixtures/readings';
+import { readingsStore } from '../../model/readings/store';
 import { checkPhone, checkRoleRules, findUser, idList, note, requireReason, rolesOf, setReaderScope } from './rules';
 import { freeUserId, usersStore } from './store';
 import { detailsView, endSessions, isStudent } from './views';

@@ -5,7 +5,7 @@ import type { AuthInfo } from '../../core/auth-guard';
 import { dayOf } from '../../core/clock';
 import type { FakeState } from '../../core/state';
 import type { BuildingsStore, DeclaredRoomType, OccupantFixture, RoomFixture, RoomStatus } from '../../model/buildings';
-import type { ReadingRecord } from '../../fixtures/readings';
+import type { ReadingRecord } from '../../model/readings/store';
 import { balanceMinor, invoiceTotalMinor, money } from '../../model/invoices/readers';
 import { ledgerTotals, roomLedger } from '../../model/ledger/room-ledger';
 import { ROOM_STATUS_LABELS as POWER_LABELS, roomPowerState, STAFF_POWER_TEXTS } from '../../model/room-status';

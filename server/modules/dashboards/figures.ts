@@ -4,7 +4,7 @@ import type { FakeState } from '../../core/state';
 import { buildingsStore, type RoomFixture } from '../../model/buildings';
 import { metersStore } from '../../model/meters/store';
 import { pendingReviewCount } from '../admin-payment-reviews';
-import { readingsStore } from '../../fixtures/readings';
+import { readingsStore } from '../../model/readings/store';
 import { allPayments } from '../../model/payments/settling';
 import { collectionsByDay, monthCollectedMinor, monthIssuedMinor, overdueInvoices, todayCollectedMinor, totalDuesMinor } from '../../model/finance';
 import { money, openInvoices } from '../../model/invoices/readers';

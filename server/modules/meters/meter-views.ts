@@ -4,7 +4,7 @@ import { addDays, dayOf, dayStartInstant, localStamp, monthStartDay, readDay } f
 import { anyPermissionGranted, readTrimmed, validationError, type AuthInfo, type RequestContext } from '../../core/kit';
 import { buildingsStore, type BuildingFixture, type RoomFixture } from '../../model/buildings';
 import { metersStore, type MeterFixture } from '../../model/meters/store';
-import { readingsStore, type ReadingRecord } from '../../fixtures/readings';
+import { readingsStore, type ReadingRecord } from '../../model/readings/store';
 import { openFaults } from '../../model/faults/readers';
 import { meterRoomIds } from '../../model/meters/readers';
 import { ARABIC_MONTHS, ASSIGN, CONNECTION_LABELS, DAY, HIERARCHY_LABELS, PHASE_LABELS, READINESS_LABELS, READING_LABELS, ROLE_LABELS, STATUS_LABELS, TYPE_LABELS, UPDATE, USAGE_LABELS } from './labels';

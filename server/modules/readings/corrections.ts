@@ -13,7 +13,7 @@ import { recordDocument } from '../room-invoices/financial-documents';
 import type { BilledMeterFixture, InvoiceFixture, InvoiceStatus } from '../../model/invoices/store';
 import { priceBill } from '../../model/invoices/billing';
 import { buildingsStore } from '../../model/buildings';
-import { readingsStore } from '../../fixtures/readings';
+import { readingsStore } from '../../model/readings/store';
 import { checkCorrection } from '../../model/readings/rules';
 import { lookupOf, round3 } from './shared';
 

@@ -3,7 +3,7 @@
 
 import { ApiError, notFound, ok, readInt, readText, readTrimmed, type AuthInfo, type Reply, type RequestContext, searchMatches } from '../../core/kit';
 import { buildingsStore } from '../../model/buildings';
-import { readingsStore } from '../../fixtures/readings';
+import { readingsStore } from '../../model/readings/store';
 import { isPlainReader, lastReadingOf, localText, lookupOf, requireInScope, round3, scopeOf, todayHasReading } from './shared';
 import { checkCorrection } from '../../model/readings/rules';
 import { imageOf, readingJson, refusedWithValidation, violationJson } from './views';

@@ -5,7 +5,7 @@ import { dayStartInstant, localStamp, readDay } from '../../core/clock';
 import { ApiError, type AuthInfo, type RequestContext } from '../../core/kit';
 import { buildingsStore } from '../../model/buildings';
 import { metersStore, type MeterFixture } from '../../model/meters/store';
-import { readingsStore, type ReadingRecord } from '../../fixtures/readings';
+import { readingsStore, type ReadingRecord } from '../../model/readings/store';
 import { lastMeterReading } from '../../model/meters/readers';
 
 export const FILE = 'admin_meter_readings.php';
