@@ -8,7 +8,7 @@ import { codeWord } from '@/core/config/code-words';
 import { buildingsStore } from './model/buildings';
 import { identityStore } from './core/identity';
 import { paymentsStore } from './model/payments/store';
-import { faultReportsStore } from './modules/student-fault-reports';
+import { faultReportsStore } from './model/faults/store';
 import { REPORT_TITLES } from './modules/admin-exports';
 import { clientRequests, CONTRACT_ROLES, type ContractRole } from './client-requests';
 import { useTestServer } from './test-support';

@@ -12,7 +12,7 @@ import { identityStore } from '../core/identity';
 import { metersStore } from '../model/meters/store';
 import { METHOD_LABELS } from '../model/payments/settling';
 import { readingsStore } from '../model/readings/store';
-import { supportStore } from './support';
+import { supportStore } from '../model/support';
 import { collectionDay, collections as collectedPayments, issuedInvoices } from '../model/finance';
 import { allInvoices, balanceMinor, invoiceTotalMinor, openInvoices } from '../model/invoices/readers';
 import { allPayments } from '../model/payments/settling';
@@ -56,7 +56,6 @@ export const LIST_REPORT_KEYS = [
   'technician_performance',
 ] as const;
 export type ListReportKey = (typeof LIST_REPORT_KEYS)[number] | 'global_search';
-
 
 function places(state: FakeState) {
   const { rooms, buildings } = buildingsStore.of(state);

@@ -7,7 +7,8 @@ import { buildingsStore } from '../model/buildings';
 import { identityStore } from '../core/identity';
 import { roomOfStudent } from '../model/student-portal';
 import { SUPPORT_AGENTS, type SupportRequestRecord, type SupportStatus } from '../model/support-requests';
-import { FILE_RULES, keep, PRIORITY_LABELS, requestDetails, summary, supportStore } from './support';
+import { FILE_RULES, keep, PRIORITY_LABELS, requestDetails, summary } from './support';
+import { supportStore } from '../model/support';
 
 const FILE = 'admin_support.php';
 const SETTABLE: readonly SupportStatus[] = ['under_review', 'in_progress', 'resolved', 'answered'];

@@ -8,7 +8,7 @@ import { readingsStore } from '../model/readings/store';
 import { stationStore, wagesStore } from '../model/settlements';
 import { simpleExpensesStore } from '../model/simple-expenses';
 import { invoicesStore } from '../model/invoices/store';
-import { faultReportsStore } from './student-fault-reports';
+import { faultReportsStore } from '../model/faults/store';
 import { clockCases, useTestServer } from '../test-support';
 
 // A report is its period's: every figure of the reports, their printable datasets and the fund's

@@ -9,7 +9,8 @@ import { CATEGORY_LABELS, FIELD_TECHNICIANS, PRIORITY_LABELS, type FaultReportRe
 import { addWorkUpdate, assignFault, classifyFault, closeFault, completeWork, rejectFault, startWork } from '../model/faults/work';
 import { identityStore } from '../core/identity';
 import { reporterName } from '../model/faults/readers';
-import { faultReportsStore, view } from './student-fault-reports';
+import { view } from './student-fault-reports';
+import { faultReportsStore } from '../model/faults/store';
 
 const ADMIN = 'admin_fault_reports.php';
 const TECH = 'technician_work_orders.php';

@@ -14,7 +14,7 @@ import { ISSUED_STATUSES, allInvoices, roomInvoices } from '../model/invoices/re
 import { METER_TYPE_LABELS, PHASE_TYPE_LABELS, meterReadings, roomMeterOf } from '../model/meters/readers';
 import { CASE_STATUS_LABELS, caseFigures, followedCases, forgivenOf, openCaseOf } from '../model/arrears';
 import { faultsOfRoom, openFaultCount, openFaults, roomFaultRow } from '../model/faults/readers';
-import { STATUS_LABELS } from './student-fault-reports';
+import { STATUS_LABELS } from '../model/faults/records';
 
 const MY_ROOM = 'my_room.php';
 const METER = 'student_meter.php';

@@ -5,8 +5,8 @@ import { dayOf, localStamp } from '../../core/clock';
 import type { FakeState } from '../../core/state';
 import { buildingsStore } from '../buildings';
 import { identityStore } from '../../core/identity';
-import { CATEGORY_LABELS, FIELD_TECHNICIANS, PRIORITY_LABELS, WORK_ORDER_STATUS_LABELS, type FaultReportRecord } from './records';
-import { faultReportsStore, STATUS_LABELS } from '../../modules/student-fault-reports';
+import { CATEGORY_LABELS, FIELD_TECHNICIANS, PRIORITY_LABELS, STATUS_LABELS, WORK_ORDER_STATUS_LABELS, type FaultReportRecord } from './records';
+import { faultReportsStore } from './store';
 
 const CLOSED = new Set(['resolved', 'closed', 'rejected']);
 
