@@ -9,12 +9,12 @@ import { identityStore } from '../core/identity';
 import { ledgerTotals, roomLedger, type LedgerEntry } from '../model/ledger/room-ledger';
 import { roomPayments } from '../model/payments/settling';
 import { addRoomFine } from './penalties';
+import { roundMoney } from '../model/money';
 
 const FILE = 'admin_financial_ledger.php';
 const VIEW = ['billing.view', 'reports.view'];
 const POST_MANUAL = ['billing.approve', 'billing.manage', 'rooms.manage'];
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 const STATUS_LABELS: Record<string, string> = { due: 'رصيد مستحق', credit: 'رصيد دائن', settled: 'مسدد' };
 
@@ -93,7 +93,7 @@ function accounts(ctx: RequestContext) {
     .filter(({ row, room }) => searchMatches(search, [row.building_name, row.room_number, row.coordinator_name ?? '', ...room.occupants]));
   // The screen pages by 25; a larger page serves the exports of the whole list.
   const page = paginate(matched.map((m) => m.row), ctx.query, { defaultPerPage: 25, maxPerPage: 500 });
-  const sum = (f: (r: (typeof rows)[number]) => number) => round2(rows.reduce((s, r) => s + f(r), 0));
+  const sum = (f: (r: (typeof rows)[number]) => number) => roundMoney(rows.reduce((s, r) => s + f(r), 0));
   return ok({
     accounts: page.rows,
     summary: {
@@ -121,9 +121,9 @@ function entryJson(e: LedgerEntry, balance: number) {
     description: e.description,
     debit_amount: e.debit_amount,
     credit_amount: e.credit_amount,
-    balance_after: round2(balance),
-    due_balance_after: balance > 0 ? round2(balance) : 0,
-    credit_balance_after: balance < 0 ? round2(-balance) : 0,
+    balance_after: roundMoney(balance),
+    due_balance_after: balance > 0 ? roundMoney(balance) : 0,
+    credit_balance_after: balance < 0 ? roundMoney(-balance) : 0,
     currency_code: 'YER',
     effective_date: e.effective_date,
     occurred_at: `${e.effective_date} 10:00:00`,
@@ -145,7 +145,7 @@ function entryJson(e: LedgerEntry, balance: number) {
 /** A room's statement figures: the same in the staff statement and the student's. */
 export function statementSummary(ctx: RequestContext, roomId: number, entries: readonly LedgerEntry[]) {
   const t = ledgerTotals(entries);
-  const pending = round2(roomPayments(ctx.state, roomId).filter((p) => p.status === 'pending').reduce((s, p) => s + p.amountMinor, 0) / 100);
+  const pending = roundMoney(roomPayments(ctx.state, roomId).filter((p) => p.status === 'pending').reduce((s, p) => s + p.amountMinor, 0) / 100);
   return { total_invoices: t.invoicesTotal, total_paid: t.paidTotal, total_fines: t.fineTotal, remaining: t.due, balance_due: t.due, total_debits: t.debit, total_credits: t.credit, credit_balance: t.creditBalance, pending_paid: pending };
 }
 
@@ -260,7 +260,7 @@ function postManual(ctx: RequestContext) {
     roomId: room.id,
     kind: type,
     title: readTrimmed(body.title),
-    amount: round2(amount),
+    amount: roundMoney(amount),
     reason,
     actorName: auth.user.name,
     at: date === today ? ctx.now() : dayStartInstant(date) + 12 * 3_600_000,

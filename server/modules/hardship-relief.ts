@@ -12,12 +12,12 @@ import { allInvoices, balanceMinor, money, OPEN_STATUSES, openInvoices, roomInvo
 import { postInvoiceNote } from '../model/ledger/room-ledger';
 import { roomPayments } from '../model/payments/settling';
 import type { InvoiceFixture, InvoiceStatus } from '../model/invoices/store';
+import { roundMoney, toCents } from '../model/money';
 
 const FILE = 'admin_electricity_delinquency.php';
 const P = { view: 'hardship_relief.view', create: 'hardship_relief.create', approve: 'hardship_relief.approve', audit: 'hardship_relief.audit' };
 const refuse = (message: string) => new ApiError(422, 'invalid_state', message);
 const invalid = (message: string) => new ApiError(422, 'validation_error', message);
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 const STATUS_LABELS: Record<string, string> = {
   draft: 'مسودة',
@@ -73,7 +73,7 @@ function setStatus(inv: InvoiceFixture, to: InvoiceStatus, reason: string, actor
 // settled by adjustment. Each invoice's balance before and after.
 function takeOff(state: FakeState, relief: Relief, amount: number, actorName: string, at: number): ReliefItem[] {
   const items: ReliefItem[] = [];
-  let left = Math.round(amount * 100);
+  let left = toCents(amount);
   for (const inv of openOf(state, relief.roomId)) {
     if (left <= 0) break;
     const before = balanceMinor(inv);
@@ -91,7 +91,7 @@ function giveBack(state: FakeState, relief: Relief, actorName: string, at: numbe
   for (const [n, item] of relief.items.entries()) {
     const inv = allInvoices(state).find((i) => i.id === item.invoiceId);
     if (!inv) continue;
-    postInvoiceNote(inv, { number: `${relief.number}-R${n + 1}`, signedMinor: Math.round(item.amount * 100), reason: relief.cancellationReason, actorName, at });
+    postInvoiceNote(inv, { number: `${relief.number}-R${n + 1}`, signedMinor: toCents(item.amount), reason: relief.cancellationReason, actorName, at });
     if (inv.status === 'adjusted') {
       const back = [...inv.history].reverse().find((h) => h.to === 'adjusted')?.from ?? 'issued';
       setStatus(inv, back, `عكس الإعفاء ${relief.number}`, actorName, at);
@@ -143,7 +143,7 @@ const hardshipStore = defineStore<HardshipStore>('hardship-relief', ({ now, stat
     store.reliefs.push(relief);
     if (status === 'applied' || status === 'reversed') {
       relief.items = takeOff(state, relief, relief.requested, 'مدير الفرع', when);
-      relief.applied = money(relief.items.reduce((t, x) => t + Math.round(x.amount * 100), 0));
+      relief.applied = money(relief.items.reduce((t, x) => t + toCents(x.amount), 0));
       relief.approvalReason = status === 'applied' ? 'معتمد من لجنة الحالات الاجتماعية' : '';
       relief.events.push({ type: 'applied', actor: 'مدير الفرع', at: localStamp(when), reason: relief.approvalReason });
     }
@@ -187,7 +187,7 @@ export function applyRelief(state: FakeState, input: { roomId: number; mode: unk
     number: `HR-${dayOf(input.at).slice(0, 4)}-${String(id).padStart(4, '0')}`,
     roomId,
     mode,
-    requested: round2(amount),
+    requested: roundMoney(amount),
     applied: 0,
     reason,
     status: 'applied',
@@ -201,7 +201,7 @@ export function applyRelief(state: FakeState, input: { roomId: number; mode: unk
     ],
   };
   relief.items = takeOff(state, relief, Math.min(amount, outstanding), actor, input.at);
-  relief.applied = round2(relief.items.reduce((t, i) => t + i.amount, 0));
+  relief.applied = roundMoney(relief.items.reduce((t, i) => t + i.amount, 0));
   store.reliefs.push(relief);
   return relief;
 }
@@ -308,7 +308,7 @@ export const hardshipReliefModule: FakeModule = {
       const buildingId = readInt(ctx.query.building_id);
       const inScope = hardshipStore.of(ctx.state).reliefs.filter((r) => matchesScope(ctx, r.roomId, buildingId, ''));
       const applied = inScope.filter((r) => r.status === 'applied');
-      const sum = (list: Relief[]) => round2(list.reduce((t, r) => t + r.applied, 0)).toFixed(2);
+      const sum = (list: Relief[]) => roundMoney(list.reduce((t, r) => t + r.applied, 0)).toFixed(2);
       const byBuilding = new Map<string, Relief[]>();
       for (const r of applied) {
         const name = placeOf(ctx, r.roomId).buildingName;
@@ -364,7 +364,7 @@ export const hardshipReliefModule: FakeModule = {
         if (move.to === 'applied') {
           if (r.requested > outstandingOf(ctx.state, r.roomId) + 0.009) throw refuse('مبلغ الإعفاء يتجاوز الرصيد المستحق للغرفة.');
           r.items = takeOff(ctx.state, r, r.requested, auth.user.name, ctx.now());
-          r.applied = round2(r.items.reduce((t, i) => t + i.amount, 0));
+          r.applied = roundMoney(r.items.reduce((t, i) => t + i.amount, 0));
           r.approvalReason = reason;
         }
         if (move.to === 'reversed' || move.to === 'cancelled') r.cancellationReason = reason;

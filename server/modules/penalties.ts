@@ -12,12 +12,12 @@ import { roomPayments, settleOrder } from '../model/payments/settling';
 import type { InvoiceFixture } from '../model/invoices/store';
 import { delinquencyStore } from '../model/arrears';
 import { financialLedgerStore } from '../model/ledger/postings';
+import { roundMoney, toCents } from '../model/money';
 
 const FILE = 'admin_electricity_delinquency.php';
 const P = { view: 'penalties.view', manage: 'penalties.manage', settings: 'penalties.settings' };
 const refuse = (message: string) => new ApiError(422, 'invalid_state', message);
 const invalid = (message: string) => new ApiError(422, 'validation_error', message);
-const round2 = (n: number) => Math.round(n * 100) / 100;
 const REASON_TOO_SHORT = 'سبب واضح لا يقل عن 10 أحرف مطلوب.';
 /** The largest fine the policy allows on one invoice. */
 const MAX_FINE = 10_000;
@@ -98,8 +98,8 @@ function bookEntry(state: FakeState, fine: Fine, signed: number, description: st
     event_label: '',
     direction: signed > 0 ? 'debit' : 'credit',
     description,
-    debit_amount: signed > 0 ? round2(signed) : 0,
-    credit_amount: signed > 0 ? 0 : round2(-signed),
+    debit_amount: signed > 0 ? roundMoney(signed) : 0,
+    credit_amount: signed > 0 ? 0 : roundMoney(-signed),
     effective_date: day,
     reference_number: `${FINE_NOTE}${fine.id}`,
     invoice_kind: 'room_fine',
@@ -121,7 +121,7 @@ function noteFine(state: FakeState, fine: Fine, signed: number, actorName: strin
   }
   const prefix = fine.kind === 'penalty' ? PENALTY_NOTE : FINE_NOTE;
   const n = (inv.documents ?? []).filter((d) => d.number.startsWith(`${prefix}${fine.id}-`)).length + 1;
-  postInvoiceNote(inv, { number: `${prefix}${fine.id}-${n}`, signedMinor: Math.round(signed * 100), reason, actorName, at });
+  postInvoiceNote(inv, { number: `${prefix}${fine.id}-${n}`, signedMinor: toCents(signed), reason, actorName, at });
 }
 
 /** The fines in force on a room (the student's fines, the room's ledger, the arrears). */
@@ -290,7 +290,7 @@ function readAmount(value: unknown): number {
   const amount = typeof value === 'number' ? value : Number.NaN;
   if (!Number.isFinite(amount) || amount <= 0) throw invalid('أدخل مبلغ غرامة صحيحًا أكبر من صفر.');
   if (amount > MAX_FINE) throw refuse(`مبلغ الغرامة يتجاوز الحد الأعلى ${MAX_FINE.toFixed(2)} ر.ي.`);
-  return round2(amount);
+  return roundMoney(amount);
 }
 
 function readReason(value: unknown): string {
@@ -330,7 +330,7 @@ export const penaltiesModule: FakeModule = {
           automatic_count: active.filter((f) => f.source === 'automatic').length,
           manual_count: active.filter((f) => f.source === 'manual').length,
           eligible_automatic_count: eligibleForAutomatic(ctx, buildingId).length,
-          active_amount: round2(active.reduce((t, f) => t + f.amount, 0)).toFixed(2),
+          active_amount: roundMoney(active.reduce((t, f) => t + f.amount, 0)).toFixed(2),
         },
       });
     });
@@ -410,7 +410,7 @@ export const penaltiesModule: FakeModule = {
       const reason = readReason(ctx.body.reason);
       if (amount === fine.amount) throw refuse('المبلغ الجديد يساوي مبلغ الغرامة الحالي.');
       // The difference goes onto the invoice as a debit or credit note.
-      noteFine(ctx.state, fine, round2(amount - fine.amount), auth.user.name, ctx.now(), 'change');
+      noteFine(ctx.state, fine, roundMoney(amount - fine.amount), auth.user.name, ctx.now(), 'change');
       fine.amount = amount;
       fine.reason = reason;
       return ok({ id: fine.id, amount: amount.toFixed(2) });
@@ -433,7 +433,7 @@ export const penaltiesModule: FakeModule = {
       const reason = readReason(b.reason);
       const settings = penaltyStore.of(ctx.state).settings;
       settings.automaticEnabled = b.automatic_enabled === true;
-      settings.automaticAmount = round2(amount);
+      settings.automaticAmount = roundMoney(amount);
       settings.fallbackGraceDays = grace;
       settings.reason = reason;
       return ok({ saved: true });

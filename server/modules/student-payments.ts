@@ -18,6 +18,7 @@ import { roomOfStudent } from '../model/student-portal';
 import { addPayment, decidePayment, methodLabelOf as methodName, payerOf, paymentRecords, RECEIPT_MIN_RATIO, receiptAmountAllowed, settleableMinor } from '../model/payments/settling';
 import { allInvoices } from '../model/invoices/readers';
 import { studentInvoiceOf, studentInvoices, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
+import { roundMoney } from '../model/money';
 
 const STUDENT_PAYMENTS = 'student_payments.php';
 const INVOICES = 'student_room_invoices.php';
@@ -51,7 +52,6 @@ function currentRoomInvoices(ctx: RequestContext, scope: Scope): StudentInvoiceF
   const roomId = scope.room?.id;
   return roomId === undefined ? [] : studentInvoices(ctx.state, scope.auth.user.id).filter((i) => i.roomId === roomId);
 }
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function roomInvoice(ctx: RequestContext, scope: Scope, idValue: unknown): StudentInvoiceFixture {
   const id = readInt(idValue);
@@ -82,9 +82,9 @@ function checkAmount(amount: number | null, remaining: number): number {
   if (amount === null || !(amount > 0)) throw validationError({ amount: 'المبلغ غير صالح.' }, 'أدخل مبلغًا صحيحًا أكبر من صفر.');
   if (remaining <= 0) throw validationError({ amount: 'لا يوجد متبقٍ.' }, 'لا يوجد مبلغ متبقٍ على هذه الفاتورة.');
   if (!receiptAmountAllowed(toMinor(amount), toMinor(remaining))) {
-    throw validationError({ amount: 'أقل من الحد الأدنى.' }, `المبلغ أقل من الحد الأدنى المسموح للدفعة (${round2(remaining * RECEIPT_MIN_RATIO)}، أي 75% من المتبقي).`);
+    throw validationError({ amount: 'أقل من الحد الأدنى.' }, `المبلغ أقل من الحد الأدنى المسموح للدفعة (${roundMoney(remaining * RECEIPT_MIN_RATIO)}، أي 75% من المتبقي).`);
   }
-  return round2(amount);
+  return roundMoney(amount);
 }
 
 function requireCoordinator(scope: Scope): void {
@@ -194,7 +194,7 @@ function previewPayload(ctx: RequestContext, scope: Scope, inv: StudentInvoiceFi
     entered_amount: amount,
     total_amount: amount,
     selected_due_amount: remaining,
-    remaining_after_payment: round2(Math.max(remaining - amount, 0)),
+    remaining_after_payment: roundMoney(Math.max(remaining - amount, 0)),
     mode: 'room_full',
     payment_type: full ? 'full' : 'partial',
     is_full_payment: full,

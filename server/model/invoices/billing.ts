@@ -10,7 +10,8 @@ import type { MeterFixture } from '../meters/store';
 import { meterReadings, roomMeterOf, roomMetersOf } from '../meters/readers';
 import { invoicesStore, type BilledMeterFixture, type InvoiceFixture } from './store';
 import { tariffsStore, type BillingCycleFixture, type TariffPlanFixture } from '../tariffs';
-import { priceConsumption, roomPlanInForce } from '../../modules/tariffs';
+import { priceConsumption, roomPlanInForce } from './pricing';
+import { fromCents, toCents } from '../money';
 
 interface BillReading {
   id: number;
@@ -43,9 +44,9 @@ export function openCycleOf(state: FakeState): BillingCycleFixture | null {
 }
 
 export const tenths = (kwh: number): number => Math.round(kwh * 10);
-export const minor = (amount: number): number => Math.round(amount * 100);
+export const minor = toCents;
 /** Minor units as the decimal the server sends (two places, never a float sum). */
-export const money = (units: number): number => Number((units / 100).toFixed(2));
+export const money = fromCents;
 export const kwhOf = (t: number): number => Number((t / 10).toFixed(1));
 
 /** What a metered consumption costs under a plan and a cycle, step by step. */

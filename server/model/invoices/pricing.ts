@@ -2,7 +2,7 @@
 
 import type { RoomFixture } from '../buildings';
 import type { TariffClass, TariffPlanFixture, TariffsStore } from '../tariffs';
-import { round2 } from '../../modules/tariffs/readers';
+import { roundMoney } from '../money';
 
 /** Scheduled plans whose start has come are active from then on. */
 export function settle(store: TariffsStore, day: string): void {
@@ -62,19 +62,19 @@ export function priceConsumption(plan: TariffPlanFixture, consumption: number): 
   const slabs = plan.slabs.map((s) => {
     const upper = s.toKwh ?? Number.POSITIVE_INFINITY;
     const consumed = Math.max(0, Math.min(consumption, upper) - s.fromKwh);
-    return { from_kwh: s.fromKwh, to_kwh: s.toKwh, price_per_kwh: s.pricePerKwh, consumed_kwh: round2(consumed), amount: round2(consumed * s.pricePerKwh) };
+    return { from_kwh: s.fromKwh, to_kwh: s.toKwh, price_per_kwh: s.pricePerKwh, consumed_kwh: roundMoney(consumed), amount: roundMoney(consumed * s.pricePerKwh) };
   });
-  const energy = round2(slabs.reduce((sum, s) => sum + s.amount, 0));
-  const beforeMinimum = round2(energy + plan.fixedFee);
-  const minimumAdjustment = round2(Math.max(0, plan.minimumCharge - beforeMinimum));
-  const gross = round2(beforeMinimum + minimumAdjustment);
+  const energy = roundMoney(slabs.reduce((sum, s) => sum + s.amount, 0));
+  const beforeMinimum = roundMoney(energy + plan.fixedFee);
+  const minimumAdjustment = roundMoney(Math.max(0, plan.minimumCharge - beforeMinimum));
+  const gross = roundMoney(beforeMinimum + minimumAdjustment);
   let subsidy = 0;
   if (plan.subsidyType === 'fixed') subsidy = plan.subsidyValue;
   if (plan.subsidyType === 'percentage') subsidy = (gross * plan.subsidyValue) / 100;
   if (plan.subsidyCap !== null) subsidy = Math.min(subsidy, plan.subsidyCap);
-  subsidy = round2(Math.min(subsidy, gross));
-  const taxable = round2(gross - subsidy);
-  const tax = round2((taxable * plan.taxPercent) / 100);
+  subsidy = roundMoney(Math.min(subsidy, gross));
+  const taxable = roundMoney(gross - subsidy);
+  const tax = roundMoney((taxable * plan.taxPercent) / 100);
   return {
     consumption_kwh: consumption,
     energy_charge: energy,
@@ -84,7 +84,7 @@ export function priceConsumption(plan: TariffPlanFixture, consumption: number): 
     subsidy_amount: subsidy,
     taxable_amount: taxable,
     tax_amount: tax,
-    total_amount: round2(taxable + tax),
+    total_amount: roundMoney(taxable + tax),
     currency_precision: 2,
     rounding_mode: 'half_up',
     slabs,

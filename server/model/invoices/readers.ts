@@ -5,13 +5,14 @@ import type { FakeState } from '../../core/state';
 import { buildingsStore } from '../buildings';
 import { tariffsStore } from '../tariffs';
 import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from './store';
+import { fromCents } from '../money';
 
 /** Issued and not settled: the states that still ask the room for money. */
 export const OPEN_STATUSES: ReadonlySet<InvoiceStatus> = new Set(['issued', 'overdue', 'partially_paid']);
 /** The states a resident sees: the invoice was issued to the room (drafts and the approval queue are staff-only). */
 export const ISSUED_STATUSES: ReadonlySet<InvoiceStatus> = new Set(['issued', 'overdue', 'partially_paid', 'paid', 'adjusted', 'cancelled']);
 
-export const money = (minor: number): number => Number((minor / 100).toFixed(2));
+export const money = fromCents;
 
 /** What the invoice still asks for, in minor units (notes included; nothing on a cancelled one). */
 export function balanceMinor(inv: InvoiceFixture): number {

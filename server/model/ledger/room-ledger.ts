@@ -24,6 +24,7 @@ export const FINE_NOTE = 'FN-';
 export const PENALTY_NOTE = 'PN-';
 export { RELIEF_NOTE } from '../invoices/readers';
 import { RELIEF_NOTE } from '../invoices/readers';
+import { roundMoney } from '../money';
 
 const blank = {
   event_label: '',
@@ -145,7 +146,6 @@ export function roomLedger(state: FakeState, roomId: number): LedgerEntry[] {
 }
 
 const FINE_TYPES = new Set(['fine', 'penalty']);
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export interface LedgerTotals {
   debit: number;
@@ -172,9 +172,9 @@ function finesInForce(fines: readonly StoredEntry[]): number {
 
 /** The account's figures over its entries (what the accounts list, both statements and the reports show). */
 export function ledgerTotals(entries: readonly StoredEntry[]): LedgerTotals {
-  const debit = round2(entries.reduce((s, e) => s + e.debit_amount, 0));
-  const credit = round2(entries.reduce((s, e) => s + e.credit_amount, 0));
-  const signed = round2(debit - credit);
+  const debit = roundMoney(entries.reduce((s, e) => s + e.debit_amount, 0));
+  const credit = roundMoney(entries.reduce((s, e) => s + e.credit_amount, 0));
+  const signed = roundMoney(debit - credit);
   const fines = entries.filter((e) => FINE_TYPES.has(e.event_type) || e.invoice_kind === 'room_fine');
   return {
     debit,
@@ -184,9 +184,9 @@ export function ledgerTotals(entries: readonly StoredEntry[]): LedgerTotals {
     creditBalance: signed < 0 ? -signed : 0,
     status: signed > 0 ? 'due' : signed < 0 ? 'credit' : 'settled',
     fineCount: finesInForce(fines),
-    fineTotal: round2(fines.reduce((s, e) => s + e.debit_amount - e.credit_amount, 0)),
-    invoicesTotal: round2(entries.filter((e) => e.event_type.trim().toLowerCase() === 'invoice').reduce((s, e) => s + e.debit_amount, 0)),
-    paidTotal: round2(entries.filter((e) => e.event_type === 'payment_allocation' || e.event_type === 'payment' || (e.event_type === 'credit_balance' && e.payer_name !== null)).reduce((s, e) => s + e.credit_amount, 0)),
+    fineTotal: roundMoney(fines.reduce((s, e) => s + e.debit_amount - e.credit_amount, 0)),
+    invoicesTotal: roundMoney(entries.filter((e) => e.event_type.trim().toLowerCase() === 'invoice').reduce((s, e) => s + e.debit_amount, 0)),
+    paidTotal: roundMoney(entries.filter((e) => e.event_type === 'payment_allocation' || e.event_type === 'payment' || (e.event_type === 'credit_balance' && e.payer_name !== null)).reduce((s, e) => s + e.credit_amount, 0)),
   };
 }
 
@@ -246,7 +246,7 @@ export function roomAccount(state: FakeState, roomId: number, today: string): Ro
     totalAmount: t.invoicesTotal,
     paidAmount: t.paidTotal,
     penaltyAmount: t.fineTotal,
-    reliefAmount: round2(reliefs.reduce((s, e) => s + e.credit_amount - e.debit_amount, 0)),
+    reliefAmount: roundMoney(reliefs.reduce((s, e) => s + e.credit_amount - e.debit_amount, 0)),
     remainingAmount: t.due,
     creditBalance: t.creditBalance,
     overdueAmount: money(invoices.filter((i) => isOverdue(i, today)).reduce((s, i) => s + balanceMinor(i), 0)),
