@@ -7,7 +7,7 @@ import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';
 import { followedCases, openCaseOf } from './arrears';
 import { codeWordsOf } from '../../src/core/config/code-words';
-import { unsettledFineCount } from '../modules/penalties';
+import { unsettledFineCount } from './fines';
 import { balanceMinor, isOverdue, OPEN_STATUSES, roomInvoices } from './invoices/readers';
 import { ledgerTotals, roomLedger } from './ledger/room-ledger';
 import { roomPayments, type PaymentView } from './payments/settling';

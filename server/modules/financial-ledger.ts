@@ -8,13 +8,12 @@ import { financialLedgerStore } from '../model/ledger/postings';
 import { identityStore } from '../core/identity';
 import { ledgerTotals, roomLedger, type LedgerEntry } from '../model/ledger/room-ledger';
 import { roomPayments } from '../model/payments/settling';
-import { addRoomFine } from './penalties';
+import { addRoomFine } from '../model/fines';
 import { roundMoney } from '../model/money';
 
 const FILE = 'admin_financial_ledger.php';
 const VIEW = ['billing.view', 'reports.view'];
 const POST_MANUAL = ['billing.approve', 'billing.manage', 'rooms.manage'];
-
 
 const STATUS_LABELS: Record<string, string> = { due: 'رصيد مستحق', credit: 'رصيد دائن', settled: 'مسدد' };
 

@@ -2,7 +2,7 @@
 // the room's invoices with their printable template and the payment coordinator of the room.
 // A student reads only the room the account lives in; roommates are shown by name only.
 
-import { studentFines } from './penalties';
+import { studentFines } from '../model/fines';
 import { forbidden, notFound, ok, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore, type RoomFixture } from '../model/buildings';
 import type { ReadingRecord } from '../model/readings/store';
