@@ -17,7 +17,7 @@ const within = (day: string, range: DayRange | undefined): boolean => !range || 
 const sum = (values: number[]): number => values.reduce((a, b) => a + b, 0);
 
 /** The organisation's day a payment counts as collected: its approval, or when cash was taken. */
-export function collectionDay(p: PaymentView): string {
+export function collectionDay(p: Pick<PaymentView, 'reviewedAt' | 'paidAt'>): string {
   return dayOf(p.reviewedAt ?? p.paidAt);
 }
 

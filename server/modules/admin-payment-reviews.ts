@@ -14,6 +14,7 @@ import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, methodLabelOf, pay
 import type { InvoiceFixture } from '../model/invoices/store';
 import { wordOf } from '../model/words';
 import { roundMoney, toCents } from '../model/money';
+import { collectionDay } from '../model/finance';
 
 const REVIEWS = 'admin_payment_reviews.php';
 const METHODS = 'admin_payment_methods.php';
@@ -173,9 +174,9 @@ function list(ctx: RequestContext) {
   });
 }
 
-/** The day a payment was approved (its last move to "confirmed"), or null. */
+/** The day an approved payment counts, or null for one not approved. */
 function approvedDay(p: PaymentRecordFixture): string | null {
-  return p.status === 'confirmed' && p.reviewedAt !== null ? dayOf(p.reviewedAt) : null;
+  return p.status === 'confirmed' ? collectionDay(p) : null;
 }
 
 /** The pending payments the review list counts (status "pending"); the dashboards count the same. */

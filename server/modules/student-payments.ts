@@ -44,8 +44,6 @@ function scopeOf(ctx: RequestContext): Scope {
 const remainingOf = (inv: StudentInvoiceFixture) => inv.remaining;
 const toMinor = (n: number) => Math.round(n * 100);
 
-/** The student's words for a payment's state ("approved" once confirmed). */
-export const paymentStateOf = (p: PaymentRecordFixture): string => (p.status === 'confirmed' ? 'approved' : p.status);
 
 /** The student's invoices of the room he lives in now: the ones he can pay. */
 function currentRoomInvoices(ctx: RequestContext, scope: Scope): StudentInvoiceFixture[] {

@@ -11,14 +11,14 @@ import { roomMeter, type RoomMeter } from '../model/rooms';
 import { adenDay, roomOfStudent } from '../model/student-portal';
 import { tariffsStore } from '../model/tariffs';
 import { balanceMinor, OPEN_STATUSES, roomInvoices as roomInvoiceRecords } from '../model/invoices/readers';
-import { methodLabelOf, paymentRecords } from '../model/payments/settling';
+import { methodLabelOf, paymentRecords, paymentStateOf } from '../model/payments/settling';
 import { POWER_MESSAGES, ROOM_STATUS_LABELS, roomStatusFigures, type RoomPowerState } from '../model/room-status';
 import { moneyText } from '../model/words';
 import { STATUS_LABELS as PAYMENT_STATUS_LABELS } from '../model/payments/store';
 import { archivedDocument } from './room-invoices/archive-copies';
 import { verificationCode } from './room-invoices/moves';
 import { invoiceTemplate } from './room-invoices/template';
-import { roomFullPreview, paymentStateOf } from './student-payments';
+import { roomFullPreview } from './student-payments';
 import { STUDENT_INVOICE_LABELS as STATUS_LABELS, studentInvoices, studentOverdue, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
 
 const INVOICES = 'student_room_invoices.php';

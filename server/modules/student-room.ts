@@ -6,7 +6,7 @@ import { forbidden, notFound, ok, paginate, readInt, readTrimmed, requireAuth, v
 import { buildingsStore, type RoomFixture } from '../model/buildings';
 import { adenDay, roomOfStudent } from '../model/student-portal';
 import { STATUS_LABELS as PAYMENT_LABELS } from '../model/payments/store';
-import { methodLabelOf, paymentRecords } from '../model/payments/settling';
+import { methodLabelOf, paymentRecords, paymentStateOf } from '../model/payments/settling';
 import { STUDENT_INVOICE_LABELS, studentInvoices, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
 import { studentRoomStore } from '../model/student-room';
 import { dayOf, localStamp } from '../core/clock';
@@ -96,7 +96,7 @@ function paymentsOf(ctx: RequestContext, scope: Scope): PaymentRow[] {
       amount: p.amountMinor / 100,
       payment_date: adenDay(p.paidAt),
       method_label: methodLabelOf(ctx.state, p.method),
-      status: p.status === 'confirmed' ? 'approved' : p.status,
+      status: paymentStateOf(p),
       status_label: PAYMENT_LABELS[p.status],
       reference_number: p.reference,
       rejection_reason: p.rejectionReason ?? '',

@@ -50,6 +50,9 @@ const CASH_LABEL = METHOD_LABELS[CASH_METHOD]!;
 
 const STATE_OF: Record<PaymentStatus, PaymentState> = { pending: 'pending', confirmed: 'approved', rejected: 'rejected', needs_edit: 'needs_edit', cancelled: 'cancelled' };
 
+/** A payment's state as the answers name it: a confirmed receipt reads as approved. */
+export const paymentStateOf = (p: Pick<PaymentRecordFixture, 'status'>): PaymentState => STATE_OF[p.status];
+
 /** A receipt's state in words, the same on every answer that names it. */
 export const PAYMENT_STATE_LABELS: Record<PaymentState, string> = { pending: STATUS_LABELS.pending, approved: STATUS_LABELS.confirmed, rejected: STATUS_LABELS.rejected, needs_edit: STATUS_LABELS.needs_edit, cancelled: STATUS_LABELS.cancelled };
 
@@ -76,7 +79,7 @@ export function allPayments(state: FakeState): PaymentView[] {
     method: r.method,
     methodLabel: methodLabelOf(state, r.method),
     channel: r.method === CASH_METHOD ? 'cash' : 'receipt',
-    status: STATE_OF[r.status],
+    status: paymentStateOf(r),
     payerUserId: r.studentId,
     payerName: r.payerName,
     payerPhone: r.payerPhone,
