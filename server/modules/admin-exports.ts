@@ -4,7 +4,7 @@
 import ExcelJS from 'exceljs';
 import { dayOf, localStamp, readDay } from '../core/clock';
 import { notFound, ok, readText, requirePermission, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { defineStore, type FakeState } from '../core/state';
+import { type FakeState } from '../core/state';
 import { isRecord } from '../core/values';
 import { buildingsStore } from '../model/buildings';
 import { readingsStore } from '../model/readings/store';
@@ -16,9 +16,9 @@ import { balanceMinor, invoiceTotalMinor, isOverdue, openInvoices } from '../mod
 import { allPayments } from '../model/payments/settling';
 import { formatReportCell, reportPdfColumnLabel } from '../../src/features/reports/data/report-terms';
 import { fromCents, roundMoney } from '../model/money';
+import { type ExportLog, logsStore } from '../model/export-logs';
 
 const FILE = 'admin_exports.php';
-const DAY = 24 * 3600 * 1000;
 const EVERY_DAY: DayRange = { from: '0000-01-01', to: '9999-12-31' };
 
 /**
@@ -47,23 +47,6 @@ export function roomAccountRows(state: FakeState, today: string, range: DayRange
       invoices: a.invoices,
     }));
 }
-
-interface ExportLog {
-  id: number;
-  title: string;
-  format: string;
-  exportType: string;
-  actorName: string;
-  fileName: string;
-  at: number;
-}
-
-const logsStore = defineStore<{ logs: ExportLog[] }>('export_logs', ({ now }) => ({
-  logs: [
-    { id: 1, title: 'الفواتير غير المدفوعة', format: 'xlsx', exportType: 'report_export', actorName: 'نبيل حسن الأغبري', fileName: 'unpaid_invoices_20261201.xlsx', at: now - 12 * DAY },
-    { id: 2, title: 'حسابات الغرف', format: 'pdf', exportType: 'report_print', actorName: 'عبدالله محمد الحكيمي', fileName: 'حسابات_الغرف_1764000000000.pdf', at: now - 5 * DAY },
-  ],
-}));
 
 export const REPORT_TITLES: Record<string, string> = {
   collections: 'التحصيل اليومي والشهري',

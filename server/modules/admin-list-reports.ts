@@ -5,7 +5,7 @@
 import { dayOf, daysBetween, localStamp } from '../core/clock';
 import { searchMatches } from '../core/listing';
 import { notFound, ok, paginate, readInt, readText, readTrimmed, requirePermission, validationError, type FakeModule, type RequestContext } from '../core/kit';
-import { defineStore, type FakeState } from '../core/state';
+import { type FakeState } from '../core/state';
 import { isRecord } from '../core/values';
 import { buildingsStore } from '../model/buildings';
 import { identityStore } from '../core/identity';
@@ -19,6 +19,7 @@ import { allPayments } from '../model/payments/settling';
 import { allFaults, isClosedFaultStatus, isOpenFaultStatus, reporterName } from '../model/faults/readers';
 import { moneyText } from '../model/words';
 import { fromCents, roundMoney } from '../model/money';
+import { type SavedFilter, savedStore } from '../model/saved-report-filters';
 
 const FILE = 'admin_reports.php';
 const HOUR = 3600 * 1000;
@@ -500,29 +501,6 @@ export function listReportDataset(ctx: RequestContext, key: string, filters: Row
   const rows = filteredRows(ctx.state, key as ListReportKey, ctx, filters);
   return { rows, summary: summaryOf(key as ListReportKey, rows) };
 }
-
-// ---------- saved filters ----------
-
-interface SavedFilter {
-  id: number;
-  userId: number;
-  contextType: string;
-  reportKey: string;
-  name: string;
-  filters: unknown;
-  isDefault: boolean | number;
-  at: number;
-}
-
-const savedStore = defineStore<{ filters: SavedFilter[]; nextId: number }>('report_saved_filters', ({ now }) => ({
-  // The administrator's unpaid-invoices screen opens on its default; an older filter of another
-  // version of the screen carries keys and values this one cannot read.
-  filters: [
-    { id: 1, userId: 1, contextType: 'report', reportKey: 'unpaid_invoices', name: 'المتأخرة أولًا', filters: { overdue: 'true', sort: 'remaining_amount', direction: 'desc', per_page: 50, page: 3 }, isDefault: 1, at: now - 7 * 86_400_000 },
-    { id: 2, userId: 1, contextType: 'report', reportKey: 'unpaid_invoices', name: 'فلتر قديم', filters: { q: 'B-2', per_page: 'كثير', building_id: 'x', date_from: '2026-02-31', view: { kind: 'grid' }, status: 7 }, isDefault: false, at: now - 30 * 86_400_000 },
-  ],
-  nextId: 3,
-}));
 
 const CONTEXTS = new Set(['report', 'global_search']);
 
