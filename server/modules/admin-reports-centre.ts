@@ -6,7 +6,7 @@
 
 import { addDays, dayOf, daysBetween, localStamp, monthStartDay, readDay } from '../core/clock';
 import { conflict, notFound, ok, readText, readTrimmed, requirePermission, validationError, type FakeModule, type RequestContext } from '../core/kit';
-import { defineStore, type FakeState } from '../core/state';
+import { seedStore, type FakeState } from '../core/state';
 import { buildingsStore } from '../model/buildings';
 import { energyBalanceStore } from '../model/energy-balance';
 import { metersStore } from '../model/meters/store';
@@ -19,6 +19,7 @@ import { allFaults, isOpenFault, openFaults, technicianFigures } from '../model/
 import { allInvoices, balanceMinor, invoiceTotalMinor, openInvoices } from '../model/invoices/readers';
 import { energyWithin, operatingFiguresWithin, stationWithin } from '../model/period-figures';
 import { fromCents, roundMoney } from '../model/money';
+import { centreStore, type Closure, type Snapshot } from '../model/report-snapshots';
 
 const FILE = 'admin_reports.php';
 type Row = Record<string, unknown>;
@@ -37,32 +38,6 @@ export const REPORT_ACTIONS: Record<string, string> = {
 };
 const keyOfAction = (action: string) => (action === 'energy_balance_comprehensive' ? 'energy_balance' : action);
 
-interface Closure {
-  id: number;
-  number: string;
-  status: string;
-  periodStart: string;
-  periodEnd: string;
-  qualityStatus: string;
-  blockingCount: number;
-  notes: string[];
-}
-
-interface Snapshot {
-  id: number;
-  reportKey: string;
-  title: string;
-  runNumber: string;
-  periodStart: string;
-  periodEnd: string;
-  /** true, false, or absent (never checked). */
-  integrity?: boolean;
-  rowsCount: number;
-  generatedBy: string;
-  at: number;
-  summary: Row;
-}
-
 /** A month's first and last day, `back` months before the one of `today`. */
 function monthBefore(today: string, back: number): DayRange {
   let start = monthStartDay(today);
@@ -71,8 +46,9 @@ function monthBefore(today: string, back: number): DayRange {
   return { from: start, to: addDays(next, -1) };
 }
 
-// The seeded snapshots were taken of the months before, by the same reports the centre runs now.
-const centreStore = defineStore<{ closures: Closure[]; snapshots: Snapshot[] }>('reports_centre', ({ now, state }) => {
+// The seeded snapshots were taken of the months before, by the same reports the centre runs now,
+// so this store's seed stays beside them.
+seedStore(centreStore, ({ now, state }) => {
   const today = dayOf(now);
   // Each was taken the morning after its month ended (or now, for a month not yet over).
   const seeded = (id: number, action: string, back: number, generatedBy: string, integrity?: boolean): Snapshot => {
