@@ -6,7 +6,7 @@ import type { UserRecord } from '../../core/identity';
 import { readingsStore } from '../../model/readings/store';
 import { buildingChoices } from './reads';
 import { findUser, idList, note, requireReason } from './rules';
-import { type ScopeRule, usersStore } from './store';
+import { type ScopeRule, usersStore } from '../../model/staff-accounts';
 import { activeSessions, endSessions, roleName } from './views';
 import { allMeters, inService } from '../../model/meters/readers';
 

@@ -5,7 +5,8 @@ import { normalizePhone } from '../../core/sessions';
 import { buildingsStore } from '../../model/buildings';
 import { identityStore, type UserRecord } from '../../core/identity';
 import { readingsStore } from '../../model/readings/store';
-import { type HistoryEntry, REASON_REQUIRED, clientAddress, usersStore } from './store';
+import { REASON_REQUIRED, clientAddress } from './store';
+import { type HistoryEntry, usersStore } from '../../model/staff-accounts';
 import { rolesNow } from './views';
 
 export function findUser(ctx: RequestContext, value: unknown): UserRecord {

@@ -6,7 +6,8 @@ import { buildingsStore, type RoomFixture } from '../../model/buildings';
 import { identityStore, type UserRecord } from '../../core/identity';
 import { readingsStore } from '../../model/readings/store';
 import { liveRoles } from '../../model/roles';
-import { localTime, usersStore } from './store';
+import { localTime } from './store';
+import { usersStore } from '../../model/staff-accounts';
 
 // The roles as the administration keeps them now (custom roles included, archived ones left out).
 export const rolesNow = (ctx: RequestContext) =>

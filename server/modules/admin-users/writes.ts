@@ -6,7 +6,7 @@ import { buildingsStore, type RoomFixture } from '../../model/buildings';
 import { identityStore, type UserRecord } from '../../core/identity';
 import { readingsStore } from '../../model/readings/store';
 import { checkPhone, checkRoleRules, findUser, idList, note, requireReason, rolesOf, setReaderScope } from './rules';
-import { freeUserId, usersStore } from './store';
+import { freeUserId, usersStore } from '../../model/staff-accounts';
 import { detailsView, endSessions, isStudent } from './views';
 
 export function create(ctx: RequestContext) {
