@@ -22,7 +22,7 @@ import {
 } from '../model/tariffs';
 import type { FakeState } from '../core/state';
 import { allInvoices, invoiceTotalMinor, money } from '../model/invoices/readers';
-import { billScope } from './room-invoices/generation';
+import { billScope } from '../model/invoices/generation';
 import { openCycleOf, roomsInScope } from '../model/invoices/billing';
 import { buildingPlanInForce, readDay } from './tariffs';
 

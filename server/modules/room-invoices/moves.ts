@@ -1,18 +1,18 @@
 // One invoice: its moves along its statuses, its details and its printable template.
 
 import { createHash } from 'node:crypto';
-import { addDays, daysBetween } from '../../core/clock';
 import { conflict, forbidden, notFound, ok, readInt, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
 import { anyPermissionGranted } from '../../core/permissions';
 import type { FakeState } from '../../core/state';
 import { invoiceTotalMinor } from '../../model/invoices/readers';
 import { notifyInvoiceIssued } from '../../model/notify';
-import { isoDay, tariffsStore, type BillingCycleFixture } from '../../model/tariffs';
+import { tariffsStore } from '../../model/tariffs';
 import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from '../../model/invoices/store';
 import { invoiceTemplate, recipientOf, type TemplateInputs } from './template';
 import { archivedDocument, freezeArchive } from './archive-copies';
 import { detailsView } from './invoice-details';
 import { APPROVE, CANCEL, CREATE, MOVES, NEEDS_REASON, REASON_MIN, STATUSES, STATUS_LABELS, UPDATE, VIEW, balanceMinor, invoiceMessages, lookups, proofComplete } from './invoice-views';
+import { issueDatesOf } from '../../model/invoices/issue-dates';
 
 export function findInvoice(ctx: RequestContext, value: unknown): InvoiceFixture {
   const id = readInt(value);
@@ -67,23 +67,6 @@ export function applyMove(state: FakeState, inv: InvoiceFixture, target: Invoice
   inv.version += 1;
   // the room's students learn of their invoice when it is first issued
   if (firstIssue) notifyInvoiceIssued(state, at, { id: inv.id, roomId: inv.roomId, number: inv.number, totalMinor: invoiceTotalMinor(inv), dueDate: inv.dueDate });
-}
-
-/**
- * An invoice is dated the day it is issued, whatever its cycle planned; its due date stays the one
- * it was generated with while that is still ahead, else it falls the cycle's usual span after the issue.
- */
-export function issueDatesOf(state: FakeState, inv: InvoiceFixture, at: number): void {
-  const day = isoDay(at);
-  inv.issueDate = day;
-  if (inv.dueDate !== null && inv.dueDate > day) return;
-  inv.dueDate = dueAfterIssue(tariffsStore.of(state).cycles.find((c) => c.id === inv.cycleId), day);
-}
-
-/** The due day of an invoice issued on `day`: the cycle's planned span from issue to due after it (ten days when it plans none). */
-export function dueAfterIssue(cycle: BillingCycleFixture | undefined, day: string): string {
-  const planned = cycle?.issueDate && cycle.dueDate ? daysBetween(cycle.issueDate, cycle.dueDate) : 0;
-  return addDays(day, planned > 0 ? planned : 10);
 }
 
 export function transition(ctx: RequestContext) {

@@ -16,7 +16,7 @@ import { balanceMinor, OPEN_STATUSES } from '../../model/invoices/readers';
 import { markNoticesRead } from '../../model/notify';
 import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, payerOf, receiptAmountAllowed, type NewPayment } from '../../model/payments/settling';
 import { billRoom, minor, roomReadingsOf } from '../../model/invoices/billing';
-import { createInvoice, startRun } from './generation';
+import { createInvoice, startRun } from '../../model/invoices/generation';
 import { applyMove } from './moves';
 import { invoicesStore, seedArchivePdf, STEPPED, type InvoiceFixture, type InvoiceStatus } from '../../model/invoices/store';
 
