@@ -1,7 +1,7 @@
 // The money figures more than one screen shows, worked out from the records each time they are
 // asked for: what was collected (approved payments, on the day they were approved or taken), what
 // was issued (issued invoices only, never drafts or the approval queue), what is still owed. Open
-// faults are counted by model/faults.ts.
+// faults are counted by model/faults/readers.ts.
 
 import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';

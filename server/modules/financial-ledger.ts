@@ -1,6 +1,6 @@
 // "admin_financial_ledger.php": the rooms' accounts, one room's statement with its filters,
 // the chain check, the historical sync and manual fines and penalties. Every room of the complex
-// has an account; its entries are the room's ledger (model/ledger.ts).
+// has an account; its entries are the room's ledger (model/ledger/room-ledger.ts).
 import { dayOf, dayStartInstant } from '../core/clock';
 import { ApiError, notFound, ok, paginate, readInt, readIsoDay, readTrimmed, requirePermission, searchMatches, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore, type RoomFixture } from '../model/buildings';

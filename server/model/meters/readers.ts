@@ -1,5 +1,5 @@
 // Meters as every role sees them: one record in the meter register, one reading history in the
-// readings store. A meter's open faults are the fault store's reports of its rooms (model/faults.ts).
+// readings store. A meter's open faults are the fault store's reports of its rooms (model/faults/readers.ts).
 
 import type { FakeState } from '../../core/state';
 import { metersStore, type MeterFixture } from './store';

@@ -4,7 +4,7 @@
 
 import type { MeterFixture } from '../meters/store';
 
-// The records of readings: held in the readings store (fixtures/readings.ts).
+// The records of readings: held in the readings store (store.ts).
 
 export interface ReadingPhoto {
   dataUri: string;
