@@ -9,7 +9,8 @@ import { buildingsStore, type RoomFixture } from '../../model/buildings';
 import { tariffsStore, type BillingCycleFixture } from '../../model/tariffs';
 import { invoiceTotalMinor } from '../../model/invoices/readers';
 import { billRoom, kwhOf, money, priceBill, roomsInScope, type BillPrice } from '../../model/invoices/billing';
-import { STATUS_LABELS, balanceMinor, lookups, optionalId } from './invoice-views';
+import { optionalId } from './invoice-views';
+import { STATUS_LABELS, balanceMinor, lookups } from '../../model/invoices/views';
 import { invoiceNumber, invoicesStore, type InvoiceFixture } from '../../model/invoices/store';
 import { type AdministrativePolicy, administrativeStore, type BillingMode, SCOPES } from '../../model/invoices/administrative';
 

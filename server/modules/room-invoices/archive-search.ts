@@ -9,7 +9,7 @@ import { buildingsStore } from '../../model/buildings';
 import { tariffsStore } from '../../model/tariffs';
 import { invoiceTotalMinor } from '../../model/invoices/readers';
 import { money } from '../../model/invoices/billing';
-import { STATUS_LABELS, balanceMinor, lookups, type Lookups } from './invoice-views';
+import { STATUS_LABELS, balanceMinor, lookups, type Lookups } from '../../model/invoices/views';
 import { findInvoice } from './moves';
 import { invoicesStore, type InvoiceFixture } from '../../model/invoices/store';
 

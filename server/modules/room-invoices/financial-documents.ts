@@ -4,7 +4,8 @@
 import { conflict, ok, readTrimmed, requirePermission, validationError, type AuthInfo, type RequestContext } from '../../core/kit';
 import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from '../../model/invoices/store';
 import { detailsView } from './invoice-details';
-import { APPROVE, CREATE, type Lookups, REASON_MIN, balanceMinor, invoiceView, lookups } from './invoice-views';
+import { APPROVE, CREATE, REASON_MIN } from './invoice-views';
+import { type Lookups, balanceMinor, invoiceView, lookups } from '../../model/invoices/views';
 import { checkStatusVersion, findInvoice } from './moves';
 
 const NOTE_STATUSES: InvoiceStatus[] = ['issued', 'partially_paid', 'paid', 'overdue'];

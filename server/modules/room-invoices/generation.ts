@@ -9,7 +9,8 @@ import type { BillingCycleFixture } from '../../model/tariffs';
 import { dueAfterIssue } from '../../model/invoices/issue-dates';
 import { kwhOf, money, openCycleOf, roomsInScope, type RoomBill } from '../../model/invoices/billing';
 import { invoicesStore } from '../../model/invoices/store';
-import { BATCH, CREATE, type Lookups, VIEW, chargeLabelOf, invoiceMessages, invoiceView, lookups, metersView, optionalDay, optionalId, pricingView, roomLabel } from './invoice-views';
+import { BATCH, CREATE, VIEW, invoiceMessages, optionalDay, optionalId } from './invoice-views';
+import { type Lookups, chargeLabelOf, invoiceView, lookups, metersView, pricingView, roomLabel } from '../../model/invoices/views';
 import { SUPPLY_CUT_NOTE, roomSupplyCut } from '../../model/supply';
 import { billScope, createInvoice, type Scope, startRun } from '../../model/invoices/generation';
 

@@ -9,7 +9,7 @@ import { priceConsumption } from '../tariffs';
 import { kwhOf, money } from '../../model/invoices/billing';
 import { STEPPED, type InvoiceFixture } from '../../model/invoices/store';
 import { invoiceTotalMinor } from '../../model/invoices/readers';
-import { chargeLabelOf, metersView } from './invoice-views';
+import { chargeLabelOf, metersView } from '../../model/invoices/views';
 import { roundMoney } from '../../model/money';
 
 export const templateMessages = {
