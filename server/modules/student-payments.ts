@@ -18,7 +18,7 @@ import { roomOfStudent } from '../model/student-portal';
 import { addPayment, decidePayment, methodLabelOf as methodName, payerOf, paymentRecords, RECEIPT_MIN_RATIO, receiptAmountAllowed, settleableMinor } from '../model/payments/settling';
 import { allInvoices } from '../model/invoices/readers';
 import { studentInvoiceOf, studentInvoices, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
-import { roundMoney } from '../model/money';
+import { roundMoney, toCents } from '../model/money';
 
 const STUDENT_PAYMENTS = 'student_payments.php';
 const INVOICES = 'student_room_invoices.php';
@@ -42,7 +42,6 @@ function scopeOf(ctx: RequestContext): Scope {
 }
 
 const remainingOf = (inv: StudentInvoiceFixture) => inv.remaining;
-const toMinor = (n: number) => Math.round(n * 100);
 
 
 /** The student's invoices of the room he lives in now: the ones he can pay. */
@@ -79,7 +78,7 @@ function amountOf(value: unknown): number | null {
 function checkAmount(amount: number | null, remaining: number): number {
   if (amount === null || !(amount > 0)) throw validationError({ amount: 'المبلغ غير صالح.' }, 'أدخل مبلغًا صحيحًا أكبر من صفر.');
   if (remaining <= 0) throw validationError({ amount: 'لا يوجد متبقٍ.' }, 'لا يوجد مبلغ متبقٍ على هذه الفاتورة.');
-  if (!receiptAmountAllowed(toMinor(amount), toMinor(remaining))) {
+  if (!receiptAmountAllowed(toCents(amount), toCents(remaining))) {
     throw validationError({ amount: 'أقل من الحد الأدنى.' }, `المبلغ أقل من الحد الأدنى المسموح للدفعة (${roundMoney(remaining * RECEIPT_MIN_RATIO)}، أي 75% من المتبقي).`);
   }
   return roundMoney(amount);
@@ -241,7 +240,7 @@ function createPayment(ctx: RequestContext, scope: Scope, inv: StudentInvoiceFix
   return addPayment(ctx.state, {
     invoice: inv.record,
     payer: payerOf(ctx.state, scope.auth.user.id),
-    amountMinor: toMinor(fields.amount),
+    amountMinor: toCents(fields.amount),
     method: fields.method,
     reference: fields.reference,
     paidAt: paidInstant(ctx, fields.paidAt),

@@ -20,6 +20,7 @@ import { verificationCode } from './room-invoices/moves';
 import { invoiceTemplate } from './room-invoices/template';
 import { roomFullPreview } from './student-payments';
 import { STUDENT_INVOICE_LABELS as STATUS_LABELS, studentInvoices, studentOverdue, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
+import { roundMoney, toCents } from '../model/money';
 
 const INVOICES = 'student_room_invoices.php';
 
@@ -241,10 +242,10 @@ function paymentOptions(ctx: RequestContext) {
     invoice: { id: inv.id, number: inv.number, period: periodOf(inv), status: inv.status, status_label: STATUS_LABELS[inv.status], room_label: roomLabelOf(scope), total_amount: inv.totalAmount, paid_amount: inv.paidAmount, remaining_amount: remaining, due_date: inv.dueDate },
     shares: students.map((o, i) => ({ id: inv.id * 10 + i + 1, student_id: o.userId, remaining_amount: remaining > 0 ? share : 0, can_pay: remaining > 0 })),
     minimum_payment_ratio: 0.75,
-    minimum_payment_amount: Math.round(remaining * 0.75 * 100) / 100,
+    minimum_payment_amount: roundMoney(remaining * 0.75),
     can_claim_room_payment_coordinator: coordinator === null,
     // What the room owes in all: its arrears, then this invoice.
-    account_summary: { account_due_amount: (Math.round(remaining * 100) + arrears) / 100, arrears_amount: arrears / 100 },
+    account_summary: { account_due_amount: (toCents(remaining) + arrears) / 100, arrears_amount: arrears / 100 },
     room_payment_context: {
       invoice: { room_credit_balance: 0 },
       is_current_user_coordinator: coordinator?.student_id === me,
