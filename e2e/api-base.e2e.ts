@@ -5,6 +5,7 @@ import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeServer, type FakeServer } from '../server/core/app';
 import { modules } from '../server/modules';
+import '../server/fixtures';
 import { newPage, shot, useBrowser } from './support/browser';
 import { DEMO_PASSWORD, demoAccount, pathOf, roleHome } from './support/sign-in';
 import { waitForPath } from './support/screen';

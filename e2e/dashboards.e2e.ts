@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { roleFixture } from '../server/fixtures/roles';
+import { roleFixture } from '../server/core/roles';
 import { adminQuickAccessEntries } from '../src/features/dashboards/data/admin-quick-access';
 import { isRouteAllowed } from '../src/core/routing/route-access-policy';
 import { parseAccessSnapshot } from '../src/core/session/access-snapshot';

@@ -3,7 +3,7 @@ import { describeAtEachClock, organisationToday, server, shot, useBrowser } from
 import { signedInPage } from './support/sign-in';
 import { api, apiLogin } from './support/api';
 import { openDialog, openPage, shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
-import { DEMO_LINKS } from '../server/fixtures/occupancy';
+import { DEMO_LINKS } from '../server/model/occupancy';
 import { choose, field } from './support/controls';
 
 const browser = useBrowser();

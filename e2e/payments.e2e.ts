@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { receiptPng } from '../server/fixtures/payments';
+import { receiptPng } from '../server/model/payments/store';
 import { organisationToday, server, shot, useBrowser, WIDE } from './support/browser';
 import { apiGet, apiLogin } from './support/api';
 import { pathOf, signedInPage } from './support/sign-in';

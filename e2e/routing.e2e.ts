@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { roleFixture } from '../server/fixtures/roles';
+import { roleFixture } from '../server/core/roles';
 import { parseAccessSnapshot } from '../src/core/session/access-snapshot';
 import { evaluateRouteAccess, RouteAccessResult } from '../src/core/routing/route-access-policy';
 import { APP_URL, newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { openDialog, openPage, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
-import { TINY_PNG_BASE64 } from '../server/fixtures/transfer-requests';
+import { TINY_PNG_BASE64 } from '../server/model/transfer-requests';
 
 const browser = useBrowser();
 

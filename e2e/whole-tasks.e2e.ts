@@ -4,7 +4,7 @@
 // a field in error says so itself.
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { receiptPng } from '../server/fixtures/payments';
+import { receiptPng } from '../server/model/payments/store';
 import { axFacts, expectHeard, expectTold, focusedAxFacts, liveRegionTexts } from './support/ax-tree';
 import { apiGet, apiLogin } from './support/api';
 import { organisationToday, server, shot, useBrowser } from './support/browser';

@@ -5,10 +5,10 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { codeWord } from '@/core/config/code-words';
-import { buildingsStore } from './fixtures/buildings';
-import { identityStore } from './fixtures/identity';
-import { paymentsStore } from './fixtures/payments';
-import { faultReportsStore } from './modules/student-fault-reports';
+import { buildingsStore } from './model/buildings';
+import { identityStore } from './core/identity';
+import { paymentsStore } from './model/payments/store';
+import { faultReportsStore } from './model/faults/store';
 import { REPORT_TITLES } from './modules/admin-exports';
 import { clientRequests, CONTRACT_ROLES, type ContractRole } from './client-requests';
 import { useTestServer } from './test-support';

@@ -10,6 +10,7 @@ import { localStamp, readInstant } from './core/clock';
 import { defaultConfig, normalizeApiPrefix, type ServerConfig } from './core/config';
 import { userFixtures } from './fixtures/users';
 import { modules } from './modules';
+import './fixtures';
 
 interface Cli {
   port: number;

@@ -5,13 +5,13 @@
 import { describe, expect, it } from 'vitest';
 import { readPaymentReviewDetails } from '@/features/payments/data/staff/payment-reviews';
 import { requireMapOf } from '@/core/network/resource-client';
-import { buildingsStore, DEMO_STUDENT_ROOM } from './fixtures/buildings';
-import { identityStore } from './fixtures/identity';
-import { receiptPng } from './fixtures/payments';
+import { buildingsStore, DEMO_STUDENT_ROOM } from './model/buildings';
+import { identityStore } from './core/identity';
+import { receiptPng } from './model/payments/store';
 import { addDays, dayStartInstant } from './core/clock';
-import { openFaults } from './model/faults';
-import { balanceMinor, ISSUED_STATUSES, isOverdue, money, OPEN_STATUSES, roomInvoices } from './model/invoices';
-import { allPayments, pendingPayments, roomPayments } from './model/payments';
+import { openFaults } from './model/faults/readers';
+import { balanceMinor, ISSUED_STATUSES, isOverdue, money, OPEN_STATUSES, roomInvoices } from './model/invoices/readers';
+import { allPayments, pendingPayments, roomPayments } from './model/payments/settling';
 import { clockCases, useTestServer } from './test-support';
 
 type Row = Record<string, unknown>;

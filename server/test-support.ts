@@ -6,6 +6,7 @@ import { dayOf, dayStartOf, localStamp } from './core/clock';
 import type { ServerConfig } from './core/config';
 import type { Envelope } from './core/envelope';
 import { modules } from './modules';
+import './fixtures';
 
 export interface ApiAnswer<T = Record<string, unknown>> {
   status: number;

@@ -1,6 +1,6 @@
 // Fines of the demo student's room in each state, written through the staff's endpoints as the staff
 // would: a fine goes on the room's latest open invoice and is paid when that invoice is.
-import { DEMO_STUDENT_ROOM } from '../../server/fixtures/buildings';
+import { DEMO_STUDENT_ROOM } from '../../server/model/buildings';
 import { api, apiGet, apiLogin } from './api';
 
 type Row = Record<string, unknown>;

@@ -2,7 +2,7 @@
 // records read behind the screens to know what every screen should show.
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { receiptPng } from '../../server/fixtures/payments';
+import { receiptPng } from '../../server/model/payments/store';
 import { APP_URL, newPage, organisationToday } from './browser';
 import { api, apiGet } from './api';
 import { lastCode } from './page-state';

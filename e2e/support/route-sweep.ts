@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { roleFixture } from '../../server/fixtures/roles';
+import { roleFixture } from '../../server/core/roles';
 import type { JsonMap } from '../../src/core/network/json-values';
 import { AccessSnapshot } from '../../src/core/session/access-snapshot';
 import { ORGANIZATION_PROFILE_PATH, organizationDisplayName, parseOrganizationProfile } from '../../src/core/session/organization-profile';

@@ -11,6 +11,11 @@
 // (the resource client, the API client and what lies under them); types and the answer readers
 // beside the resource client stay open to it. Tests beside a screen may still reach the client to
 // stand in for the server.
+//
+// The fake server has floors of its own: server/core (the machinery) at the bottom, then
+// server/model (each kind's store, rules and readers), which may use only the core, itself and
+// src/core (the shared table of words); server/fixtures (the seeds) may use anything but the
+// endpoint modules, which stand on top. A test beside the code may reach its test support.
 
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -22,9 +27,15 @@ const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 /** Levels inside src/core: a folder may import its own level and the levels below it. */
 const coreLevels = { config: 0, network: 0, testing: 0, session: 1, routing: 2, design: 3 };
 
+/** The floors of the fake server, from the bottom. */
+const serverFloors = ['core', 'model', 'fixtures', 'modules'];
+
 /** Where a file (a path relative to the project root, with "/") sits, or null outside the layers. */
 function layerOf(file) {
   const parts = file.split('/');
+  if (parts[0] === 'server') {
+    return parts.length > 2 && serverFloors.includes(parts[1]) ? { kind: 'server', floor: parts[1] } : { kind: 'server', floor: null };
+  }
   if (parts[0] !== 'src') return null;
   if (parts[1] === 'app') return { kind: 'app' };
   if (parts[1] === 'features' && parts.length > 3 && splitArea(parts[2])) {
@@ -62,6 +73,7 @@ function importedPath(specifier, importer) {
 function layerViolation(importer, target) {
   const from = layerOf(importer);
   const to = layerOf(target);
+  if (from?.kind === 'server') return serverViolation(importer, from, target, to);
   if (!from || !to) return null;
   if (to.kind === 'app' && from.kind !== 'app') return 'src/app is the top layer: nothing below imports it.';
   if (from.kind === 'core' && to.kind === 'feature') {
@@ -110,6 +122,23 @@ export function requestViolation(importer, target, names) {
   const taken = names === null ? (banned === '*' ? ['*'] : banned) : names.filter((n) => banned === '*' || banned.includes(n));
   if (taken.length === 0) return null;
   return `a screen sends no request itself (${taken.join(', ')}): put the request in the area's data file and call it from there.`;
+}
+
+/** Why a fake server file may not import `target`, or null when it may. */
+function serverViolation(importer, from, target, to) {
+  if (/\.test\.ts$/.test(importer)) return null;
+  const floor = to?.kind === 'server' ? to.floor : null;
+  const shared = to?.kind === 'core' || target.startsWith('src/core/');
+  if (from.floor === 'core' && !(floor === 'core' || shared)) {
+    return `server/core is the ground floor: it imports only itself and src/core, not "${target}".`;
+  }
+  if (from.floor === 'model' && !(floor === 'core' || floor === 'model' || shared)) {
+    return `server/model imports only server/core, server/model and src/core, not "${target}": move the piece down into the model.`;
+  }
+  if (from.floor === 'fixtures' && floor === 'modules') {
+    return `server/fixtures seeds through the model and imports no module ("${target}").`;
+  }
+  return null;
 }
 
 function relativeFile(context) {

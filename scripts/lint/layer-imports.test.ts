@@ -87,3 +87,37 @@ describe('the layer rule of the lint', () => {
     });
   });
 });
+
+describe('the floors of the fake server in the layer rule', () => {
+  it('fails a planted import of an endpoint module from the model', async () => {
+    const errors = await layerErrors(
+      'server/model/planted.ts',
+      "import { penaltiesModule } from '../modules/penalties';\nexport const shown = penaltiesModule;\n",
+    );
+    expect(errors).toEqual([
+      'Wrong layer: server/model imports only server/core, server/model and src/core, not "server/modules/penalties": move the piece down into the model. (../modules/penalties)',
+    ]);
+  });
+
+  it.each([
+    ['the model reaches a module from a folder of its own', 'server/model/invoices/x.ts', "import { a } from '../../modules/room-invoices/invoice-views';"],
+    ['the model reaches a module in a type', 'server/model/x.ts', "export type A = import('../modules/support').SupportView;"],
+    ['the model reaches a seed', 'server/model/x.ts', "import { a } from '../fixtures/users';"],
+    ['the model reaches the test support', 'server/model/x.ts', "import { a } from '../test-support';"],
+    ['the model reaches a feature of the client', 'server/model/x.ts', "import { a } from '../../src/features/reports/data/report-terms';"],
+    ['a seed reaches a module', 'server/fixtures/x.ts', "import { a } from '../modules/hardship-relief';"],
+    ['the core reaches the model', 'server/core/x.ts', "import { a } from '../model/buildings';"],
+  ])('refuses: %s', async (_case, file, source) => {
+    expect(await layerErrors(file, `${source}\n`)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the model uses the core and itself', 'server/model/x.ts', "import { a } from '../core/state';\nimport { b } from './buildings';\nimport { c } from './invoices/store';"],
+    ['the model reads the table of words', 'server/model/x.ts', "import { a } from '../../src/core/config/code-words';"],
+    ['a seed uses the model and other seeds', 'server/fixtures/x.ts', "import { a } from '../model/buildings';\nimport { b } from './users';"],
+    ['a module uses the model, the seeds and other modules', 'server/modules/x.ts', "import { a } from '../model/buildings';\nimport { b } from '../fixtures/users';\nimport { c } from './support';"],
+    ['a test beside the model starts its server', 'server/model/x.test.ts', "import { a } from '../test-support';"],
+  ])('allows: %s', async (_case, file, source) => {
+    expect(await layerErrors(file, `${source}\n`)).toEqual([]);
+  });
+});

@@ -4,6 +4,7 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { modules } from '../modules';
+import '../fixtures';
 import { startTestServer, useTestServer, type TestServer } from '../test-support';
 import { createFakeServer, isLoopbackAddress } from './app';
 import { normalizeApiPrefix } from './config';

@@ -4,7 +4,7 @@ import { ApiError, messages } from './api-error';
 import type { RequestContext } from './context';
 import { allPermissionsGranted, anyPermissionGranted } from './permissions';
 import { findSessionByAccessToken, permissionsOf, settleExpiry } from './sessions';
-import { identityStore, type SessionRecord, type UserRecord } from '../fixtures/identity';
+import { identityStore, type SessionRecord, type UserRecord } from './identity';
 
 export interface AuthInfo {
   user: UserRecord;

@@ -2,7 +2,7 @@
 // the organisation's wall clock, never the UTC day. The zone rule is the client's: the profile's zone,
 // or Asia/Aden when that zone is empty or unknown.
 
-import { ORGANISATION_PROFILE_TIME_ZONE } from '../fixtures/organisation-zone';
+import { ORGANISATION_PROFILE_TIME_ZONE } from './organisation-zone';
 
 export const DEFAULT_TIME_ZONE = 'Asia/Aden';
 export const DAY_MS = 24 * 3600 * 1000;

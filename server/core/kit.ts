@@ -22,6 +22,6 @@ export { allPermissionsGranted, anyPermissionGranted, permissionGranted } from '
 export { findForWrite, findOr404 } from './records';
 export { requireReason } from './reasons';
 export type { FakeModule, Router } from './router';
-export { defineStore, nextId, type FakeState } from './state';
+export { defineStore, nextId, seedStore, type FakeState } from './state';
 export { isRecord, latinDigits, nowIso, readBool, readInt, readIsoDay, readText, readTrimmed } from './values';
 export { bumpVersion, checkVersion, type Versioned } from './versions';

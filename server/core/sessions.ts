@@ -11,8 +11,8 @@ import {
   type IdentityStore,
   type SessionRecord,
   type UserRecord,
-} from '../fixtures/identity';
-import { primaryRoleOf, roleHomeOf } from '../fixtures/roles';
+} from './identity';
+import { primaryRoleOf, roleHomeOf } from './roles';
 
 export interface IssuedTokens {
   session: SessionRecord;

@@ -1,4 +1,5 @@
-// In-memory state: one store per area, each built by its seed function, so a reset is a rebuild.
+// In-memory state: one store per kind, each built by its seed, so a reset is a rebuild. The model
+// declares a store; its seed is registered by server/fixtures, which the server's start imports.
 
 import type { ServerConfig } from './config';
 
@@ -22,6 +23,7 @@ export interface StoreDefinition<T> {
 }
 
 const definitions: StoreDefinition<unknown>[] = [];
+const seeds = new Map<string, (ctx: SeedContext) => unknown>();
 const fillers = new Map<string, ((ctx: SeedContext) => void)[]>();
 
 /**
@@ -33,10 +35,19 @@ export function fillAfterSeed(name: string, fill: (ctx: SeedContext) => void): v
 }
 
 /**
- * Declares a store with its seed. Seeds may read other stores through `of`,
- * which seeds those on demand, so declaration order does not matter.
+ * Gives a declared store its seed. Seeds may read other stores through `of`,
+ * which seeds those on demand, so registration order does not matter.
  */
-export function defineStore<T>(name: string, seed: (ctx: SeedContext) => T): StoreDefinition<T> {
+export function seedStore<T>(store: StoreDefinition<T>, seed: (ctx: SeedContext) => T): void {
+  if (seeds.has(store.name)) throw new Error(`Store "${store.name}" is seeded twice.`);
+  seeds.set(store.name, seed);
+}
+
+/**
+ * Declares a store. `empty` is what it holds before anything is written, for a store that starts
+ * empty; any other store gets its seed from `seedStore`, and reading it without one fails.
+ */
+export function defineStore<T>(name: string, empty?: (ctx: SeedContext) => T): StoreDefinition<T> {
   if (definitions.some((d) => d.name === name)) {
     throw new Error(`Store "${name}" is defined twice.`);
   }
@@ -44,6 +55,8 @@ export function defineStore<T>(name: string, seed: (ctx: SeedContext) => T): Sto
     name,
     of(state: FakeState): T {
       if (!state.stores.has(name)) {
+        const seed = (seeds.get(name) as ((ctx: SeedContext) => T) | undefined) ?? empty;
+        if (!seed) throw new Error(`Store "${name}" has no seed: import server/fixtures before building a state.`);
         const ctx = { config: state.config, now: state.builtAt, state };
         state.stores.set(name, seed(ctx));
         for (const fill of fillers.get(name) ?? []) fill(ctx);

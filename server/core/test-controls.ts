@@ -7,7 +7,7 @@ import { outboxStore } from './outbox';
 import type { FailureKind, FailureRule, Runtime } from './runtime';
 import { normalizePhone } from './sessions';
 import { isRecord, nowIso, readInt, readTrimmed } from './values';
-import { identityStore } from '../fixtures/identity';
+import { identityStore } from './identity';
 
 const KINDS: FailureKind[] = ['session_expired_401', 'non_json', 'slow', 'drop', 'drop_after_handling', 'status', 'raw_json'];
 

@@ -1,12 +1,12 @@
 // The money figures more than one screen shows, worked out from the records each time they are
 // asked for: what was collected (approved payments, on the day they were approved or taken), what
 // was issued (issued invoices only, never drafts or the approval queue), what is still owed. Open
-// faults are counted by model/faults.ts.
+// faults are counted by model/faults/readers.ts.
 
 import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';
-import { ISSUED_STATUSES, allInvoices, balanceMinor, isOverdue, openInvoices } from './invoices';
-import { approvedPayments, type PaymentView } from './payments';
+import { ISSUED_STATUSES, allInvoices, balanceMinor, isOverdue, openInvoices } from './invoices/readers';
+import { approvedPayments, type PaymentView } from './payments/settling';
 
 export interface DayRange {
   from: string;
@@ -17,7 +17,7 @@ const within = (day: string, range: DayRange | undefined): boolean => !range || 
 const sum = (values: number[]): number => values.reduce((a, b) => a + b, 0);
 
 /** The organisation's day a payment counts as collected: its approval, or when cash was taken. */
-export function collectionDay(p: PaymentView): string {
+export function collectionDay(p: Pick<PaymentView, 'reviewedAt' | 'paidAt'>): string {
   return dayOf(p.reviewedAt ?? p.paidAt);
 }
 

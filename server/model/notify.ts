@@ -3,14 +3,14 @@
 // write calls it in one line and the texts live in one place.
 
 import type { FakeState } from '../core/state';
-import type { FaultReportRecord } from '../fixtures/fault-reports';
-import { buildingsStore } from '../fixtures/buildings';
-import { identityStore } from '../fixtures/identity';
-import { addNotification, notificationsStore, type NotificationRecord } from '../fixtures/notifications';
-import type { PaymentRecordFixture, PaymentStatus } from '../fixtures/payments';
+import type { FaultReportRecord } from './faults/records';
+import { buildingsStore } from './buildings';
+import { identityStore } from '../core/identity';
+import { addNotification, notificationsStore, type NotificationRecord } from './notifications';
+import type { PaymentRecordFixture, PaymentStatus } from './payments/store';
 import { moneyText } from './words';
 
-export { addNotification as notifyUser } from '../fixtures/notifications';
+export { addNotification as notifyUser } from './notifications';
 
 type Notice = Pick<NotificationRecord, 'type' | 'title' | 'body'> & Partial<NotificationRecord>;
 

@@ -7,18 +7,18 @@
 
 import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';
-import { financeStore } from '../fixtures/electricity-finance';
-import { metersStore } from '../fixtures/meters';
-import { readingsStore } from '../fixtures/readings';
-import { simpleExpensesStore } from '../fixtures/simple-expenses';
-import { stationStore, wagesStore, type StationCycle, type StationStore } from '../fixtures/settlements';
-import type { InvoiceFixture } from '../modules/room-invoices/store';
-import { buildingsStore } from '../fixtures/buildings';
+import { financeStore } from './electricity-finance';
+import { metersStore } from './meters/store';
+import { readingsStore } from './readings/store';
+import { simpleExpensesStore } from './simple-expenses';
+import { stationStore, wagesStore, type StationCycle, type StationStore } from './settlements';
+import type { InvoiceFixture } from './invoices/store';
+import { buildingsStore } from './buildings';
 import { collectedMinor, issuedInvoices, type DayRange } from './finance';
-import { balanceMinor, ISSUED_STATUSES, isOverdue, money, roomInvoices } from './invoices';
-import { ledgerTotals, RELIEF_NOTE, roomLedger, type RoomAccountFigures } from './ledger';
+import { balanceMinor, ISSUED_STATUSES, isOverdue, money, roomInvoices } from './invoices/readers';
+import { ledgerTotals, RELIEF_NOTE, roomLedger, type RoomAccountFigures } from './ledger/room-ledger';
+import { roundMoney } from './money';
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 export const withinDays = (day: string, range: DayRange): boolean => day >= range.from && day <= range.to;
 
@@ -52,7 +52,7 @@ export function roomAccountWithin(state: FakeState, roomId: number, range: DayRa
     totalAmount: t.invoicesTotal,
     paidAmount: t.paidTotal,
     penaltyAmount: t.fineTotal,
-    reliefAmount: round2(reliefs.reduce((s, e) => s + e.credit_amount - e.debit_amount, 0)),
+    reliefAmount: roundMoney(reliefs.reduce((s, e) => s + e.credit_amount - e.debit_amount, 0)),
     remainingAmount: closing.due,
     creditBalance: closing.creditBalance,
     overdueAmount: money(sum(invoices.filter((i) => isOverdue(i, today)).map(balanceMinor))),
@@ -66,7 +66,7 @@ export function inputEnergyWithin(state: FakeState, range: DayRange): Map<number
   for (const r of readingsStore.of(state).readings) {
     const meter = inputs.get(r.meterId);
     if (!meter || r.consumptionKwh === null || !withinDays(dayOf(r.at), range)) continue;
-    byBuilding.set(meter.buildingId, round2((byBuilding.get(meter.buildingId) ?? 0) + r.consumptionKwh * Math.max(1, meter.multiplier)));
+    byBuilding.set(meter.buildingId, roundMoney((byBuilding.get(meter.buildingId) ?? 0) + r.consumptionKwh * Math.max(1, meter.multiplier)));
   }
   return byBuilding;
 }
@@ -74,21 +74,21 @@ export function inputEnergyWithin(state: FakeState, range: DayRange): Map<number
 /** The live simple expenses dated within the days, and their total. */
 export function expensesWithin(state: FakeState, range: DayRange) {
   const list = simpleExpensesStore.of(state).expenses.filter((e) => e.status === 'paid' && withinDays(e.expenseDate, range));
-  return { count: list.length, amount: round2(sum(list.map((e) => e.amount))) };
+  return { count: list.length, amount: roundMoney(sum(list.map((e) => e.amount))) };
 }
 
 /** The committee's wages paid (not cancelled) for work that began within the days. */
 export function wagesWithin(state: FakeState, range: DayRange) {
   const list = wagesStore.of(state).payments.filter((p) => p.status === 'paid' && withinDays(p.period_start, range));
-  return { count: list.length, amount: round2(sum(list.map((p) => p.amount))) };
+  return { count: list.length, amount: roundMoney(sum(list.map((p) => p.amount))) };
 }
 
 /** A station cycle's energy and money: the supplied kWh priced at the cycle's cost, less what was paid on it. */
 export function stationCycleFigures(store: StationStore, c: StationCycle) {
-  const supplied = round2((c.current_reading_kwh - c.previous_reading_kwh) * c.meter_multiplier);
-  const amount = round2(supplied * c.unit_cost);
-  const paid = round2(sum(store.payments.filter((p) => p.cycle_id === c.id && p.status !== 'cancelled').map((p) => p.amount)));
-  return { supplied, amount, paid, remaining: round2(amount - paid) };
+  const supplied = roundMoney((c.current_reading_kwh - c.previous_reading_kwh) * c.meter_multiplier);
+  const amount = roundMoney(supplied * c.unit_cost);
+  const paid = roundMoney(sum(store.payments.filter((p) => p.cycle_id === c.id && p.status !== 'cancelled').map((p) => p.amount)));
+  return { supplied, amount, paid, remaining: roundMoney(amount - paid) };
 }
 
 /**
@@ -99,16 +99,16 @@ export function stationWithin(state: FakeState, range: DayRange) {
   const store = stationStore.of(state);
   if (!store.account && store.cycles.length === 0) return null;
   const figures = store.cycles.filter((c) => withinDays(c.period_start, range)).map((c) => stationCycleFigures(store, c));
-  const total = round2(sum(figures.map((f) => f.amount)));
-  const paid = round2(sum(figures.map((f) => f.paid)));
-  const supplied = round2(sum(figures.map((f) => f.supplied)));
+  const total = roundMoney(sum(figures.map((f) => f.amount)));
+  const paid = roundMoney(sum(figures.map((f) => f.paid)));
+  const supplied = roundMoney(sum(figures.map((f) => f.supplied)));
   return {
     cycles: figures.length,
     suppliedKwh: supplied,
     total,
     paid,
-    remaining: round2(Math.max(0, total - paid)),
-    overpaid: round2(Math.max(0, paid - total)),
+    remaining: roundMoney(Math.max(0, total - paid)),
+    overpaid: roundMoney(Math.max(0, paid - total)),
     /** What one kWh cost the complex in the period; none without a supplied kWh. */
     unitCost: supplied > 0 ? total / supplied : null,
   };
@@ -120,11 +120,11 @@ export function stationWithin(state: FakeState, range: DayRange) {
  */
 export function operatingFiguresWithin(state: FakeState, range: DayRange) {
   const entries = financeStore.of(state).ledger.filter((e) => withinDays(e.occurredAt.slice(0, 10), range));
-  const total = (type: string) => round2(sum(entries.filter((e) => e.entryType === type).map((e) => e.amount)));
+  const total = (type: string) => roundMoney(sum(entries.filter((e) => e.entryType === type).map((e) => e.amount)));
   const collections = money(collectedMinor(state, range));
   const supplyCosts = total('supply_payment');
   const expenses = total('expense_payment');
-  return { collections, supply_costs: supplyCosts, electrical_expenses: expenses, operating_result: round2(collections - supplyCosts - expenses) };
+  return { collections, supply_costs: supplyCosts, electrical_expenses: expenses, operating_result: roundMoney(collections - supplyCosts - expenses) };
 }
 
 /**
@@ -147,17 +147,17 @@ export function energyWithin(state: FakeState, range: DayRange) {
   const buildings = buildingsStore.of(state).buildings.map((b) => {
     const consumption = Math.round(sum(live.filter((i) => i.buildingId === b.id).map((i) => i.consumptionTenths))) / 10;
     const input = entered.get(b.id) ?? null;
-    const read = round2(metered.get(b.id) ?? 0);
-    const loss = input === null ? null : round2(input - read);
-    return { buildingId: b.id, input, metered: read, consumption, loss, lossPercent: input !== null && loss !== null && input > 0 ? round2((loss / input) * 100) : null };
+    const read = roundMoney(metered.get(b.id) ?? 0);
+    const loss = input === null ? null : roundMoney(input - read);
+    return { buildingId: b.id, input, metered: read, consumption, loss, lossPercent: input !== null && loss !== null && input > 0 ? roundMoney((loss / input) * 100) : null };
   });
   const read = buildings.filter((b) => b.input !== null);
-  const input = read.length ? round2(sum(read.map((b) => b.input ?? 0))) : null;
-  const loss = read.length ? round2(sum(read.map((b) => b.loss ?? 0))) : null;
-  return { buildings, input, loss, lossPercent: input !== null && loss !== null && input > 0 ? round2((loss / input) * 100) : null, unread: buildings.length - read.length };
+  const input = read.length ? roundMoney(sum(read.map((b) => b.input ?? 0))) : null;
+  const loss = read.length ? roundMoney(sum(read.map((b) => b.loss ?? 0))) : null;
+  return { buildings, input, loss, lossPercent: input !== null && loss !== null && input > 0 ? roundMoney((loss / input) * 100) : null, unread: buildings.length - read.length };
 }
 
 /** What was paid to the station (not cancelled) on days within the range, whatever cycle it settled. */
 export function stationPaidWithin(state: FakeState, range: DayRange): number {
-  return round2(sum(stationStore.of(state).payments.filter((p) => p.status !== 'cancelled' && withinDays(p.payment_date, range)).map((p) => p.amount)));
+  return roundMoney(sum(stationStore.of(state).payments.filter((p) => p.status !== 'cancelled' && withinDays(p.payment_date, range)).map((p) => p.amount)));
 }

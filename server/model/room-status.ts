@@ -6,12 +6,12 @@
 import { kindWords } from './words';
 import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';
-import { followedCases, openCaseOf } from '../fixtures/delinquency';
-import { unsettledFineCount } from '../modules/penalties';
-import { balanceMinor, isOverdue, OPEN_STATUSES, roomInvoices } from './invoices';
-import { ledgerTotals, roomLedger } from './ledger';
-import { roomPayments, type PaymentView } from './payments';
-import type { InvoiceFixture } from '../modules/room-invoices/store';
+import { followedCases, openCaseOf } from './arrears';
+import { unsettledFineCount } from './fines';
+import { balanceMinor, isOverdue, OPEN_STATUSES, roomInvoices } from './invoices/readers';
+import { ledgerTotals, roomLedger } from './ledger/room-ledger';
+import { roomPayments, type PaymentView } from './payments/settling';
+import type { InvoiceFixture } from './invoices/store';
 
 /** The room's power as its arrears case holds it, once the case follows the room's debt of now. */
 export type RoomPowerState = 'disconnect_approved' | 'disconnected' | 'reconnect_pending';

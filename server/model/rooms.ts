@@ -3,15 +3,15 @@
 
 import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';
-import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
-import type { MeterFixture } from '../fixtures/meters';
-import type { ReadingRecord } from '../fixtures/readings';
-import { tariffsStore, type TariffPlanFixture } from '../fixtures/tariffs';
-import type { InvoiceFixture } from '../modules/room-invoices/store';
-import { roomPlanInForce } from '../modules/tariffs/pricing';
-import { openFaults } from './faults';
-import { ISSUED_STATUSES, balanceMinor, isOverdue, roomInvoices } from './invoices';
-import { METER_TYPE_LABELS, lastMeterReading, meterReadings, roomMeterOf } from './meters';
+import { buildingsStore, type RoomFixture } from './buildings';
+import type { MeterFixture } from './meters/store';
+import type { ReadingRecord } from './readings/store';
+import { tariffsStore, type TariffPlanFixture } from './tariffs';
+import type { InvoiceFixture } from './invoices/store';
+import { roomPlanInForce } from './invoices/pricing';
+import { openFaults } from './faults/readers';
+import { ISSUED_STATUSES, balanceMinor, isOverdue, roomInvoices } from './invoices/readers';
+import { METER_TYPE_LABELS, lastMeterReading, meterReadings, roomMeterOf } from './meters/readers';
 
 /** The state of a room's latest issued invoice, as the room screens label it. */
 export type RoomInvoiceState = 'issued' | 'partially_paid' | 'paid' | 'overdue' | 'none';

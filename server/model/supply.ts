@@ -3,7 +3,7 @@
 // told beside the reading, so a reading taken on a cut meter is looked at before it is billed.
 
 import type { FakeState } from '../core/state';
-import { delinquencyStore, openCaseOf } from '../fixtures/delinquency';
+import { delinquencyStore, openCaseOf } from './arrears';
 import { casePower } from './room-status';
 
 export const SUPPLY_CUT_NOTE = 'الغرفة مفصولة عن التيار لأمر فصل منفّذ ولم يُعد توصيلها بعد؛ راجع القراءة قبل اعتمادها وفوترتها.';

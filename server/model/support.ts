@@ -1,8 +1,15 @@
 // Support requests as every role sees them: one record each in the support store.
 
-import type { FakeState } from '../core/state';
-import type { SupportRequestRecord } from '../fixtures/support-requests';
-import { supportStore } from '../modules/support';
+import { defineStore, type FakeState } from '../core/state';
+
+import { type SupportRequestRecord } from './support-requests';
+
+export interface SupportStore {
+  requests: SupportRequestRecord[];
+  nextAttachmentId: number;
+}
+
+export const supportStore = defineStore<SupportStore>('support-requests');
 
 const SETTLED = new Set(['resolved', 'closed', 'rejected']);
 

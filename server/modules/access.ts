@@ -4,7 +4,7 @@ import { requireAuth } from '../core/auth-guard';
 import { ok } from '../core/envelope';
 import type { FakeModule } from '../core/router';
 import { accessView, userView } from '../core/sessions';
-import { identityStore } from '../fixtures/identity';
+import { identityStore } from '../core/identity';
 
 export const accessModule: FakeModule = {
   name: 'access',

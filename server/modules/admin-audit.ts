@@ -9,7 +9,7 @@ import { ok } from '../core/envelope';
 import type { FakeModule } from '../core/router';
 import { registerTestControl } from '../core/test-controls';
 import { isRecord, readInt, readText, readTrimmed } from '../core/values';
-import { appendAuditEntry, auditStore, entryHash, type AuditEntry, type AuditStore, type NewAuditEntry } from '../fixtures/audit';
+import { appendAuditEntry, auditStore, entryHash, type AuditEntry, type AuditStore, type NewAuditEntry } from '../model/audit';
 
 const FILE = 'admin_audit.php';
 const VIEW = ['audit.view'];

@@ -18,7 +18,7 @@ import {
   sizeLabel,
   type BackupFixture,
   type RestoreRequestFixture,
-} from '../fixtures/audit';
+} from '../model/audit';
 import { recordAudit } from './admin-audit';
 
 const FILE = 'admin_backups.php';

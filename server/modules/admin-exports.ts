@@ -5,22 +5,21 @@ import { kindWords } from '../model/words';
 import ExcelJS from 'exceljs';
 import { dayOf, localStamp, readDay } from '../core/clock';
 import { notFound, ok, readText, requirePermission, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { defineStore, type FakeState } from '../core/state';
+import { type FakeState } from '../core/state';
 import { isRecord } from '../core/values';
-import { buildingsStore } from '../fixtures/buildings';
-import { readingsStore } from '../fixtures/readings';
+import { buildingsStore } from '../model/buildings';
+import { readingsStore } from '../model/readings/store';
 import { listReportDataset } from './admin-list-reports';
 import { collectionDay, collections, issuedInvoices, type DayRange } from '../model/finance';
 import { expensesWithin, roomAccountWithin, stationWithin, wagesWithin } from '../model/period-figures';
-import { openFaults, technicianFigures } from '../model/faults';
-import { balanceMinor, invoiceTotalMinor, isOverdue, openInvoices } from '../model/invoices';
-import { allPayments } from '../model/payments';
+import { openFaults, technicianFigures } from '../model/faults/readers';
+import { balanceMinor, invoiceTotalMinor, isOverdue, openInvoices } from '../model/invoices/readers';
+import { allPayments } from '../model/payments/settling';
 import { formatReportCell, reportPdfColumnLabel } from '../../src/features/reports/data/report-terms';
+import { fromCents, roundMoney } from '../model/money';
+import { type ExportLog, logsStore } from '../model/export-logs';
 
 const FILE = 'admin_exports.php';
-const DAY = 24 * 3600 * 1000;
-const money = (minor: number) => Math.round(minor) / 100;
-const money2 = (n: number) => Math.round(n * 100) / 100;
 const EVERY_DAY: DayRange = { from: '0000-01-01', to: '9999-12-31' };
 
 /**
@@ -50,24 +49,7 @@ export function roomAccountRows(state: FakeState, today: string, range: DayRange
     }));
 }
 
-interface ExportLog {
-  id: number;
-  title: string;
-  format: string;
-  exportType: string;
-  actorName: string;
-  fileName: string;
-  at: number;
-}
-
-const logsStore = defineStore<{ logs: ExportLog[] }>('export_logs', ({ now }) => ({
-  logs: [
-    { id: 1, title: 'الفواتير غير المدفوعة', format: 'xlsx', exportType: 'report_export', actorName: 'نبيل حسن الأغبري', fileName: 'unpaid_invoices_20261201.xlsx', at: now - 12 * DAY },
-    { id: 2, title: 'حسابات الغرف', format: 'pdf', exportType: 'report_print', actorName: 'عبدالله محمد الحكيمي', fileName: 'حسابات_الغرف_1764000000000.pdf', at: now - 5 * DAY },
-  ],
-}));
-
-export const REPORT_TITLES = kindWords('list_report');
+export const REPORT_TITLES: Record<string, string> = kindWords('list_report');
 
 type Row = Record<string, unknown>;
 interface Dataset {
@@ -94,19 +76,19 @@ export function datasetOf(state: FakeState, type: string, today: string, range: 
   const dated = (day: string | null | undefined) => day !== null && day !== undefined && day >= range.from && day <= range.to;
   switch (type) {
     case 'collections': {
-      const rows = collections(state, range).map((r) => ({ payment_number: r.number, payment_date: collectionDay(r), ...names(r.roomId), payer_name: r.payerName, amount: money(r.amountMinor), method: r.method, status: r.status }));
-      return { rows, summary: { payments_count: rows.length, total_amount: money2(rows.reduce((s, r) => s + r.amount, 0)) } };
+      const rows = collections(state, range).map((r) => ({ payment_number: r.number, payment_date: collectionDay(r), ...names(r.roomId), payer_name: r.payerName, amount: fromCents(r.amountMinor), method: r.method, status: r.status }));
+      return { rows, summary: { payments_count: rows.length, total_amount: roundMoney(rows.reduce((s, r) => s + r.amount, 0)) } };
     }
     case 'unpaid_invoices': {
       const rows = openInvoices(state)
         .filter((i) => dated(i.issueDate))
-        .map((i) => ({ invoice_number: i.number, ...names(i.roomId), due_date: i.dueDate ?? '', total_amount: money(invoiceTotalMinor(i)), paid_amount: money(i.paidMinor), remaining_amount: money(balanceMinor(i)), status: isOverdue(i, today) ? 'overdue' : i.status }));
-      return { rows, summary: { invoices_count: rows.length, remaining_amount: money2(rows.reduce((s, r) => s + r.remaining_amount, 0)) } };
+        .map((i) => ({ invoice_number: i.number, ...names(i.roomId), due_date: i.dueDate ?? '', total_amount: fromCents(invoiceTotalMinor(i)), paid_amount: fromCents(i.paidMinor), remaining_amount: fromCents(balanceMinor(i)), status: isOverdue(i, today) ? 'overdue' : i.status }));
+      return { rows, summary: { invoices_count: rows.length, remaining_amount: roundMoney(rows.reduce((s, r) => s + r.remaining_amount, 0)) } };
     }
     case 'consumption_by_building': {
       const rows = buildings.map((b) => {
         const own = live.filter((i) => i.buildingId === b.id);
-        return { building_code: b.code, building_name: b.nameAr, rooms_count: rooms.filter((r) => r.buildingId === b.id).length, consumption_kwh: own.reduce((s, i) => s + i.consumptionTenths / 10, 0), energy_amount: money(own.reduce((s, i) => s + i.energyMinor, 0)) };
+        return { building_code: b.code, building_name: b.nameAr, rooms_count: rooms.filter((r) => r.buildingId === b.id).length, consumption_kwh: own.reduce((s, i) => s + i.consumptionTenths / 10, 0), energy_amount: fromCents(own.reduce((s, i) => s + i.energyMinor, 0)) };
       });
       return { rows, summary: { consumption_kwh: rows.reduce((s, r) => s + r.consumption_kwh, 0) } };
     }
@@ -121,7 +103,7 @@ export function datasetOf(state: FakeState, type: string, today: string, range: 
     case 'rejected_payments': {
       const rows = receipts
         .filter((r) => r.status === 'rejected' && dated(dayOf(r.paidAt)))
-        .map((r) => ({ payment_number: r.number, ...names(r.roomId), payer_name: r.payerName, amount: money(r.amountMinor), rejection_reason: r.rejectionReason ?? '', reviewer_name: r.reviewerName ?? '', reviewed_at: r.reviewedAt ? localStamp(r.reviewedAt) : '' }));
+        .map((r) => ({ payment_number: r.number, ...names(r.roomId), payer_name: r.payerName, amount: fromCents(r.amountMinor), rejection_reason: r.rejectionReason ?? '', reviewer_name: r.reviewerName ?? '', reviewed_at: r.reviewedAt ? localStamp(r.reviewedAt) : '' }));
       return { rows, summary: { payments_count: rows.length } };
     }
     case 'faults': {
@@ -140,7 +122,7 @@ export function datasetOf(state: FakeState, type: string, today: string, range: 
         if (!r.reviewerName || !(r.reviewedAt === null ? range === EVERY_DAY : dated(dayOf(r.reviewedAt)))) continue;
         const entry = byReviewer.get(r.reviewerName) ?? { count: 0, amount: 0 };
         entry.count += 1;
-        entry.amount += r.status === 'approved' ? money(r.amountMinor) : 0;
+        entry.amount += r.status === 'approved' ? fromCents(r.amountMinor) : 0;
         byReviewer.set(r.reviewerName, entry);
       }
       const rows = [...byReviewer].map(([name, e]) => ({ collector_name: name, review_count: e.count, collections_amount: e.amount }));
@@ -160,12 +142,12 @@ export function datasetOf(state: FakeState, type: string, today: string, range: 
           rooms_with_invoices: rows.length,
           invoices_count: sum('invoices_count'),
           consumption_kwh: Math.round(sum('consumption_kwh') * 10) / 10,
-          energy_amount: money2(sum('energy_amount')),
-          total_amount: money2(sum('total_amount')),
-          paid_amount: money2(sum('paid_amount')),
-          penalty_amount: money2(sum('penalty_amount')),
-          relief_amount: money2(sum('relief_amount')),
-          remaining_amount: money2(sum('remaining_amount')),
+          energy_amount: roundMoney(sum('energy_amount')),
+          total_amount: roundMoney(sum('total_amount')),
+          paid_amount: roundMoney(sum('paid_amount')),
+          penalty_amount: roundMoney(sum('penalty_amount')),
+          relief_amount: roundMoney(sum('relief_amount')),
+          remaining_amount: roundMoney(sum('remaining_amount')),
           settled_rooms_count: rows.filter((r) => r.remaining_amount <= 0).length,
           overdue_rooms_count: rows.filter((r) => r.overdue_amount > 0).length,
           ...roomAccountsCosts(state, range),

@@ -9,33 +9,17 @@ import { ok } from '../core/envelope';
 import { readList, searchMatches } from '../core/listing';
 import type { FakeModule } from '../core/router';
 import { endUserSessions } from '../core/sessions';
-import { defineStore, type FakeState } from '../core/state';
+import { type FakeState } from '../core/state';
 import { bumpVersion, checkVersion } from '../core/versions';
 import { readInt, readIsoDay, readTrimmed } from '../core/values';
-import { buildingsStore, type OccupantFixture, type RoomFixture } from '../fixtures/buildings';
-import { identityStore } from '../fixtures/identity';
+import { buildingsStore, type OccupantFixture, type RoomFixture } from '../model/buildings';
+import { identityStore } from '../core/identity';
+import { archiveStore, type GraduateArchive } from '../model/graduate-archives';
 
 const FILE = 'admin_users.php';
 const VIEW = ['users.view'];
 const ARCHIVE = ['users.approve', 'occupancies.manage'];
 const DEFAULT_REASON = 'تخرج الطالب وانتهاء فترة السكن.';
-
-interface GraduateArchive {
-  id: number;
-  studentId: number;
-  studentName: string;
-  buildingName: string;
-  roomNumber: string;
-  graduatedAt: number;
-  endDate: string;
-  graduatedByName: string;
-  reason: string;
-  outstandingAmount: number;
-  pendingPaymentsCount: number;
-  invoiceSharesCount: number;
-}
-
-const archiveStore = defineStore<{ archives: GraduateArchive[] }>('graduate-archives', () => ({ archives: [] }));
 
 const isoDay = dayOf;
 

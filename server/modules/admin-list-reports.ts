@@ -5,23 +5,24 @@
 import { dayOf, daysBetween, localStamp } from '../core/clock';
 import { searchMatches } from '../core/listing';
 import { notFound, ok, paginate, readInt, readText, readTrimmed, requirePermission, validationError, type FakeModule, type RequestContext } from '../core/kit';
-import { defineStore, type FakeState } from '../core/state';
+import { type FakeState } from '../core/state';
 import { isRecord } from '../core/values';
-import { buildingsStore } from '../fixtures/buildings';
-import { identityStore } from '../fixtures/identity';
-import { metersStore } from '../fixtures/meters';
-import { METHOD_LABELS } from '../model/payments';
-import { readingsStore } from '../fixtures/readings';
-import { supportStore } from './support';
+import { buildingsStore } from '../model/buildings';
+import { identityStore } from '../core/identity';
+import { metersStore } from '../model/meters/store';
+import { METHOD_LABELS } from '../model/payments/settling';
+import { readingsStore } from '../model/readings/store';
+import { supportStore } from '../model/support';
 import { collectionDay, collections as collectedPayments, issuedInvoices } from '../model/finance';
-import { allInvoices, balanceMinor, invoiceTotalMinor, openInvoices } from '../model/invoices';
-import { allPayments } from '../model/payments';
-import { allFaults, isClosedFaultStatus, isOpenFaultStatus, reporterName } from '../model/faults';
+import { allInvoices, balanceMinor, invoiceTotalMinor, openInvoices } from '../model/invoices/readers';
+import { allPayments } from '../model/payments/settling';
+import { allFaults, isClosedFaultStatus, isOpenFaultStatus, reporterName } from '../model/faults/readers';
 import { moneyText } from '../model/words';
+import { fromCents, roundMoney } from '../model/money';
+import { type SavedFilter, savedStore } from '../model/saved-report-filters';
 
 const FILE = 'admin_reports.php';
 const HOUR = 3600 * 1000;
-const money = (minor: number) => Math.round(minor) / 100;
 type Row = Record<string, unknown>;
 
 /** What a row is filtered by, beside its shown values. */
@@ -57,7 +58,6 @@ export const LIST_REPORT_KEYS = [
 ] as const;
 export type ListReportKey = (typeof LIST_REPORT_KEYS)[number] | 'global_search';
 
-
 function places(state: FakeState) {
   const { rooms, buildings } = buildingsStore.of(state);
   return (roomId: number | null) => {
@@ -87,7 +87,7 @@ function collections(state: FakeState): Item[] {
         payment_number: r.number,
         payment_date: date,
         payer_name: r.payerName,
-        amount: money(r.amountMinor),
+        amount: fromCents(r.amountMinor),
         method: r.method,
         reference_number: r.reference,
         status: r.status,
@@ -115,9 +115,9 @@ function unpaidInvoices(state: FakeState, today: string): Item[] {
           issue_date: i.issueDate ?? '',
           due_date: i.dueDate ?? '',
           overdue_days: overdueDays,
-          total_amount: money(invoiceTotalMinor(i)),
-          paid_amount: money(i.paidMinor),
-          remaining_amount: money(balanceMinor(i)),
+          total_amount: fromCents(invoiceTotalMinor(i)),
+          paid_amount: fromCents(i.paidMinor),
+          remaining_amount: fromCents(balanceMinor(i)),
           status,
         },
         keys: { date: i.issueDate ?? undefined, building: i.buildingId, room: i.roomId, status, overdue: late },
@@ -134,10 +134,10 @@ function consumptionByBuilding(state: FakeState, ctx: RequestContext): Item[] {
   return buildings.map((b) => {
     const own = live.filter((i) => i.buildingId === b.id);
     const kwh = Math.round(own.reduce((s, i) => s + i.consumptionTenths / 10, 0) * 10) / 10;
-    const billed = money(own.reduce((s, i) => s + invoiceTotalMinor(i), 0));
-    const paid = money(own.reduce((s, i) => s + i.paidMinor, 0));
+    const billed = fromCents(own.reduce((s, i) => s + invoiceTotalMinor(i), 0));
+    const paid = fromCents(own.reduce((s, i) => s + i.paidMinor, 0));
     // what is left is each invoice's own balance: a relief takes off it, never off what was billed
-    const remaining = money(own.reduce((s, i) => s + balanceMinor(i), 0));
+    const remaining = fromCents(own.reduce((s, i) => s + balanceMinor(i), 0));
     return {
       row: {
         building_code: b.code,
@@ -148,7 +148,7 @@ function consumptionByBuilding(state: FakeState, ctx: RequestContext): Item[] {
         billed_amount: billed,
         paid_amount: paid,
         remaining_amount: remaining,
-        average_cost_per_kwh: kwh > 0 ? Math.round((billed / kwh) * 100) / 100 : 0,
+        average_cost_per_kwh: kwh > 0 ? roundMoney(billed / kwh) : 0,
       },
       keys: { building: b.id },
     };
@@ -189,7 +189,7 @@ function rejectedPayments(state: FakeState): Item[] {
         payment_number: r.number,
         payment_date: day(r.paidAt),
         payer_name: r.payerName,
-        amount: money(r.amountMinor),
+        amount: fromCents(r.amountMinor),
         method: r.method,
         reference_number: r.reference,
         rejection_reason: r.rejectionReason ?? '',
@@ -261,7 +261,7 @@ function collectorPerformance(state: FakeState, ctx: RequestContext): Item[] {
     e.reviewed += 1;
     if (r.status === 'approved') {
       e.approved += 1;
-      e.amount += money(r.amountMinor);
+      e.amount += fromCents(r.amountMinor);
     }
     if (r.status === 'rejected') e.rejected += 1;
     if (r.status === 'needs_edit') e.edits += 1;
@@ -275,7 +275,7 @@ function collectorPerformance(state: FakeState, ctx: RequestContext): Item[] {
       approved_count: e.approved,
       rejected_count: e.rejected,
       edit_requested_count: e.edits,
-      approved_amount: Math.round(e.amount * 100) / 100,
+      approved_amount: roundMoney(e.amount),
       approval_rate: e.reviewed ? Math.round((e.approved / e.reviewed) * 1000) / 10 : 0,
       average_review_minutes: e.reviewed ? Math.round(e.minutes / e.reviewed) : 0,
     },
@@ -334,7 +334,7 @@ function searchHits(state: FakeState): Item[] {
         const p = at(i.roomId).names;
         return hit('invoices', i.id, `فاتورة ${i.number}`, `${p.building_name} • غرفة ${p.room_number}`, i.status, i.createdAt, '/admin-invoice-lifecycle-details', [i.number]);
       }),
-    ...allPayments(state).map((r) => hit('payments', r.id, `دفعة ${r.number}`, `${r.payerName} • ${moneyText(money(r.amountMinor))}`, r.status, r.paidAt, '/admin-payment-review-details', [r.number, r.reference])),
+    ...allPayments(state).map((r) => hit('payments', r.id, `دفعة ${r.number}`, `${r.payerName} • ${moneyText(fromCents(r.amountMinor))}`, r.status, r.paidAt, '/admin-payment-review-details', [r.number, r.reference])),
     ...metersStore.of(state).meters.map((m) => {
       const p = at(m.roomId).names;
       return hit('meters', m.id, `عداد ${m.meterNumber}`, [p.building_name, p.room_number ? `غرفة ${p.room_number}` : '', m.serialNumber ?? ''].filter(Boolean).join(' • '), m.status, m.createdAt, '/admin-meter-details', [m.meterNumber]);
@@ -449,13 +449,13 @@ function groupCollections(items: Item[], grouping: 'day' | 'month'): Item[] {
     groups.set(k, g);
   }
   return [...groups].map(([k, g]) => ({
-    row: { payment_date: k, payment_number: `${g.count} دفعة`, amount: Math.round(g.amount * 100) / 100, status: 'approved' },
+    row: { payment_date: k, payment_number: `${g.count} دفعة`, amount: roundMoney(g.amount), status: 'approved' },
     keys: { date: k },
   }));
 }
 
 function summaryOf(key: ListReportKey, rows: Row[]): Row {
-  const sum = (name: string) => Math.round(rows.reduce((s, r) => s + (Number(r[name]) || 0), 0) * 100) / 100;
+  const sum = (name: string) => roundMoney(rows.reduce((s, r) => s + (Number(r[name]) || 0), 0));
   switch (key) {
     case 'collections':
       return { payments_count: rows.length, total_amount: sum('amount') };
@@ -501,29 +501,6 @@ export function listReportDataset(ctx: RequestContext, key: string, filters: Row
   const rows = filteredRows(ctx.state, key as ListReportKey, ctx, filters);
   return { rows, summary: summaryOf(key as ListReportKey, rows) };
 }
-
-// ---------- saved filters ----------
-
-interface SavedFilter {
-  id: number;
-  userId: number;
-  contextType: string;
-  reportKey: string;
-  name: string;
-  filters: unknown;
-  isDefault: boolean | number;
-  at: number;
-}
-
-const savedStore = defineStore<{ filters: SavedFilter[]; nextId: number }>('report_saved_filters', ({ now }) => ({
-  // The administrator's unpaid-invoices screen opens on its default; an older filter of another
-  // version of the screen carries keys and values this one cannot read.
-  filters: [
-    { id: 1, userId: 1, contextType: 'report', reportKey: 'unpaid_invoices', name: 'المتأخرة أولًا', filters: { overdue: 'true', sort: 'remaining_amount', direction: 'desc', per_page: 50, page: 3 }, isDefault: 1, at: now - 7 * 86_400_000 },
-    { id: 2, userId: 1, contextType: 'report', reportKey: 'unpaid_invoices', name: 'فلتر قديم', filters: { q: 'B-2', per_page: 'كثير', building_id: 'x', date_from: '2026-02-31', view: { kind: 'grid' }, status: 7 }, isDefault: false, at: now - 30 * 86_400_000 },
-  ],
-  nextId: 3,
-}));
 
 const CONTEXTS = new Set(['report', 'global_search']);
 

@@ -7,144 +7,24 @@ import { dayOf, localStamp, readInstant } from '../core/clock';
 import { ok } from '../core/envelope';
 import { byValue, readList } from '../core/listing';
 import type { FakeModule } from '../core/router';
-import { defineStore, nextId, type FakeState } from '../core/state';
+import { nextId, type FakeState } from '../core/state';
 import { readInt, readTrimmed } from '../core/values';
-import { buildingsStore } from '../fixtures/buildings';
-import { identityStore, type UserRecord } from '../fixtures/identity';
-import { addNotification, notificationsStore, type AnnouncementRecord } from '../fixtures/notifications';
+import { buildingsStore } from '../model/buildings';
+import { identityStore, type UserRecord } from '../core/identity';
+import { addNotification, notificationsStore, type AnnouncementRecord } from '../model/notifications';
 import { isOverdue } from './dashboards/figures';
-import { invoicesStore } from './room-invoices/store';
+import { invoicesStore } from '../model/invoices/store';
+import { adminNotificationsStore, type SentNotification, type Template } from '../model/notification-campaigns';
 
 const FILE = 'admin_notifications.php';
 const VIEW = ['notifications.view'];
 const SEND = ['notifications.send'];
 // The announcement form's rule; templates are changed by the same people.
 const CHANGE = ['notifications.create', 'notifications.update', 'notifications.send'];
-const HOUR = 3600 * 1000;
 const CHANNELS = ['in_app', 'push', 'email'];
 const RECIPIENT_TYPES = ['all', 'overdue', 'users', 'student', 'building', 'room'];
 const AUDIENCES = ['all', 'student', 'building', 'room'];
 const SAVE_STATES = ['draft', 'scheduled', 'published', 'archived'];
-
-interface SentNotification {
-  id: number;
-  title: string;
-  body: string;
-  type: string;
-  category: string;
-  priority: string;
-  status: 'published' | 'scheduled' | 'cancelled' | 'expired';
-  audienceType: string;
-  audienceReferenceId: number | null;
-  channels: string[];
-  recipients: number[];
-  actionRoute: string;
-  scheduledAt: string | null;
-  expiresAt: string | null;
-  publishedAt: number | null;
-  createdAt: number;
-  /** The user rows written for it, to count reads. */
-  rowIds: number[];
-}
-
-interface DeliveryEvent {
-  id: number;
-  notificationId: number;
-  userId: number;
-  userName: string;
-  channel: string;
-  eventType: 'queued' | 'delivered' | 'failed';
-  occurredAt: number;
-}
-
-interface Template {
-  id: number;
-  code: string;
-  title: string;
-  body: string;
-  type: string;
-  category: string;
-  channels: string[];
-  actionRoute: string | null;
-  isActive: boolean;
-}
-
-interface AdminNotificationsStore {
-  sent: SentNotification[];
-  events: DeliveryEvent[];
-  templates: Template[];
-  /** The first answer to each idempotency key. */
-  answers: Map<string, Record<string, unknown>>;
-}
-
-export const adminNotificationsStore = defineStore<AdminNotificationsStore>('admin-notifications', ({ now, state }) => {
-  const users = identityStore.of(state).users.filter((u) => u.status === 'active');
-  const sent: SentNotification[] = [
-    {
-      id: 1,
-      title: 'تذكير بموعد السداد',
-      body: 'تذكير بسداد فاتورة الكهرباء قبل نهاية الأسبوع.',
-      type: 'invoice_due',
-      category: 'billing',
-      priority: 'high',
-      status: 'published',
-      audienceType: 'all',
-      audienceReferenceId: null,
-      channels: ['in_app', 'push'],
-      recipients: users.map((u) => u.id),
-      actionRoute: '/invoices',
-      scheduledAt: null,
-      expiresAt: null,
-      publishedAt: now - 48 * HOUR,
-      createdAt: now - 48 * HOUR,
-      rowIds: [],
-    },
-    {
-      id: 2,
-      title: 'صيانة مجدولة للمحول',
-      body: 'تنقطع الكهرباء ساعتين لصيانة المحول الرئيسي.',
-      type: 'general',
-      category: 'maintenance',
-      priority: 'normal',
-      status: 'scheduled',
-      audienceType: 'building',
-      audienceReferenceId: 1,
-      channels: ['in_app'],
-      recipients: [],
-      actionRoute: '',
-      scheduledAt: localStamp(now + 72 * HOUR),
-      expiresAt: null,
-      publishedAt: null,
-      createdAt: now - 5 * HOUR,
-      rowIds: [],
-    },
-  ];
-  // The reminder reached everyone by two channels: more events than a report shows at once.
-  const events: DeliveryEvent[] = [];
-  for (let round = 0; round < 60; round++) {
-    for (const channel of ['in_app', 'push']) {
-      const user = users[round % users.length]!;
-      events.push({
-        id: events.length + 1,
-        notificationId: 1,
-        userId: user.id,
-        userName: user.name,
-        channel,
-        eventType: channel === 'push' && round % 7 === 0 ? 'failed' : 'delivered',
-        occurredAt: now - 48 * HOUR + round * 60_000,
-      });
-    }
-  }
-  return {
-    sent,
-    events,
-    templates: [
-      { id: 1, code: 'invoice_due', title: 'استحقاق فاتورة', body: 'فاتورة الغرفة {room} مستحقة في {due_date}.', type: 'invoice_due', category: 'billing', channels: ['in_app', 'push', 'email'], actionRoute: '/invoices', isActive: true },
-      { id: 2, code: 'outage_notice', title: 'انقطاع الكهرباء', body: 'انقطاع مجدول في {building}.', type: 'general', category: 'maintenance', channels: ['in_app'], actionRoute: null, isActive: false },
-    ],
-    answers: new Map(),
-  };
-});
 
 // ------------------------------------------------------------------ recipients
 

@@ -5,14 +5,16 @@
 import { conflict, forbidden, notFound, ok, readInt, readTrimmed, requirePermission, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { anyPermissionGranted } from '../core/permissions';
 import { dayOf, localStamp } from '../core/clock';
-import { buildingsStore } from '../fixtures/buildings';
-import { paymentsStore, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus } from '../fixtures/payments';
-import { paymentReviewsStore } from '../fixtures/payment-reviews';
-import { tariffsStore } from '../fixtures/tariffs';
-import { allInvoices, balanceMinor, invoicePeriod, invoiceTotalMinor, money, openInvoices as openRoomInvoices } from '../model/invoices';
-import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, methodLabelOf, paymentRecords, settleableMinor } from '../model/payments';
-import type { InvoiceFixture } from './room-invoices/store';
+import { buildingsStore } from '../model/buildings';
+import { paymentsStore, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus } from '../model/payments/store';
+import { paymentReviewsStore } from '../model/payments/reviews';
+import { tariffsStore } from '../model/tariffs';
+import { allInvoices, balanceMinor, invoicePeriod, invoiceTotalMinor, money, openInvoices as openRoomInvoices } from '../model/invoices/readers';
+import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, methodLabelOf, paymentRecords, settleableMinor } from '../model/payments/settling';
+import type { InvoiceFixture } from '../model/invoices/store';
 import { kindWords, wordOf } from '../model/words';
+import { roundMoney, toCents } from '../model/money';
+import { collectionDay } from '../model/finance';
 
 const REVIEWS = 'admin_payment_reviews.php';
 const METHODS = 'admin_payment_methods.php';
@@ -28,7 +30,6 @@ const STAFF_LABEL = kindWords('payment_review_status') as Record<string, string>
 // an invoice's state in the one table's words, as the invoice screens say it
 const invoiceWord = (inv: InvoiceFixture) => wordOf(inv.status, 'invoice_status');
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
 const remainingOf = (inv: InvoiceFixture) => money(balanceMinor(inv));
 const amountOf = (p: PaymentRecordFixture) => p.amountMinor / 100;
 /** Any change of the payment (a decision, the student's correction) makes a new review version. */
@@ -167,15 +168,15 @@ function list(ctx: RequestContext) {
       rejected: all.filter((r) => r.status === 'rejected').length,
       edit_requested: all.filter((r) => r.status === 'edit_requested').length,
       high_risk: all.filter((r) => r.duplicate_risk_level === 'high' || r.duplicate_risk_level === 'confirmed').length,
-      pending_amount: round2(pending.reduce((s, r) => s + r.amount, 0)),
+      pending_amount: roundMoney(pending.reduce((s, r) => s + r.amount, 0)),
     },
     pagination: { page, per_page: perPage, total: rows.length, last_page: lastPage, has_previous: page > 1, has_next: page < lastPage },
   });
 }
 
-/** The day a payment was approved (its last move to "confirmed"), or null. */
+/** The day an approved payment counts, or null for one not approved. */
 function approvedDay(p: PaymentRecordFixture): string | null {
-  return p.status === 'confirmed' && p.reviewedAt !== null ? dayOf(p.reviewedAt) : null;
+  return p.status === 'confirmed' ? collectionDay(p) : null;
 }
 
 /** The pending payments the review list counts (status "pending"); the dashboards count the same. */
@@ -193,7 +194,7 @@ function dashboard(ctx: RequestContext) {
   const all = payments(ctx);
   const pending = all.filter((p) => p.status === 'pending');
   const approvedOn = all.map((p) => ({ p, day: approvedDay(p) })).filter((x): x is { p: PaymentRecordFixture; day: string } => x.day !== null);
-  const total = (list: PaymentRecordFixture[]) => round2(list.reduce((s, p) => s + amountOf(p), 0));
+  const total = (list: PaymentRecordFixture[]) => roundMoney(list.reduce((s, p) => s + amountOf(p), 0));
   const pendingItems = pending.map((p) => queueItem(ctx, p));
   return ok({
     summary: {
@@ -279,7 +280,7 @@ function approve(ctx: RequestContext) {
       const asked = typeof ctx.body.approved_amount === 'number' ? ctx.body.approved_amount : Number(readTrimmed(ctx.body.approved_amount));
       if (!(asked > 0) || asked > remaining + TOLERANCE || asked > amountOf(p) + TOLERANCE) throw validationError({ approved_amount: 'غير صالح.' }, 'المبلغ المعتمد غير صالح.');
       if (p.paymentType !== 'partial' && asked + TOLERANCE < remaining * 0.75) throw validationError({ approved_amount: 'أقل من الحد.' }, 'الاعتماد الجزئي لفاتورة الغرفة يجب ألا يقل عن 75% من المتبقي.');
-      approvedMinor = Math.round(asked * 100);
+      approvedMinor = toCents(asked);
     }
     record(ctx, auth, p, 'confirmed', partial ? 'approve_partial' : 'approve', null, override, readTrimmed(ctx.body.notes) || null, approvedMinor);
     return ok({ payment: detailsOf(ctx, p) }, { message: partial ? 'تم اعتماد المبلغ جزئيًا.' : 'تم اعتماد الدفعة وتحديث الفاتورة.' });
@@ -331,7 +332,7 @@ function cashOptions(ctx: RequestContext) {
   const open = openInvoices(ctx);
   const list = buildings.map((b) => {
     const inB = open.filter((i) => rooms.find((r) => r.id === i.roomId)?.buildingId === b.id);
-    return { id: b.id, code: b.code, name: b.nameAr, open_invoices: inB.length, rooms_with_due: new Set(inB.map((i) => i.roomId)).size, remaining_amount: round2(inB.reduce((s, i) => s + remainingOf(i), 0)) };
+    return { id: b.id, code: b.code, name: b.nameAr, open_invoices: inB.length, rooms_with_due: new Set(inB.map((i) => i.roomId)).size, remaining_amount: roundMoney(inB.reduce((s, i) => s + remainingOf(i), 0)) };
   });
   return ok({ buildings: list, policy: POLICY, abilities: ABILITIES(auth) });
 }
@@ -363,7 +364,7 @@ function cashInvoiceMap(ctx: RequestContext, inv: InvoiceFixture) {
     total_amount: money(invoiceTotalMinor(inv)),
     paid_amount: money(inv.paidMinor),
     remaining_amount: remainingOf(inv),
-    pending_payments_amount: round2(pending.reduce((s, p) => s + amountOf(p), 0)),
+    pending_payments_amount: roundMoney(pending.reduce((s, p) => s + amountOf(p), 0)),
     pending_payments_count: pending.length,
     can_collect_cash: pending.length === 0,
   };
@@ -399,7 +400,7 @@ function cashCreate(ctx: RequestContext) {
     const p = addPayment(ctx.state, {
       invoice: inv,
       payer: cashPayerOf(ctx.state, inv.roomId),
-      amountMinor: Math.round(amount * 100),
+      amountMinor: toCents(amount),
       method: CASH_METHOD,
       reference: '',
       paidAt: ctx.now(),

@@ -10,8 +10,8 @@ import { byValue, readList } from '../core/listing';
 import type { FakeModule } from '../core/router';
 import type { FakeState } from '../core/state';
 import { readInt, readTrimmed } from '../core/values';
-import { buildingsStore } from '../fixtures/buildings';
-import { registrationStore, type ApplicationEvent, type ApplicationStatus, type RegistrationApplication } from '../fixtures/registration';
+import { buildingsStore } from '../model/buildings';
+import { registrationStore, type ApplicationEvent, type ApplicationStatus, type RegistrationApplication } from '../model/registration';
 import { reviewApplication } from './registration';
 
 const FILE = 'admin_registrations.php';

@@ -7,51 +7,26 @@
 import { kindWords } from '../model/words';
 import { addDays, dayOf, daysBetween, localStamp, monthStartDay, readDay } from '../core/clock';
 import { conflict, notFound, ok, readText, readTrimmed, requirePermission, validationError, type FakeModule, type RequestContext } from '../core/kit';
-import { defineStore, type FakeState } from '../core/state';
-import { buildingsStore } from '../fixtures/buildings';
-import { energyBalanceStore } from '../fixtures/energy-balance';
-import { metersStore } from '../fixtures/meters';
-import { readingsStore } from '../fixtures/readings';
-import { tariffsStore } from '../fixtures/tariffs';
+import { seedStore, type FakeState } from '../core/state';
+import { buildingsStore } from '../model/buildings';
+import { energyBalanceStore } from '../model/energy-balance';
+import { metersStore } from '../model/meters/store';
+import { readingsStore } from '../model/readings/store';
+import { tariffsStore } from '../model/tariffs';
 import { datasetOf, roomAccountRows as accountRows } from './admin-exports';
 import { listReportOptions } from './admin-list-reports';
 import { collections, issuedInvoices, type DayRange } from '../model/finance';
-import { allFaults, isOpenFault, openFaults, technicianFigures } from '../model/faults';
-import { allInvoices, balanceMinor, invoiceTotalMinor, openInvoices } from '../model/invoices';
+import { allFaults, isOpenFault, openFaults, technicianFigures } from '../model/faults/readers';
+import { allInvoices, balanceMinor, invoiceTotalMinor, openInvoices } from '../model/invoices/readers';
 import { energyWithin, operatingFiguresWithin, stationWithin } from '../model/period-figures';
+import { fromCents, roundMoney } from '../model/money';
+import { centreStore, type Closure, type Snapshot } from '../model/report-snapshots';
 
 const FILE = 'admin_reports.php';
-const money = (minor: number) => Math.round(minor) / 100;
 type Row = Record<string, unknown>;
 
 export const REPORT_ACTIONS = kindWords('centre_report');
 const keyOfAction = (action: string) => (action === 'energy_balance_comprehensive' ? 'energy_balance' : action);
-
-interface Closure {
-  id: number;
-  number: string;
-  status: string;
-  periodStart: string;
-  periodEnd: string;
-  qualityStatus: string;
-  blockingCount: number;
-  notes: string[];
-}
-
-interface Snapshot {
-  id: number;
-  reportKey: string;
-  title: string;
-  runNumber: string;
-  periodStart: string;
-  periodEnd: string;
-  /** true, false, or absent (never checked). */
-  integrity?: boolean;
-  rowsCount: number;
-  generatedBy: string;
-  at: number;
-  summary: Row;
-}
 
 /** A month's first and last day, `back` months before the one of `today`. */
 function monthBefore(today: string, back: number): DayRange {
@@ -61,8 +36,9 @@ function monthBefore(today: string, back: number): DayRange {
   return { from: start, to: addDays(next, -1) };
 }
 
-// The seeded snapshots were taken of the months before, by the same reports the centre runs now.
-const centreStore = defineStore<{ closures: Closure[]; snapshots: Snapshot[] }>('reports_centre', ({ now, state }) => {
+// The seeded snapshots were taken of the months before, by the same reports the centre runs now,
+// so this store's seed stays beside them.
+seedStore(centreStore, ({ now, state }) => {
   const today = dayOf(now);
   // Each was taken the morning after its month ended (or now, for a month not yet over).
   const seeded = (id: number, action: string, back: number, generatedBy: string, integrity?: boolean): Snapshot => {
@@ -102,7 +78,6 @@ function periodOf(ctx: RequestContext): DayRange & { today: string } {
 }
 
 const inDays = (day: string, range: DayRange) => day >= range.from && day <= range.to;
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function placeNames(state: FakeState) {
   const { rooms, buildings } = buildingsStore.of(state);
@@ -131,14 +106,14 @@ function figures(state: FakeState, range: DayRange) {
       consumption_kwh: e.consumption,
       loss_kwh: e.loss,
       loss_percent: e.lossPercent,
-      billed_amount: money(own.reduce((s, i) => s + i.totalMinor, 0)),
-      collections_amount: money(paidList.filter((p) => p.buildingId === b.id).reduce((s, p) => s + p.amountMinor, 0)),
+      billed_amount: fromCents(own.reduce((s, i) => s + i.totalMinor, 0)),
+      collections_amount: fromCents(paidList.filter((p) => p.buildingId === b.id).reduce((s, p) => s + p.amountMinor, 0)),
       open_faults: faults.filter((f) => rooms.find((r) => r.id === f.roomId)?.buildingId === b.id).length,
     };
   });
   const consumption = Math.round(live.reduce((s, i) => s + i.consumptionTenths, 0)) / 10;
-  const billed = money(live.reduce((s, i) => s + i.totalMinor, 0));
-  const paid = money(paidList.reduce((s, p) => s + p.amountMinor, 0));
+  const billed = fromCents(live.reduce((s, i) => s + i.totalMinor, 0));
+  const paid = fromCents(paidList.reduce((s, p) => s + p.amountMinor, 0));
   return { live, consumption, billed, paid, input: energy.input, loss: energy.loss, lossPercent: energy.lossPercent, openFaults: faults.length, perBuilding, unread: energy.unread };
 }
 
@@ -151,8 +126,8 @@ function previousRange(range: DayRange): DayRange {
 function comparisonsOf(state: FakeState, range: DayRange, f: ReturnType<typeof figures>) {
   const before = figures(state, previousRange(range));
   const entry = (current: number, previous: number) => ({
-    current: round2(current),
-    previous: round2(previous),
+    current: roundMoney(current),
+    previous: roundMoney(previous),
     change_percent: previous > 0 ? Math.round(((current - previous) / previous) * 1000) / 10 : 0,
   });
   return { consumption_kwh: entry(f.consumption, before.consumption), collections_amount: entry(f.paid, before.paid) };
@@ -172,9 +147,9 @@ function commonConsumption(state: FakeState, range: DayRange) {
   }
   return buildingsStore.of(state).buildings.map((b) => {
     const e = by.get(b.id) ?? { common: 0, rooms: 0 };
-    const common = round2(e.common);
-    const rooms = round2(e.rooms);
-    return { building_name: b.nameAr, common_consumption_kwh: common, consumption_kwh: rooms, common_percent: common + rooms > 0 ? round2((common / (common + rooms)) * 100) : 0 };
+    const common = roundMoney(e.common);
+    const rooms = roundMoney(e.rooms);
+    return { building_name: b.nameAr, common_consumption_kwh: common, consumption_kwh: rooms, common_percent: common + rooms > 0 ? roundMoney((common / (common + rooms)) * 100) : 0 };
   });
 }
 
@@ -203,7 +178,7 @@ function executiveDashboard(ctx: RequestContext) {
   const result = operatingFiguresWithin(ctx.state, range).operating_result;
   // What the lost energy cost: its kWh at what the station charged for the period's energy.
   const unitCost = stationWithin(ctx.state, range)?.unitCost ?? null;
-  const lossCost = f.loss === null || unitCost === null ? null : round2(f.loss * unitCost);
+  const lossCost = f.loss === null || unitCost === null ? null : roundMoney(f.loss * unitCost);
   return ok({
     report: {
       summary: {
@@ -213,9 +188,9 @@ function executiveDashboard(ctx: RequestContext) {
         loss_percent: f.lossPercent,
         billed_amount: f.billed,
         collections_amount: f.paid,
-        collection_efficiency_percent: f.billed > 0 ? round2((f.paid / f.billed) * 100) : 0,
+        collection_efficiency_percent: f.billed > 0 ? roundMoney((f.paid / f.billed) * 100) : 0,
         operating_result: result,
-        net_after_loss: lossCost === null ? null : round2(result - lossCost),
+        net_after_loss: lossCost === null ? null : roundMoney(result - lossCost),
         open_faults: f.openFaults,
         comparisons: comparisonsOf(ctx.state, range, f),
       },
@@ -230,15 +205,15 @@ function roomAccountRows(state: FakeState, today: string, range: DayRange): Row[
   return accountRows(state, today, range).map(({ invoices, ...row }) => ({
     ...row,
     meter_number: meters.get(invoices[0]?.roomId ?? 0) ?? '',
-    service_fee_amount: money(invoices.reduce((s, i) => s + i.feeMinor, 0)),
+    service_fee_amount: fromCents(invoices.reduce((s, i) => s + i.feeMinor, 0)),
     invoices: invoices.map((i) => ({
       invoice_number: i.number,
       status_label: balanceMinor(i) > 0 ? 'غير مدفوعة' : 'مدفوعة',
       consumption_kwh: i.consumptionTenths / 10,
-      energy_amount: money(i.energyMinor),
-      total_amount: money(invoiceTotalMinor(i)),
-      paid_amount: money(i.paidMinor),
-      remaining_amount: money(balanceMinor(i)),
+      energy_amount: fromCents(i.energyMinor),
+      total_amount: fromCents(invoiceTotalMinor(i)),
+      paid_amount: fromCents(i.paidMinor),
+      remaining_amount: fromCents(balanceMinor(i)),
     })),
   }));
 }
@@ -281,7 +256,7 @@ function reportFor(state: FakeState, now: number, action: string, range: DayRang
         summary: { accountants_count: accountants.size },
         meter_readers: [...readers].map(([name, e]) => ({ name, ...e })),
         technicians: technicianFigures(ctx.state, range).map((t) => ({ name: t.name, assigned_faults: t.assigned, completed_faults: t.completed, average_resolution_hours: t.averageResolutionHours ?? 0 })),
-        accountants: [...accountants].map(([name, e]) => ({ user_name: name, invoices_count: e.count, collected_amount: money(e.paid), paid_amount: money(e.paid) })),
+        accountants: [...accountants].map(([name, e]) => ({ user_name: name, invoices_count: e.count, collected_amount: fromCents(e.paid), paid_amount: fromCents(e.paid) })),
       };
     }
     case 'maintenance_faults': {
@@ -301,9 +276,9 @@ function reportFor(state: FakeState, now: number, action: string, range: DayRang
     case 'common_consumption': {
       // What the common areas' meters read beside the rooms' meters, in the period.
       const rows = commonConsumption(state, range).map((r) => ({ ...r, period_start: from, period_end: to }));
-      const common = round2(rows.reduce((t, r) => t + r.common_consumption_kwh, 0));
-      const rooms = round2(rows.reduce((t, r) => t + r.consumption_kwh, 0));
-      return { ...base, summary: { common_consumption_kwh: common, consumption_kwh: rooms, common_percent: common + rooms > 0 ? round2((common / (common + rooms)) * 100) : 0 }, rows, billing_cycles: [] };
+      const common = roundMoney(rows.reduce((t, r) => t + r.common_consumption_kwh, 0));
+      const rooms = roundMoney(rows.reduce((t, r) => t + r.consumption_kwh, 0));
+      return { ...base, summary: { common_consumption_kwh: common, consumption_kwh: rooms, common_percent: common + rooms > 0 ? roundMoney((common / (common + rooms)) * 100) : 0 }, rows, billing_cycles: [] };
     }
     case 'administrative_billing': {
       // The administrative rooms' invoices issued in the period: what they used, what the policy exempted, what the administration bore.
@@ -316,10 +291,10 @@ function reportFor(state: FakeState, now: number, action: string, range: DayRang
           actual_consumption_kwh: i.consumptionTenths / 10,
           administrative_free_kwh: (i.administrative?.exemptTenths ?? 0) / 10,
           billable_consumption_kwh: (i.consumptionTenths - (i.administrative?.exemptTenths ?? 0)) / 10,
-          billed_amount: money(i.totalMinor),
-          administration_borne_amount: money(i.administrative?.borneMinor ?? 0),
+          billed_amount: fromCents(i.totalMinor),
+          administration_borne_amount: fromCents(i.administrative?.borneMinor ?? 0),
         }));
-      const total = (key: 'actual_consumption_kwh' | 'administrative_free_kwh' | 'billable_consumption_kwh' | 'billed_amount' | 'administration_borne_amount') => round2(rows.reduce((t, r) => t + r[key], 0));
+      const total = (key: 'actual_consumption_kwh' | 'administrative_free_kwh' | 'billable_consumption_kwh' | 'billed_amount' | 'administration_borne_amount') => roundMoney(rows.reduce((t, r) => t + r[key], 0));
       return {
         ...base,
         summary: { invoices_count: rows.length, actual_consumption_kwh: total('actual_consumption_kwh'), administrative_free_kwh: total('administrative_free_kwh'), billable_consumption_kwh: total('billable_consumption_kwh'), billed_amount: total('billed_amount'), administration_borne_amount: total('administration_borne_amount') },
@@ -331,10 +306,10 @@ function reportFor(state: FakeState, now: number, action: string, range: DayRang
       const f = figures(state, range);
       const fund = operatingFiguresWithin(state, range);
       const unitCost = stationWithin(state, range)?.unitCost ?? null;
-      const lossCost = f.loss === null || unitCost === null ? null : round2(f.loss * unitCost);
+      const lossCost = f.loss === null || unitCost === null ? null : roundMoney(f.loss * unitCost);
       return {
         ...base,
-        summary: { billed_amount: f.billed, collections_amount: fund.collections, supply_cost: fund.supply_costs, electrical_expenses: fund.electrical_expenses, operating_result: fund.operating_result, loss_cost: lossCost, net_after_loss: lossCost === null ? null : round2(fund.operating_result - lossCost) },
+        summary: { billed_amount: f.billed, collections_amount: fund.collections, supply_cost: fund.supply_costs, electrical_expenses: fund.electrical_expenses, operating_result: fund.operating_result, loss_cost: lossCost, net_after_loss: lossCost === null ? null : roundMoney(fund.operating_result - lossCost) },
         rows: f.perBuilding.map((b) => ({ ...b, period_start: from, period_end: to })),
         billing_cycles: [],
       };
@@ -368,9 +343,9 @@ function reportFor(state: FakeState, now: number, action: string, range: DayRang
       };
       const rows = buckets.map((label, k) => {
         const own = open.filter((i) => bucketOf(i.dueDate) === k);
-        return { aging_bucket: label, invoices_count: own.length, remaining_amount: money(own.reduce((t, i) => t + balanceMinor(i), 0)) };
+        return { aging_bucket: label, invoices_count: own.length, remaining_amount: fromCents(own.reduce((t, i) => t + balanceMinor(i), 0)) };
       });
-      return { ...base, summary: { invoices_count: open.length, overdue_invoices: open.filter((i) => bucketOf(i.dueDate) > 0).length, remaining_amount: money(open.reduce((t, i) => t + balanceMinor(i), 0)) }, rows, billing_cycles: [] };
+      return { ...base, summary: { invoices_count: open.length, overdue_invoices: open.filter((i) => bucketOf(i.dueDate) > 0).length, remaining_amount: fromCents(open.reduce((t, i) => t + balanceMinor(i), 0)) }, rows, billing_cycles: [] };
     }
     default: {
       const f = figures(state, range);

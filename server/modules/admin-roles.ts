@@ -19,9 +19,9 @@ import {
   type FakeModule,
   type RequestContext,
 } from '../core/kit';
-import { identityStore, type UserRecord } from '../fixtures/identity';
-import { catalogueModules, permissionCatalogue, type PermissionFixture } from '../fixtures/permission-catalogue';
-import { liveRoles, rolesStore, type RoleRecord } from '../fixtures/role-records';
+import { identityStore, type UserRecord } from '../core/identity';
+import { catalogueModules, permissionCatalogue, type PermissionFixture } from '../model/permission-catalogue';
+import { liveRoles, rolesStore, type RoleRecord } from '../model/roles';
 import { clientAddress, endSessions, findUser, localTime, usersStore } from './admin-users';
 
 const FILE = 'admin_users.php';

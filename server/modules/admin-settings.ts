@@ -7,8 +7,8 @@ import { localStamp } from '../core/clock';
 import { validationError, notFound, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { ok } from '../core/envelope';
 import { isRecord, readInt, readText, readTrimmed } from '../core/values';
-import { systemStore } from '../fixtures/system';
-import { POLICIES, settingsStore, type SectionFixture, type SettingFixture } from '../fixtures/settings';
+import { systemStore } from '../model/system';
+import { POLICIES, settingsStore, type SectionFixture, type SettingFixture } from '../model/settings';
 import { recordAudit } from './admin-audit';
 
 const FILE = 'admin_settings.php';

@@ -3,7 +3,7 @@
 
 import { ApiError, notFound, ok, paginate, readInt, readText, readTrimmed, requirePermission, type FakeModule, type RequestContext } from '../core/kit';
 import { findUserByPhone } from '../core/sessions';
-import { identityStore, type PhoneChangeRequest } from '../fixtures/identity';
+import { identityStore, type PhoneChangeRequest } from '../core/identity';
 import { endSessions, localTime } from './admin-users';
 
 const FILE = 'admin_student.php';

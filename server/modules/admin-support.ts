@@ -3,11 +3,12 @@
 
 import { ApiError, notFound, ok, paginate, readInt, readTrimmed, requirePermission, validationError, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, fieldsAndFiles } from '../core/request-files';
-import { buildingsStore } from '../fixtures/buildings';
-import { identityStore } from '../fixtures/identity';
-import { roomOfStudent } from '../fixtures/student-portal';
-import { SUPPORT_AGENTS, type SupportRequestRecord, type SupportStatus } from '../fixtures/support-requests';
-import { FILE_RULES, keep, PRIORITY_LABELS, requestDetails, summary, supportStore } from './support';
+import { buildingsStore } from '../model/buildings';
+import { identityStore } from '../core/identity';
+import { roomOfStudent } from '../model/student-portal';
+import { SUPPORT_AGENTS, type SupportRequestRecord, type SupportStatus } from '../model/support-requests';
+import { FILE_RULES, keep, PRIORITY_LABELS, requestDetails, summary } from './support';
+import { supportStore } from '../model/support';
 
 const FILE = 'admin_support.php';
 const SETTABLE: readonly SupportStatus[] = ['under_review', 'in_progress', 'resolved', 'answered'];

@@ -14,14 +14,14 @@ import type { FakeModule } from '../core/router';
 import type { FakeState } from '../core/state';
 import { bumpVersion, checkVersion } from '../core/versions';
 import { readIsoDay, readTrimmed } from '../core/values';
-import { buildingsStore, type OccupantFixture, type RoomFixture } from '../fixtures/buildings';
+import { buildingsStore, type OccupantFixture, type RoomFixture } from '../model/buildings';
 import {
   STATUS_LABELS,
   transferRequestsStore,
   type TransferAttachment,
   type TransferRequestRecord,
   type TransferStatus,
-} from '../fixtures/transfer-requests';
+} from '../model/transfer-requests';
 
 const FILE = 'admin_transfer_requests.php';
 const VIEW = ['transfers.view', 'transfers.manage'];

@@ -3,7 +3,7 @@
 import { requireAuth } from '../core/auth-guard';
 import { ok } from '../core/envelope';
 import type { FakeModule } from '../core/router';
-import { alertsStore, alertView } from '../fixtures/alerts';
+import { alertsStore, alertView } from '../model/alerts';
 
 export const alertsModule: FakeModule = {
   name: 'alerts',

@@ -11,8 +11,8 @@ import { hashPassword, newToken, sixDigitCode, tokenHash, verifyPassword } from 
 import { endUserSessions, findUserByPhone, normalizePhone, userView } from '../core/sessions';
 import { nextId } from '../core/state';
 import { readText, readTrimmed } from '../core/values';
-import { identityStore, type PasswordReset, type UserRecord } from '../fixtures/identity';
-import { addNotification } from '../fixtures/notifications';
+import { identityStore, type PasswordReset, type UserRecord } from '../core/identity';
+import { addNotification } from '../model/notifications';
 
 const FILE = 'auth.php';
 const RESET_TOKEN_TTL_MS = 15 * 60 * 1000;

@@ -1,5 +1,5 @@
 import { permissionGranted } from '../core/permissions';
-import { roleFixtures } from '../fixtures/roles';
+import { roleFixtures } from '../core/roles';
 import { userFixtures } from '../fixtures/users';
 import { DEMO_PASSWORD, startTestServer, useTestServer } from '../test-support';
 

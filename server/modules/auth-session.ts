@@ -22,7 +22,7 @@ import {
   userView,
 } from '../core/sessions';
 import { readInt, readText, readTrimmed } from '../core/values';
-import { identityStore } from '../fixtures/identity';
+import { identityStore } from '../core/identity';
 
 const FILE = 'auth.php';
 

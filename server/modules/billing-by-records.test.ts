@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, daysBetween } from '../core/clock';
-import { invoicesStore } from './room-invoices/store';
-import { postInvoiceNote } from '../model/ledger';
+import { invoicesStore } from '../model/invoices/store';
+import { postInvoiceNote } from '../model/ledger/room-ledger';
 import { clockCases, useTestServer } from '../test-support';
 import { billingSteps } from './billing-test-steps';
 

@@ -11,7 +11,7 @@ import type { FakeModule } from '../core/router';
 import { nextId } from '../core/state';
 import { readInt, readTrimmed } from '../core/values';
 import { bumpVersion, checkVersion } from '../core/versions';
-import { buildingsStore, type BuildingsStore } from '../fixtures/buildings';
+import { buildingsStore, type BuildingsStore } from '../model/buildings';
 import {
   isoDay,
   tariffsStore,
@@ -19,11 +19,11 @@ import {
   type CycleBuildingFixture,
   type CycleStatus,
   type TariffsStore,
-} from '../fixtures/tariffs';
+} from '../model/tariffs';
 import type { FakeState } from '../core/state';
-import { allInvoices, invoiceTotalMinor, money } from '../model/invoices';
-import { billScope } from './room-invoices/generation';
-import { openCycleOf, roomsInScope } from './room-invoices/billing';
+import { allInvoices, invoiceTotalMinor, money } from '../model/invoices/readers';
+import { billScope } from '../model/invoices/generation';
+import { openCycleOf, roomsInScope } from '../model/invoices/billing';
 import { buildingPlanInForce, readDay } from './tariffs';
 
 const FILE = 'admin_billing_cycles.php';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, daysBetween } from '../core/clock';
-import { delinquencyStore, openCaseOf } from '../fixtures/delinquency';
-import { metersStore } from '../fixtures/meters';
-import { tariffsStore } from '../fixtures/tariffs';
-import { invoicesStore } from './room-invoices/store';
+import { delinquencyStore, openCaseOf } from '../model/arrears';
+import { metersStore } from '../model/meters/store';
+import { tariffsStore } from '../model/tariffs';
+import { invoicesStore } from '../model/invoices/store';
 import { clockCases, useTestServer } from '../test-support';
 import { billingSteps } from './billing-test-steps';
 

@@ -3,8 +3,8 @@
 
 import { dayOf, readDay } from '../core/clock';
 import { ApiError, bumpVersion, findForWrite, nextId, ok, readInt, readTrimmed, requirePermission, validationError, type FakeModule, type RequestContext } from '../core/kit';
-import { buildingsStore } from '../fixtures/buildings';
-import { monthOf, wagesStore, type CommitteeMember } from '../fixtures/settlements';
+import { buildingsStore } from '../model/buildings';
+import { monthOf, wagesStore, type CommitteeMember } from '../model/settlements';
 
 const FILE = 'admin_committee_wages.php';
 

@@ -16,9 +16,9 @@ import {
   type FakeModule,
   type RequestContext,
 } from '../core/kit';
-import { buildingsStore } from '../fixtures/buildings';
-import { identityStore } from '../fixtures/identity';
-import { readingsStore } from '../fixtures/readings';
+import { buildingsStore } from '../model/buildings';
+import { identityStore } from '../core/identity';
+import { readingsStore } from '../model/readings/store';
 import {
   CASE_MOVES,
   CASE_STATUS_LABELS,
@@ -36,13 +36,13 @@ import {
   type CaseRecord,
   type OrderRecord,
   type PolicyRecord,
-} from '../fixtures/delinquency';
-import { allInvoices, balanceMinor, invoiceTotalMinor, money } from '../model/invoices';
+} from '../model/arrears';
+import { allInvoices, balanceMinor, invoiceTotalMinor, money } from '../model/invoices/readers';
 import { notifyArrearsWarning } from '../model/notify';
 import { latestIssuedInvoice, roomMeterNumber } from '../model/rooms';
-import type { InvoiceFixture } from './room-invoices/store';
+import type { InvoiceFixture } from '../model/invoices/store';
+import { roundMoney } from '../model/money';
 
-const money2 = (n: number) => Math.round(n * 100) / 100;
 
 const FILE = 'admin_electricity_delinquency.php';
 
@@ -220,8 +220,8 @@ export const delinquencyModule: FakeModule = {
           disconnected: count('disconnected'),
           pending_reconnect: count('pending_reconnect', 'reconnect_approved'),
           settlement: count('settlement'),
-          outstanding: money2(open.reduce((s, c) => s + figures.get(c.id)!.outstanding, 0)),
-          pending_payments: money2(open.reduce((s, c) => s + figures.get(c.id)!.pending, 0)),
+          outstanding: roundMoney(open.reduce((s, c) => s + figures.get(c.id)!.outstanding, 0)),
+          pending_payments: roundMoney(open.reduce((s, c) => s + figures.get(c.id)!.pending, 0)),
         },
         recent_cases: [...open].sort((a, b) => figures.get(b.id)!.overdueDays - figures.get(a.id)!.overdueDays || a.id - b.id).slice(0, 3).map((c) => caseView(ctx, c)),
       });
@@ -290,7 +290,7 @@ export const delinquencyModule: FakeModule = {
       const l = lookup(ctx);
       const open = store.cases.filter((c) => !CLOSED_STATUSES.has(c.status));
       const ids = [...new Set(store.cases.map((c) => c.buildingId))].sort((a, b) => a - b);
-      const owed = (list: CaseRecord[]) => money2(list.reduce((s, c) => s + figuresOf(ctx, c).outstanding, 0));
+      const owed = (list: CaseRecord[]) => roundMoney(list.reduce((s, c) => s + figuresOf(ctx, c).outstanding, 0));
       return ok({
         totals: { cases_count: store.cases.length, disconnected_count: open.filter((c) => c.status === 'disconnected').length, outstanding_amount: owed(open) },
         buildings: ids.map((id) => {
@@ -345,7 +345,7 @@ export const delinquencyModule: FakeModule = {
           payment_state: ps,
           invoice_count: ps === 'no_invoice' ? 0 : 1,
           total_amount: total,
-          paid_amount: money2(total - remaining),
+          paid_amount: roundMoney(total - remaining),
           remaining_amount: remaining,
           active_switching_order_id: active?.id ?? 0,
           active_switching_action: active?.actionCode ?? null,

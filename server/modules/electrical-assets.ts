@@ -20,7 +20,7 @@ import {
   type InspectionRecord,
   type PermitRecord,
   type PlanRecord,
-} from '../fixtures/electrical-assets';
+} from '../model/electrical-assets';
 
 const FILE = 'admin_electrical_assets.php';
 const VIEW = ['electrical_assets.view'];

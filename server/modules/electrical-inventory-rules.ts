@@ -3,7 +3,7 @@
 
 import { kindWords } from '../model/words';
 import { ApiError, readInt, readTrimmed } from '../core/kit';
-import { balanceKey, type DocumentLine, type DocumentRecord, type InventoryStore, type ItemRecord, type StocktakeRecord } from '../fixtures/electrical-inventory';
+import { balanceKey, type DocumentLine, type DocumentRecord, type InventoryStore, type ItemRecord, type StocktakeRecord } from '../model/electrical-inventory';
 
 export const invalid = (message: string) => new ApiError(422, 'validation_error', message);
 export const refuse = (message: string) => new ApiError(422, 'invalid_state', message);

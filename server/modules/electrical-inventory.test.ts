@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inventoryStore } from '../fixtures/electrical-inventory';
+import { inventoryStore } from '../model/electrical-inventory';
 import { useTestServer } from '../test-support';
 
 const { server, tokens } = useTestServer({ signIn: { admin: '771000001', viewer: '771000002' } });

@@ -5,9 +5,9 @@
 import { kindWords } from '../model/words';
 import { localStamp } from '../core/clock';
 import { bumpVersion, checkVersion, forbidden, notFound, ok, permissionGranted, readIsoDay, readInt, readText, readTrimmed, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { financeStore } from '../fixtures/electricity-finance';
-import { maintenanceStore } from '../fixtures/meter-maintenance';
-import { inventoryStore, type DocumentRecord, type InventoryStore, type StocktakeRecord } from '../fixtures/electrical-inventory';
+import { financeStore } from '../model/electricity-finance';
+import { maintenanceStore } from '../model/meter-maintenance';
+import { inventoryStore, type DocumentRecord, type InventoryStore, type StocktakeRecord } from '../model/electrical-inventory';
 import {
   auditOf, balanceOf, costOf, DOCUMENT_TYPES, invalid, isIncoming, isOutgoing, ITEM_TYPES, postDocument, postStocktake, readDecimal, readDocumentLines, readRef, refuse,
   round3, STATUSES, UNITS, WAREHOUSE_CODE, WAREHOUSE_TYPES,

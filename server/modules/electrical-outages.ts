@@ -4,7 +4,7 @@
 
 import { kindWords, wordOf } from '../model/words';
 import { ApiError, notFound, ok, permissionGranted, readInt, readTrimmed, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { OUTAGE_STATUS_LABELS, outageNumber, outagesStore, type CriticalLoadRecord, type OrderRecord, type OutageRecord, type PlanRecord } from '../fixtures/electrical-outages';
+import { OUTAGE_STATUS_LABELS, outageNumber, outagesStore, type CriticalLoadRecord, type OrderRecord, type OutageRecord, type PlanRecord } from '../model/electrical-outages';
 import { notifyOutageNotice } from '../model/notify';
 
 const FILE = 'admin_electrical_outages.php';

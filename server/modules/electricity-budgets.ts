@@ -4,10 +4,11 @@
 
 import { addDays, dayOf, localStamp, monthStartDay } from '../core/clock';
 import { ApiError, notFound, ok, readInt, readIsoDay, readTrimmed, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { buildingsStore } from '../fixtures/buildings';
+import { buildingsStore } from '../model/buildings';
 import { collections } from '../model/finance';
 import { expensesWithin, operatingFiguresWithin, stationPaidWithin } from '../model/period-figures';
-import { PLAN_STATUS_LABELS, SCENARIO_LABELS, budgetStore, planMonths as monthsAt, type Assumptions, type PlanRecord } from '../fixtures/electricity-budgets';
+import { PLAN_STATUS_LABELS, SCENARIO_LABELS, budgetStore, planMonths as monthsAt, type Assumptions, type PlanRecord } from '../model/electricity-budgets';
+import { roundMoney } from '../model/money';
 
 const FILE = 'admin_electricity_budgets.php';
 const P = {
@@ -26,7 +27,7 @@ const invalid = (message: string) => new ApiError(422, 'validation_error', messa
 type MonthRow = ReturnType<typeof monthsAt>[number];
 // The months are computed on the organisation's day: the baseline uses the months already past.
 const planMonths = (ctx: RequestContext, p: PlanRecord) => monthsAt(p, monthStartDay(dayOf(ctx.now())));
-const sum = (rows: MonthRow[], key: keyof MonthRow) => Math.round(rows.reduce((s, r) => s + Number(r[key]), 0) * 100) / 100;
+const sum = (rows: MonthRow[], key: keyof MonthRow) => roundMoney(rows.reduce((s, r) => s + Number(r[key]), 0));
 
 function planView(ctx: RequestContext, p: PlanRecord) {
   const months = planMonths(ctx, p);
@@ -213,8 +214,8 @@ export const electricityBudgetsModule: FakeModule = {
           collection_budget: m.collection_budget,
           collection_actual: begun ? operatingFiguresWithin(ctx.state, range).collections : null,
           operating_expense_budget: m.operating_expense_budget,
-          operating_expense_actual: begun ? Math.round((operatingFiguresWithin(ctx.state, range).electrical_expenses + expensesWithin(ctx.state, range).amount) * 100) / 100 : null,
-          station_coverage_ratio: Math.round((m.collection_budget / m.station_cost_budget) * 100) / 100,
+          operating_expense_actual: begun ? roundMoney((operatingFiguresWithin(ctx.state, range).electrical_expenses + expensesWithin(ctx.state, range).amount)) : null,
+          station_coverage_ratio: roundMoney(m.collection_budget / m.station_cost_budget),
         };
       });
       // Each building's part of the plan is its share of the rooms' collections over the plan's
@@ -235,9 +236,9 @@ export const electricityBudgetsModule: FakeModule = {
         const share = baseTotal > 0 ? (base.get(b.id) ?? 0) / baseTotal : null;
         return {
           name_ar: b.nameAr,
-          collection_budget: share === null ? null : Math.round(view.total_collection_budget * share * 100) / 100,
+          collection_budget: share === null ? null : roundMoney(view.total_collection_budget * share),
           collection_actual: Math.round(actual.get(b.id) ?? 0) / 100,
-          operating_result_budget: share === null ? null : Math.round(result * share * 100) / 100,
+          operating_result_budget: share === null ? null : roundMoney(result * share),
         };
       });
       return ok({ monthly, buildings });

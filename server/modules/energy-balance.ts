@@ -18,10 +18,11 @@ import {
   type RequestContext,
 } from '../core/kit';
 import { localStamp } from '../core/clock';
-import { buildingsStore } from '../fixtures/buildings';
-import { identityStore } from '../fixtures/identity';
+import { buildingsStore } from '../model/buildings';
+import { identityStore } from '../core/identity';
 import { energyWithin } from '../model/period-figures';
-import { BALANCE_BUILDINGS, energyBalanceStore, estimatesOf, figuresOf, snapshotsOf, type BalanceCycle, type BalanceStatus, type ExcessAlertRecord } from '../fixtures/energy-balance';
+import { BALANCE_BUILDINGS, energyBalanceStore, estimatesOf, figuresOf, snapshotsOf, type BalanceCycle, type BalanceStatus, type ExcessAlertRecord } from '../model/energy-balance';
+import { roundMoney } from '../model/money';
 
 const FILE = 'admin_meters.php';
 const VIEW = ['energy_balance.view', 'energy_balance.create', 'energy_balance.approve', 'energy_balance.manage', 'energy_balance.alerts_manage', 'energy_balance.estimation_manage'];
@@ -143,7 +144,7 @@ function newCycleInput(ctx: RequestContext) {
     input !== null && input > 0
       ? figuresOf(input, metered, Math.round(input * agreed * 10) / 1000, agreed)
       : Object.fromEntries(Object.keys(figuresOf(1, 0, 0, agreed)).map((k) => [k, k === 'metered_explained_consumption_kwh' ? metered : k === 'agreed_common_consumption_percent' ? agreed : null]));
-  if (cost !== null && figures.technical_loss_kwh !== null) figures.estimated_loss_cost = Math.round((figures.technical_loss_kwh ?? 0) * cost * 100) / 100;
+  if (cost !== null && figures.technical_loss_kwh !== null) figures.estimated_loss_cost = roundMoney((figures.technical_loss_kwh ?? 0) * cost);
   const missing = tolerance === 0;
   // Without an input reading in the period there is no balance to strike: the cycle is blocked, never guessed.
   const blocking = input === null || input <= 0 ? [{ message: 'لا توجد قراءة لعداد الدخل الرئيسي للمبنى في فترة الدورة.' }] : [];

@@ -1,21 +1,20 @@
 // "admin_financial_ledger.php": the rooms' accounts, one room's statement with its filters,
 // the chain check, the historical sync and manual fines and penalties. Every room of the complex
-// has an account; its entries are the room's ledger (model/ledger.ts).
+// has an account; its entries are the room's ledger (model/ledger/room-ledger.ts).
 import { kindWords } from '../model/words';
 import { dayOf, dayStartInstant } from '../core/clock';
 import { ApiError, notFound, ok, paginate, readInt, readIsoDay, readTrimmed, requirePermission, searchMatches, type FakeModule, type RequestContext } from '../core/kit';
-import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
-import { financialLedgerStore } from '../fixtures/financial-ledger';
-import { identityStore } from '../fixtures/identity';
-import { ledgerTotals, roomLedger, type LedgerEntry } from '../model/ledger';
-import { roomPayments } from '../model/payments';
-import { addRoomFine } from './penalties';
+import { buildingsStore, type RoomFixture } from '../model/buildings';
+import { financialLedgerStore } from '../model/ledger/postings';
+import { identityStore } from '../core/identity';
+import { ledgerTotals, roomLedger, type LedgerEntry } from '../model/ledger/room-ledger';
+import { roomPayments } from '../model/payments/settling';
+import { addRoomFine } from '../model/fines';
+import { roundMoney } from '../model/money';
 
 const FILE = 'admin_financial_ledger.php';
 const VIEW = ['billing.view', 'reports.view'];
 const POST_MANUAL = ['billing.approve', 'billing.manage', 'rooms.manage'];
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 const STATUS_LABELS = kindWords('ledger_balance_status') as Record<string, string>;
 
@@ -94,7 +93,7 @@ function accounts(ctx: RequestContext) {
     .filter(({ row, room }) => searchMatches(search, [row.building_name, row.room_number, row.coordinator_name ?? '', ...room.occupants]));
   // The screen pages by 25; a larger page serves the exports of the whole list.
   const page = paginate(matched.map((m) => m.row), ctx.query, { defaultPerPage: 25, maxPerPage: 500 });
-  const sum = (f: (r: (typeof rows)[number]) => number) => round2(rows.reduce((s, r) => s + f(r), 0));
+  const sum = (f: (r: (typeof rows)[number]) => number) => roundMoney(rows.reduce((s, r) => s + f(r), 0));
   return ok({
     accounts: page.rows,
     summary: {
@@ -122,9 +121,9 @@ function entryJson(e: LedgerEntry, balance: number) {
     description: e.description,
     debit_amount: e.debit_amount,
     credit_amount: e.credit_amount,
-    balance_after: round2(balance),
-    due_balance_after: balance > 0 ? round2(balance) : 0,
-    credit_balance_after: balance < 0 ? round2(-balance) : 0,
+    balance_after: roundMoney(balance),
+    due_balance_after: balance > 0 ? roundMoney(balance) : 0,
+    credit_balance_after: balance < 0 ? roundMoney(-balance) : 0,
     currency_code: 'YER',
     effective_date: e.effective_date,
     occurred_at: `${e.effective_date} 10:00:00`,
@@ -146,7 +145,7 @@ function entryJson(e: LedgerEntry, balance: number) {
 /** A room's statement figures: the same in the staff statement and the student's. */
 export function statementSummary(ctx: RequestContext, roomId: number, entries: readonly LedgerEntry[]) {
   const t = ledgerTotals(entries);
-  const pending = round2(roomPayments(ctx.state, roomId).filter((p) => p.status === 'pending').reduce((s, p) => s + p.amountMinor, 0) / 100);
+  const pending = roundMoney(roomPayments(ctx.state, roomId).filter((p) => p.status === 'pending').reduce((s, p) => s + p.amountMinor, 0) / 100);
   return { total_invoices: t.invoicesTotal, total_paid: t.paidTotal, total_fines: t.fineTotal, remaining: t.due, balance_due: t.due, total_debits: t.debit, total_credits: t.credit, credit_balance: t.creditBalance, pending_paid: pending };
 }
 
@@ -261,7 +260,7 @@ function postManual(ctx: RequestContext) {
     roomId: room.id,
     kind: type,
     title: readTrimmed(body.title),
-    amount: round2(amount),
+    amount: roundMoney(amount),
     reason,
     actorName: auth.user.name,
     at: date === today ? ctx.now() : dayStartInstant(date) + 12 * 3_600_000,

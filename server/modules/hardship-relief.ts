@@ -5,200 +5,18 @@
 // relief is credit notes on the room's oldest open invoices.
 
 import { kindWords } from '../model/words';
-import { dayOf, localStamp } from '../core/clock';
-import { ApiError, notFound, ok, readInt, readTrimmed, requirePermission, type FakeModule, type RequestContext } from '../core/kit';
-import { defineStore, type FakeState } from '../core/state';
-import { buildingsStore } from '../fixtures/buildings';
-import { allInvoices, balanceMinor, money, OPEN_STATUSES, openInvoices, roomInvoices } from '../model/invoices';
-import { postInvoiceNote } from '../model/ledger';
-import { roomPayments } from '../model/payments';
-import type { InvoiceFixture, InvoiceStatus } from './room-invoices/store';
+import { localStamp } from '../core/clock';
+import { notFound, ok, readInt, readTrimmed, requirePermission, type FakeModule, type RequestContext } from '../core/kit';
+import { buildingsStore } from '../model/buildings';
+import { openInvoices } from '../model/invoices/readers';
+import { roundMoney } from '../model/money';
+import { ACTIVE, applyRelief, giveBack, hardshipStore, invalid, openOf, outstandingOf, pendingOf, REASON_TOO_SHORT, refuse, type Relief, takeOff } from '../model/reliefs';
 
 const FILE = 'admin_electricity_delinquency.php';
 const P = { view: 'hardship_relief.view', create: 'hardship_relief.create', approve: 'hardship_relief.approve', audit: 'hardship_relief.audit' };
-const refuse = (message: string) => new ApiError(422, 'invalid_state', message);
-const invalid = (message: string) => new ApiError(422, 'validation_error', message);
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
-const STATUS_LABELS = kindWords('relief_status');
-const MODE_LABELS = kindWords('relief_mode');
-const ACTIVE = new Set(['draft', 'pending_approval']);
-
-interface ReliefItem {
-  invoiceId: number;
-  invoice: string;
-  before: number;
-  amount: number;
-  after: number;
-}
-
-interface Relief {
-  id: number;
-  number: string;
-  roomId: number;
-  mode: 'full' | 'partial';
-  requested: number;
-  applied: number;
-  reason: string;
-  status: string;
-  createdBy: string;
-  approvalReason: string;
-  cancellationReason: string;
-  items: ReliefItem[];
-  events: { type: string; actor: string; at: string; reason: string }[];
-}
-
-interface HardshipStore {
-  reliefs: Relief[];
-  nextId: number;
-}
-
-/** A room's open invoices, oldest first: what a relief takes off. */
-const openOf = (state: FakeState, roomId: number) => roomInvoices(state, roomId).filter((i) => OPEN_STATUSES.has(i.status) && balanceMinor(i) > 0);
-const outstandingOf = (state: FakeState, roomId: number) => money(openOf(state, roomId).reduce((t, i) => t + balanceMinor(i), 0));
-const pendingOf = (state: FakeState, roomId: number) => roomPayments(state, roomId).filter((p) => p.status === 'pending').length;
-
-function setStatus(inv: InvoiceFixture, to: InvoiceStatus, reason: string, actorName: string, at: number): void {
-  inv.history.push({ from: inv.status, to, reason, actorName, at });
-  inv.status = to;
-}
-
-// The amount taken off the oldest open invoices first, each a credit note; an invoice it clears is
-// settled by adjustment. Each invoice's balance before and after.
-function takeOff(state: FakeState, relief: Relief, amount: number, actorName: string, at: number): ReliefItem[] {
-  const items: ReliefItem[] = [];
-  let left = Math.round(amount * 100);
-  for (const inv of openOf(state, relief.roomId)) {
-    if (left <= 0) break;
-    const before = balanceMinor(inv);
-    const part = Math.min(before, left);
-    postInvoiceNote(inv, { number: `${relief.number}-${items.length + 1}`, signedMinor: -part, reason: relief.reason, actorName, at });
-    if (balanceMinor(inv) === 0) setStatus(inv, 'adjusted', `إعفاء ${relief.number}`, actorName, at);
-    left -= part;
-    items.push({ invoiceId: inv.id, invoice: inv.number, before: money(before), amount: money(part), after: money(balanceMinor(inv)) });
-  }
-  return items;
-}
-
-// A reversed relief gives each invoice its amount back, and an invoice it had settled asks again.
-function giveBack(state: FakeState, relief: Relief, actorName: string, at: number): void {
-  for (const [n, item] of relief.items.entries()) {
-    const inv = allInvoices(state).find((i) => i.id === item.invoiceId);
-    if (!inv) continue;
-    postInvoiceNote(inv, { number: `${relief.number}-R${n + 1}`, signedMinor: Math.round(item.amount * 100), reason: relief.cancellationReason, actorName, at });
-    if (inv.status === 'adjusted') {
-      const back = [...inv.history].reverse().find((h) => h.to === 'adjusted')?.from ?? 'issued';
-      setStatus(inv, back, `عكس الإعفاء ${relief.number}`, actorName, at);
-    }
-  }
-}
-
-// Seeded by the same writes over rooms that still owe: one relief in every status, one applied.
-const hardshipStore = defineStore<HardshipStore>('hardship-relief', ({ now, state }) => {
-  const { buildings } = buildingsStore.of(state);
-  const store: HardshipStore = { reliefs: [], nextId: 1 };
-  // Rooms of the first three buildings with open invoices and no receipt under review.
-  const owing = [...new Set(openInvoices(state).map((i) => i.roomId))]
-    .filter((id) => buildings.slice(0, 3).some((b) => b.id === allInvoices(state).find((i) => i.roomId === id)?.buildingId) && pendingOf(state, id) === 0)
-    .sort((a, b) => a - b);
-  const plan: [string, number, number][] = [
-    ['draft', 200, 9],
-    ['pending_approval', 350, 8],
-    ['applied', 400, 7],
-    ['rejected', 150, 6],
-    ['cancelled', 120, 6],
-    ['reversed', 90, 5],
-    ['pending_approval', 250, 4],
-    ['pending_approval', 300, 3],
-  ];
-  plan.forEach(([status, requested, daysAgo], i) => {
-    const roomId = owing[i === 4 ? 3 : i];
-    if (roomId === undefined) return;
-    const id = store.nextId++;
-    // asked for after the room's newest open invoice was issued, decided a day on (never after now)
-    const issued = Math.max(0, ...openInvoices(state).filter((x) => x.roomId === roomId).map((x) => x.history.find((h) => h.to === 'issued')?.at ?? 0));
-    const start = Math.min(now - 3 * 3_600_000, Math.max(now - daysAgo * 86_400_000, issued + 2 * 3_600_000));
-    const when = Math.min(now - 2 * 3_600_000, start + 86_400_000);
-    const relief: Relief = {
-      id,
-      number: `HR-${dayOf(start).slice(0, 4)}-${String(id).padStart(4, '0')}`,
-      roomId,
-      mode: 'partial',
-      requested: Math.min(requested, outstandingOf(state, roomId)),
-      applied: 0,
-      reason: 'حالة اجتماعية معتمدة من الإدارة',
-      status,
-      createdBy: 'مشرف السكن',
-      approvalReason: '',
-      cancellationReason: '',
-      items: [],
-      events: [{ type: 'created', actor: 'مشرف السكن', at: localStamp(start), reason: '' }],
-    };
-    store.reliefs.push(relief);
-    if (status === 'applied' || status === 'reversed') {
-      relief.items = takeOff(state, relief, relief.requested, 'مدير الفرع', when);
-      relief.applied = money(relief.items.reduce((t, x) => t + Math.round(x.amount * 100), 0));
-      relief.approvalReason = status === 'applied' ? 'معتمد من لجنة الحالات الاجتماعية' : '';
-      relief.events.push({ type: 'applied', actor: 'مدير الفرع', at: localStamp(when), reason: relief.approvalReason });
-    }
-    if (status === 'reversed') {
-      relief.cancellationReason = 'تبين سداد الفاتورة نقدًا قبل الإعفاء';
-      giveBack(state, relief, 'مدير الفرع', when + 3_600_000);
-      relief.events.push({ type: 'reversed', actor: 'مدير الفرع', at: localStamp(when), reason: relief.cancellationReason });
-    }
-    if (status === 'rejected') relief.events.push({ type: 'rejected', actor: 'مدير الفرع', at: localStamp(when), reason: 'لا تنطبق شروط الإعفاء على الحالة' });
-    if (status === 'cancelled') {
-      relief.cancellationReason = 'طلب مكرر لنفس الغرفة';
-      relief.events.push({ type: 'cancelled', actor: 'مشرف السكن', at: localStamp(when), reason: relief.cancellationReason });
-    }
-  });
-  return store;
-});
-
-/**
- * A relief applied at once by its creator, after the checks every relief passes: a room that owes,
- * no receipt under review, no other active request, an amount within the balance.
- */
-export function applyRelief(state: FakeState, input: { roomId: number; mode: unknown; amount: unknown; reason: unknown; notes?: unknown; actor: string; at: number }): Relief {
-  const store = hardshipStore.of(state);
-  const { roomId, actor } = input;
-  const outstanding = outstandingOf(state, roomId);
-  if (outstanding <= 0) throw refuse('لا يوجد رصيد مستحق على هذه الغرفة.');
-  if (pendingOf(state, roomId) > 0) throw refuse('يوجد سند دفع قيد المراجعة لهذه الغرفة؛ يجب حسمه قبل تطبيق الإعفاء.');
-  if (store.reliefs.some((r) => r.roomId === roomId && ACTIVE.has(r.status))) throw refuse('يوجد طلب إعفاء نشط لهذه الغرفة.');
-  const mode = input.mode === 'partial' ? 'partial' : input.mode === 'full' ? 'full' : null;
-  if (!mode) throw invalid('نوع الإعفاء غير صحيح.');
-  const amount = mode === 'full' ? outstanding : typeof input.amount === 'number' ? input.amount : Number.NaN;
-  if (!Number.isFinite(amount) || amount <= 0) throw invalid('أدخل مبلغًا صحيحًا أكبر من صفر.');
-  if (amount > outstanding + 0.009) throw refuse('مبلغ الإعفاء يتجاوز الرصيد المستحق للغرفة.');
-  const reason = readTrimmed(input.reason);
-  if (reason.length < 10) throw invalid(REASON_TOO_SHORT);
-  const id = store.nextId++;
-  const at = localStamp(input.at);
-  const relief: Relief = {
-    id,
-    // numbered in the year of the organisation's day it is made
-    number: `HR-${dayOf(input.at).slice(0, 4)}-${String(id).padStart(4, '0')}`,
-    roomId,
-    mode,
-    requested: round2(amount),
-    applied: 0,
-    reason,
-    status: 'applied',
-    createdBy: actor,
-    approvalReason: '',
-    cancellationReason: '',
-    items: [],
-    events: [
-      { type: 'created', actor, at, reason: readTrimmed(input.notes) },
-      { type: 'applied', actor, at, reason: '' },
-    ],
-  };
-  relief.items = takeOff(state, relief, Math.min(amount, outstanding), actor, input.at);
-  relief.applied = round2(relief.items.reduce((t, i) => t + i.amount, 0));
-  store.reliefs.push(relief);
-  return relief;
-}
+const STATUS_LABELS: Record<string, string> = kindWords('relief_status');
+const MODE_LABELS: Record<string, string> = kindWords('relief_mode');
 
 function placeOf(ctx: RequestContext, roomId: number) {
   const { rooms, buildings } = buildingsStore.of(ctx.state);
@@ -251,8 +69,6 @@ const MOVES: Record<string, Move> = {
   hardship_reverse: { permission: [P.approve], from: ['applied'], to: 'reversed', refusal: 'يعكس إعفاء مطبق فقط.', reason: 'required' },
 };
 
-const REASON_TOO_SHORT = 'سبب واضح لا يقل عن 10 أحرف مطلوب.';
-
 export const hardshipReliefModule: FakeModule = {
   name: 'hardship-relief',
   register(router) {
@@ -302,7 +118,7 @@ export const hardshipReliefModule: FakeModule = {
       const buildingId = readInt(ctx.query.building_id);
       const inScope = hardshipStore.of(ctx.state).reliefs.filter((r) => matchesScope(ctx, r.roomId, buildingId, ''));
       const applied = inScope.filter((r) => r.status === 'applied');
-      const sum = (list: Relief[]) => round2(list.reduce((t, r) => t + r.applied, 0)).toFixed(2);
+      const sum = (list: Relief[]) => roundMoney(list.reduce((t, r) => t + r.applied, 0)).toFixed(2);
       const byBuilding = new Map<string, Relief[]>();
       for (const r of applied) {
         const name = placeOf(ctx, r.roomId).buildingName;
@@ -358,7 +174,7 @@ export const hardshipReliefModule: FakeModule = {
         if (move.to === 'applied') {
           if (r.requested > outstandingOf(ctx.state, r.roomId) + 0.009) throw refuse('مبلغ الإعفاء يتجاوز الرصيد المستحق للغرفة.');
           r.items = takeOff(ctx.state, r, r.requested, auth.user.name, ctx.now());
-          r.applied = round2(r.items.reduce((t, i) => t + i.amount, 0));
+          r.applied = roundMoney(r.items.reduce((t, i) => t + i.amount, 0));
           r.approvalReason = reason;
         }
         if (move.to === 'reversed' || move.to === 'cancelled') r.cancellationReason = reason;

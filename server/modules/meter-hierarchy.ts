@@ -1,6 +1,7 @@
 // "/admin_meters.php": the operational classification of the meters and the hierarchy under each
 // building's approved main input meter. Every change is previewed first and applied with confirm.
 
+import { kindWords } from '../model/words';
 import {
   ApiError,
   bumpVersion,
@@ -18,9 +19,8 @@ import {
   type RequestContext,
   searchMatches,
 } from '../core/kit';
-import { kindWords } from '../model/words';
-import type { MeterFixture } from '../fixtures/meters';
-import type { RoomFixture } from '../fixtures/buildings';
+import type { MeterFixture } from '../model/meters/store';
+import type { RoomFixture } from '../model/buildings';
 import {
   figuresOf,
   inService,

@@ -20,9 +20,9 @@ import {
   type RequestContext,
   searchMatches,
 } from '../core/kit';
-import { identityStore } from '../fixtures/identity';
-import { maintenanceRecordNumber, maintenanceStore, unstartedWork, type MaintenanceFixture, type WorkLinkFixture } from '../fixtures/meter-maintenance';
-import type { MeterFixture } from '../fixtures/meters';
+import { identityStore } from '../core/identity';
+import { maintenanceRecordNumber, maintenanceStore, unstartedWork, type MaintenanceFixture, type WorkLinkFixture } from '../model/meter-maintenance';
+import type { MeterFixture } from '../model/meters/store';
 import { inService, locationOf, lookupOf, type Lookup } from './meters';
 
 const FILE = 'admin_meters.php';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildingsStore } from '../fixtures/buildings';
-import { delinquencyStore } from '../fixtures/delinquency';
-import { outagesStore } from '../fixtures/electrical-outages';
-import { roomOfStudent } from '../fixtures/student-portal';
+import { buildingsStore } from '../model/buildings';
+import { delinquencyStore } from '../model/arrears';
+import { outagesStore } from '../model/electrical-outages';
+import { roomOfStudent } from '../model/student-portal';
 import { useTestServer } from '../test-support';
 
 const { server, tokens } = useTestServer({

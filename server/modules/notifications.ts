@@ -13,7 +13,7 @@ import {
   defaultPreferences,
   notificationsStore,
   notificationView,
-} from '../fixtures/notifications';
+} from '../model/notifications';
 
 const FILE = 'notifications.php';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_LINKS } from '../fixtures/occupancy';
+import { DEMO_LINKS } from '../model/occupancy';
 import { clockCases, useTestServer } from '../test-support';
 
 const { server, tokens, standAt } = useTestServer({ signIn: { manager: '771000002', auditor: '771000011' } });

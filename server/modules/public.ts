@@ -2,7 +2,7 @@
 
 import { ok } from '../core/envelope';
 import type { FakeModule } from '../core/router';
-import { systemStore } from '../fixtures/system';
+import { systemStore } from '../model/system';
 
 export const publicModule: FakeModule = {
   name: 'public',

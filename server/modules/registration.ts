@@ -14,14 +14,14 @@ import type { FakeState } from '../core/state';
 import { nextId } from '../core/state';
 import { registerTestControl } from '../core/test-controls';
 import { isRecord, readBool, readInt, readText, readTrimmed } from '../core/values';
-import { buildingsStore, type BuildingFixture, type RoomFixture } from '../fixtures/buildings';
-import { identityStore, type UserRecord } from '../fixtures/identity';
+import { buildingsStore, type BuildingFixture, type RoomFixture } from '../model/buildings';
+import { identityStore, type UserRecord } from '../core/identity';
 import {
   OPEN_APPLICATION_STATUSES,
   registrationStore,
   type ApplicationStatus,
   type RegistrationApplication,
-} from '../fixtures/registration';
+} from '../model/registration';
 
 const FILE = 'auth.php';
 const YEMENI_PHONE = /^(70|71|73|77|78)[0-9]{7}$/;

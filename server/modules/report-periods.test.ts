@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, dayOf, monthStartDay } from '../core/clock';
 import type { FakeState } from '../core/state';
-import { energyBalanceStore } from '../fixtures/energy-balance';
-import { metersStore } from '../fixtures/meters';
-import { paymentsStore } from '../fixtures/payments';
-import { readingsStore } from '../fixtures/readings';
-import { stationStore, wagesStore } from '../fixtures/settlements';
-import { simpleExpensesStore } from '../fixtures/simple-expenses';
-import { invoicesStore } from './room-invoices/store';
-import { faultReportsStore } from './student-fault-reports';
+import { energyBalanceStore } from '../model/energy-balance';
+import { metersStore } from '../model/meters/store';
+import { paymentsStore } from '../model/payments/store';
+import { readingsStore } from '../model/readings/store';
+import { stationStore, wagesStore } from '../model/settlements';
+import { simpleExpensesStore } from '../model/simple-expenses';
+import { invoicesStore } from '../model/invoices/store';
+import { faultReportsStore } from '../model/faults/store';
 import { clockCases, useTestServer } from '../test-support';
 
 // A report is its period's: every figure of the reports, their printable datasets and the fund's

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../core/clock';
-import { receiptPng } from '../fixtures/payments';
+import { receiptPng } from '../model/payments/store';
 import { clockCases, useTestServer } from '../test-support';
 
 // One room's invoices and payments as every role reads them: the student's screens, the staff's

@@ -5,11 +5,12 @@
 
 import { ApiError, notFound, ok, paginate, readInt, readTrimmed, requirePermission, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, fieldsAndFiles } from '../core/request-files';
-import { CATEGORY_LABELS, FIELD_TECHNICIANS, PRIORITY_LABELS, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
-import { addWorkUpdate, assignFault, classifyFault, closeFault, completeWork, rejectFault, startWork } from '../model/fault-work';
-import { identityStore } from '../fixtures/identity';
-import { reporterName } from '../model/faults';
-import { faultReportsStore, view } from './student-fault-reports';
+import { CATEGORY_LABELS, FIELD_TECHNICIANS, PRIORITY_LABELS, type FaultReportRecord, type FaultStatus } from '../model/faults/records';
+import { addWorkUpdate, assignFault, classifyFault, closeFault, completeWork, rejectFault, startWork } from '../model/faults/work';
+import { identityStore } from '../core/identity';
+import { reporterName } from '../model/faults/readers';
+import { view } from './student-fault-reports';
+import { faultReportsStore } from '../model/faults/store';
 
 const ADMIN = 'admin_fault_reports.php';
 const TECH = 'technician_work_orders.php';

@@ -18,7 +18,7 @@ import {
   type FakeModule,
   type RequestContext,
 } from '../core/kit';
-import { monthOf, stationStore, type StationCycle, type StationStore } from '../fixtures/settlements';
+import { monthOf, stationStore, type StationCycle, type StationStore } from '../model/settlements';
 import { stationCycleFigures } from '../model/period-figures';
 
 const FILE = 'admin_station_settlements.php';

@@ -1,16 +1,15 @@
 // "/student_fault_reports.php": the electrical faults a student reports with photos, the work order
 // the office opens for each, the student's rating of finished work and reopening.
 
-import { kindWords } from '../model/words';
 import { localStamp } from '../core/clock';
-import { ApiError, defineStore, notFound, ok, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
+import { ApiError, notFound, ok, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, dataUriOf, fieldsAndFiles } from '../core/request-files';
-import { buildingsStore } from '../fixtures/buildings';
-import { roomOfStudent } from '../fixtures/student-portal';
-import { tinyPhoto, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
-import { seedFaultBook } from '../fixtures/fault-seed';
-import { fileFault, rateFault, reopenFault, type FaultBook } from '../model/fault-work';
-import { roomMeterOf } from '../model/meters';
+import { buildingsStore } from '../model/buildings';
+import { roomOfStudent } from '../model/student-portal';
+import { STATUS_LABELS, type FaultReportRecord } from '../model/faults/records';
+import { faultReportsStore } from '../model/faults/store';
+import { fileFault, rateFault, reopenFault } from '../model/faults/work';
+import { roomMeterOf } from '../model/meters/readers';
 
 const FILE = 'student_fault_reports.php';
 
@@ -51,13 +50,6 @@ const PHOTO_RULES = {
   types: ['image/png', 'image/jpeg', 'image/webp'] as const,
   texts: { tooMany: texts.tooManyFiles, tooLarge: texts.fileTooLarge, type: texts.fileType },
 };
-
-export const STATUS_LABELS = kindWords('fault_status') as Readonly<Record<FaultStatus, string>>;
-
-export { tinyPhoto };
-
-/** The one store of fault reports and their work orders, read by every role (through model/faults.ts). */
-export const faultReportsStore = defineStore<FaultBook>('student-fault-reports', ({ now, state }) => seedFaultBook(state, now));
 
 function findMine(ctx: RequestContext, auth: AuthInfo, idValue: unknown): FaultReportRecord {
   const id = Number.parseInt(readTrimmed(idValue), 10);

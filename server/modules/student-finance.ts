@@ -4,14 +4,14 @@
 import { wordOf } from '../model/words';
 import { ok, paginate, type FakeModule, type RequestContext } from '../core/kit';
 import { dayOf, localStamp } from '../core/clock';
-import { balanceMinor, isOverdue, money, roomInvoices } from '../model/invoices';
-import { ledgerTotals, roomLedger } from '../model/ledger';
-import { PAYMENT_STATE_LABELS } from '../model/payments';
+import { balanceMinor, isOverdue, money, roomInvoices } from '../model/invoices/readers';
+import { ledgerTotals, roomLedger } from '../model/ledger/room-ledger';
+import { PAYMENT_STATE_LABELS } from '../model/payments/settling';
 import { POWER_MESSAGES, ROOM_STATUS_LABELS, roomStatusFigures } from '../model/room-status';
-import type { InvoiceFixture } from './room-invoices/store';
+import type { InvoiceFixture } from '../model/invoices/store';
 import { statementRows, statementSummary } from './financial-ledger';
 import { scopeOf } from './student-room';
-import { tariffsStore } from '../fixtures/tariffs';
+import { tariffsStore } from '../model/tariffs';
 
 const FINANCE = 'finance.php';
 

@@ -3,8 +3,8 @@
 
 import { kindWords } from '../model/words';
 import type { FakeState } from '../core/state';
-import { balanceMinor, invoicePeriod, invoiceTotalMinor, isOverdue, money, reliefMinorOf, residentInvoices } from '../model/invoices';
-import type { InvoiceFixture } from './room-invoices/store';
+import { balanceMinor, invoicePeriod, invoiceTotalMinor, isOverdue, money, reliefMinorOf, residentInvoices } from '../model/invoices/readers';
+import type { InvoiceFixture } from '../model/invoices/store';
 
 export type StudentInvoiceStatus = 'issued' | 'partially_paid' | 'overdue' | 'paid' | 'adjusted' | 'cancelled';
 

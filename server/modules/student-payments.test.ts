@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { receiptPng } from '../fixtures/payments';
+import { receiptPng } from '../model/payments/store';
 import { useTestServer } from '../test-support';
 
 const { server, tokens } = useTestServer({ signIn: { student: '771000013' } });

@@ -12,12 +12,13 @@ import { registerTestControl } from '../core/test-controls';
 import { fail } from '../core/envelope';
 import { isRecord, readIsoDay } from '../core/values';
 import type { Router } from '../core/router';
-import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
-import { paymentsStore, STATUS_LABELS, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus, type ReceiptUploadFixture } from '../fixtures/payments';
-import { roomOfStudent } from '../fixtures/student-portal';
-import { addPayment, decidePayment, methodLabelOf as methodName, payerOf, paymentRecords, RECEIPT_MIN_RATIO, receiptAmountAllowed, settleableMinor } from '../model/payments';
-import { allInvoices } from '../model/invoices';
+import { buildingsStore, type RoomFixture } from '../model/buildings';
+import { paymentsStore, STATUS_LABELS, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus, type ReceiptUploadFixture } from '../model/payments/store';
+import { roomOfStudent } from '../model/student-portal';
+import { addPayment, decidePayment, methodLabelOf as methodName, payerOf, paymentRecords, RECEIPT_MIN_RATIO, receiptAmountAllowed, settleableMinor } from '../model/payments/settling';
+import { allInvoices } from '../model/invoices/readers';
 import { studentInvoiceOf, studentInvoices, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
+import { roundMoney, toCents } from '../model/money';
 
 const STUDENT_PAYMENTS = 'student_payments.php';
 const INVOICES = 'student_room_invoices.php';
@@ -41,17 +42,13 @@ function scopeOf(ctx: RequestContext): Scope {
 }
 
 const remainingOf = (inv: StudentInvoiceFixture) => inv.remaining;
-const toMinor = (n: number) => Math.round(n * 100);
 
-/** The student's words for a payment's state ("approved" once confirmed). */
-export const paymentStateOf = (p: PaymentRecordFixture): string => (p.status === 'confirmed' ? 'approved' : p.status);
 
 /** The student's invoices of the room he lives in now: the ones he can pay. */
 function currentRoomInvoices(ctx: RequestContext, scope: Scope): StudentInvoiceFixture[] {
   const roomId = scope.room?.id;
   return roomId === undefined ? [] : studentInvoices(ctx.state, scope.auth.user.id).filter((i) => i.roomId === roomId);
 }
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function roomInvoice(ctx: RequestContext, scope: Scope, idValue: unknown): StudentInvoiceFixture {
   const id = readInt(idValue);
@@ -81,10 +78,10 @@ function amountOf(value: unknown): number | null {
 function checkAmount(amount: number | null, remaining: number): number {
   if (amount === null || !(amount > 0)) throw validationError({ amount: 'المبلغ غير صالح.' }, 'أدخل مبلغًا صحيحًا أكبر من صفر.');
   if (remaining <= 0) throw validationError({ amount: 'لا يوجد متبقٍ.' }, 'لا يوجد مبلغ متبقٍ على هذه الفاتورة.');
-  if (!receiptAmountAllowed(toMinor(amount), toMinor(remaining))) {
-    throw validationError({ amount: 'أقل من الحد الأدنى.' }, `المبلغ أقل من الحد الأدنى المسموح للدفعة (${round2(remaining * RECEIPT_MIN_RATIO)}، أي 75% من المتبقي).`);
+  if (!receiptAmountAllowed(toCents(amount), toCents(remaining))) {
+    throw validationError({ amount: 'أقل من الحد الأدنى.' }, `المبلغ أقل من الحد الأدنى المسموح للدفعة (${roundMoney(remaining * RECEIPT_MIN_RATIO)}، أي 75% من المتبقي).`);
   }
-  return round2(amount);
+  return roundMoney(amount);
 }
 
 function requireCoordinator(scope: Scope): void {
@@ -194,7 +191,7 @@ function previewPayload(ctx: RequestContext, scope: Scope, inv: StudentInvoiceFi
     entered_amount: amount,
     total_amount: amount,
     selected_due_amount: remaining,
-    remaining_after_payment: round2(Math.max(remaining - amount, 0)),
+    remaining_after_payment: roundMoney(Math.max(remaining - amount, 0)),
     mode: 'room_full',
     payment_type: full ? 'full' : 'partial',
     is_full_payment: full,
@@ -243,7 +240,7 @@ function createPayment(ctx: RequestContext, scope: Scope, inv: StudentInvoiceFix
   return addPayment(ctx.state, {
     invoice: inv.record,
     payer: payerOf(ctx.state, scope.auth.user.id),
-    amountMinor: toMinor(fields.amount),
+    amountMinor: toCents(fields.amount),
     method: fields.method,
     reference: fields.reference,
     paidAt: paidInstant(ctx, fields.paidAt),

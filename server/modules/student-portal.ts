@@ -2,24 +2,25 @@
 // the room's invoices with their printable template and the payment coordinator of the room.
 // A student reads only the room the account lives in; roommates are shown by name only.
 
-import { studentFines } from './penalties';
+import { studentFines } from '../model/fines';
 import { forbidden, notFound, ok, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
-import type { ReadingRecord } from '../fixtures/readings';
-import { lastMeterReading } from '../model/meters';
+import { buildingsStore, type RoomFixture } from '../model/buildings';
+import type { ReadingRecord } from '../model/readings/store';
+import { lastMeterReading } from '../model/meters/readers';
 import { roomMeter, type RoomMeter } from '../model/rooms';
-import { adenDay, roomOfStudent } from '../fixtures/student-portal';
-import { tariffsStore } from '../fixtures/tariffs';
-import { balanceMinor, OPEN_STATUSES, roomInvoices as roomInvoiceRecords } from '../model/invoices';
-import { methodLabelOf, paymentRecords } from '../model/payments';
+import { adenDay, roomOfStudent } from '../model/student-portal';
+import { tariffsStore } from '../model/tariffs';
+import { balanceMinor, OPEN_STATUSES, roomInvoices as roomInvoiceRecords } from '../model/invoices/readers';
+import { methodLabelOf, paymentRecords, paymentStateOf } from '../model/payments/settling';
 import { POWER_MESSAGES, ROOM_STATUS_LABELS, roomStatusFigures, type RoomPowerState } from '../model/room-status';
 import { kindWords, moneyText, wordOf } from '../model/words';
-import { STATUS_LABELS as PAYMENT_STATUS_LABELS } from '../fixtures/payments';
+import { STATUS_LABELS as PAYMENT_STATUS_LABELS } from '../model/payments/store';
 import { archivedDocument } from './room-invoices/archive-copies';
 import { verificationCode } from './room-invoices/moves';
 import { invoiceTemplate } from './room-invoices/template';
-import { roomFullPreview, paymentStateOf } from './student-payments';
+import { roomFullPreview } from './student-payments';
 import { STUDENT_INVOICE_LABELS as STATUS_LABELS, studentInvoices, studentOverdue, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
+import { roundMoney, toCents } from '../model/money';
 
 const INVOICES = 'student_room_invoices.php';
 
@@ -241,10 +242,10 @@ function paymentOptions(ctx: RequestContext) {
     invoice: { id: inv.id, number: inv.number, period: periodOf(inv), status: inv.status, status_label: STATUS_LABELS[inv.status], room_label: roomLabelOf(scope), total_amount: inv.totalAmount, paid_amount: inv.paidAmount, remaining_amount: remaining, due_date: inv.dueDate },
     shares: students.map((o, i) => ({ id: inv.id * 10 + i + 1, student_id: o.userId, remaining_amount: remaining > 0 ? share : 0, can_pay: remaining > 0 })),
     minimum_payment_ratio: 0.75,
-    minimum_payment_amount: Math.round(remaining * 0.75 * 100) / 100,
+    minimum_payment_amount: roundMoney(remaining * 0.75),
     can_claim_room_payment_coordinator: coordinator === null,
     // What the room owes in all: its arrears, then this invoice.
-    account_summary: { account_due_amount: (Math.round(remaining * 100) + arrears) / 100, arrears_amount: arrears / 100 },
+    account_summary: { account_due_amount: (toCents(remaining) + arrears) / 100, arrears_amount: arrears / 100 },
     room_payment_context: {
       invoice: { room_credit_balance: 0 },
       is_current_user_coordinator: coordinator?.student_id === me,

@@ -4,18 +4,18 @@
 
 import { kindWords, wordOf } from '../model/words';
 import { forbidden, notFound, ok, paginate, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
-import { adenDay, roomOfStudent } from '../fixtures/student-portal';
-import { STATUS_LABELS as PAYMENT_LABELS } from '../fixtures/payments';
-import { methodLabelOf, paymentRecords } from '../model/payments';
+import { buildingsStore, type RoomFixture } from '../model/buildings';
+import { adenDay, roomOfStudent } from '../model/student-portal';
+import { STATUS_LABELS as PAYMENT_LABELS } from '../model/payments/store';
+import { methodLabelOf, paymentRecords, paymentStateOf } from '../model/payments/settling';
 import { STUDENT_INVOICE_LABELS, studentInvoices, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
-import { studentRoomStore } from '../fixtures/student-room';
+import { studentRoomStore } from '../model/student-room';
 import { dayOf, localStamp } from '../core/clock';
-import { ISSUED_STATUSES, allInvoices, roomInvoices } from '../model/invoices';
-import { METER_TYPE_LABELS, PHASE_TYPE_LABELS, meterReadings, roomMeterOf } from '../model/meters';
-import { CASE_STATUS_LABELS, caseFigures, followedCases, forgivenOf, openCaseOf } from '../fixtures/delinquency';
-import { faultsOfRoom, openFaultCount, openFaults, roomFaultRow } from '../model/faults';
-import { STATUS_LABELS } from './student-fault-reports';
+import { ISSUED_STATUSES, allInvoices, roomInvoices } from '../model/invoices/readers';
+import { METER_TYPE_LABELS, PHASE_TYPE_LABELS, meterReadings, roomMeterOf } from '../model/meters/readers';
+import { CASE_STATUS_LABELS, caseFigures, followedCases, forgivenOf, openCaseOf } from '../model/arrears';
+import { faultsOfRoom, openFaultCount, openFaults, roomFaultRow } from '../model/faults/readers';
+import { STATUS_LABELS } from '../model/faults/records';
 
 const MY_ROOM = 'my_room.php';
 const METER = 'student_meter.php';
@@ -97,7 +97,7 @@ function paymentsOf(ctx: RequestContext, scope: Scope): PaymentRow[] {
       amount: p.amountMinor / 100,
       payment_date: adenDay(p.paidAt),
       method_label: methodLabelOf(ctx.state, p.method),
-      status: p.status === 'confirmed' ? 'approved' : p.status,
+      status: paymentStateOf(p),
       status_label: PAYMENT_LABELS[p.status],
       reference_number: p.reference,
       rejection_reason: p.rejectionReason ?? '',

@@ -6,9 +6,9 @@ import { addDays, dayOf, localStamp } from '../core/clock';
 import { ApiError, notFound, ok, readIsoDay, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, fieldsAndFiles } from '../core/request-files';
 import { bumpVersion, checkVersion } from '../core/versions';
-import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
-import { roomOfStudent } from '../fixtures/student-portal';
-import { STATUS_LABELS, transferRequestsStore, type TransferRequestRecord } from '../fixtures/transfer-requests';
+import { buildingsStore, type RoomFixture } from '../model/buildings';
+import { roomOfStudent } from '../model/student-portal';
+import { STATUS_LABELS, transferRequestsStore, type TransferRequestRecord } from '../model/transfer-requests';
 
 const FILE = 'student_transfer_requests.php';
 const MAX_INLINE_BYTES = 2 * 1024 * 1024;

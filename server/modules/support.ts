@@ -3,14 +3,12 @@
 
 import { kindWords } from '../model/words';
 import { localStamp } from '../core/clock';
-import { ApiError, defineStore, notFound, ok, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
+import { ApiError, notFound, ok, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, dataUriOf, fieldsAndFiles, type KeptFile } from '../core/request-files';
-import { DEMO_STUDENT_ID } from '../fixtures/student-portal';
-import { TINY_PNG_BASE64 } from '../fixtures/transfer-requests';
-import { seededSupportRequests, type SupportRequestRecord, type SupportStatus } from '../fixtures/support-requests';
+import { supportStore } from '../model/support';
+import type { SupportRequestRecord, SupportStatus } from '../model/support-requests';
 
 const FILE = 'support.php';
-const DAY = 24 * 3600 * 1000;
 
 export const STATUS_LABELS = kindWords('support_status') as Readonly<Record<SupportStatus, string>>;
 const TYPE_LABELS = kindWords('request_type') as Record<string, string>;
@@ -52,54 +50,6 @@ export const FILE_RULES = {
   types: ['image/png', 'image/jpeg', 'image/webp', 'application/pdf'] as const,
   texts: { tooMany: texts.tooManyFiles, tooLarge: texts.fileTooLarge, type: texts.fileType },
 };
-
-interface SupportStore {
-  requests: SupportRequestRecord[];
-  nextAttachmentId: number;
-}
-
-export const supportStore = defineStore<SupportStore>('support-requests', ({ now }) => {
-  const asked = now - 3 * DAY;
-  return {
-    nextAttachmentId: 20,
-    requests: [
-      {
-        id: 1,
-        number: 'SR-0001',
-        studentUserId: DEMO_STUDENT_ID,
-        requestType: 'support',
-        category: 'meter_reading',
-        priority: 'normal',
-        title: 'مراجعة قراءة عداد الغرفة',
-        description: 'القراءة الأخيرة أعلى من المعتاد، أرجو مراجعتها.',
-        status: 'answered',
-        assignedToName: 'هدى محمد الحميري',
-        assignedToUserId: 9,
-        agentsReadAt: asked + DAY,
-        resolutionSummary: '',
-        invoiceNumber: '',
-        createdAt: asked,
-        messages: [
-          { senderType: 'student', senderName: '', message: 'القراءة الأخيرة أعلى من المعتاد، أرجو مراجعتها.', clientMessageId: 'seed-sr-1', createdAt: asked, readAt: asked + 3600 * 1000, attachments: [] },
-          {
-            senderType: 'admin',
-            senderName: 'موظف الدعم',
-            message: 'راجعنا القراءة وهي مطابقة لصورة العداد المرفقة.',
-            clientMessageId: 'seed-sr-2',
-            createdAt: asked + DAY,
-            readAt: null,
-            attachments: [{ id: 1, filename: 'meter.png', mimeType: 'image/png', base64: TINY_PNG_BASE64, size: 68 }],
-          },
-        ],
-        history: [
-          { eventType: 'created', note: 'تم إنشاء الطلب', actorName: '', createdAt: asked },
-          { eventType: 'answered', note: 'تم الرد على الطلب', actorName: 'موظف الدعم', createdAt: asked + DAY },
-        ],
-      },
-      ...seededSupportRequests(now),
-    ],
-  };
-});
 
 function findMine(ctx: RequestContext, auth: AuthInfo, idValue: unknown): SupportRequestRecord {
   const id = Number.parseInt(readTrimmed(idValue), 10);

@@ -2,14 +2,14 @@
 
 import { kindChoices, wordOf } from '../../model/words';
 import { ok, permissionGranted, readBool, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
-import { buildingsStore } from '../../fixtures/buildings';
-import type { UserRecord } from '../../fixtures/identity';
-import { readingsStore } from '../../fixtures/readings';
+import { buildingsStore } from '../../model/buildings';
+import type { UserRecord } from '../../core/identity';
+import { readingsStore } from '../../model/readings/store';
 import { buildingChoices } from './reads';
 import { findUser, idList, note, requireReason } from './rules';
-import { type ScopeRule, usersStore } from './store';
+import { type ScopeRule, usersStore } from '../../model/staff-accounts';
 import { activeSessions, endSessions, roleName } from './views';
-import { allMeters, inService } from '../../model/meters';
+import { allMeters, inService } from '../../model/meters/readers';
 
 const MODULES = kindChoices('scope_module');
 /** The scope modes with their names and what each lets the user see. */

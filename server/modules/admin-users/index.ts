@@ -10,7 +10,8 @@ import { rolesNow } from './views';
 import { assignRoles, changeStatus, create, resetPassword, update } from './writes';
 
 export { findUser } from './rules';
-export { clientAddress, localTime, usersStore } from './store';
+export { clientAddress, localTime } from './store';
+export { usersStore } from '../../model/staff-accounts';
 export { endSessions } from './views';
 
 export const adminUsersModule: FakeModule = {

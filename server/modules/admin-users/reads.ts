@@ -1,8 +1,8 @@
 // The accounts list, the dashboard, the form options and one account's details.
 
 import { ok, paginate, readInt, requirePermission, type RequestContext } from '../../core/kit';
-import { buildingsStore } from '../../fixtures/buildings';
-import { identityStore } from '../../fixtures/identity';
+import { buildingsStore } from '../../model/buildings';
+import { identityStore } from '../../core/identity';
 import { findUser } from './rules';
 import { detailsView, roleId, rolesNow, rowView } from './views';
 

@@ -2,10 +2,11 @@
 
 import { notFound, readInt, readTrimmed, validationError, type AuthInfo, type RequestContext } from '../../core/kit';
 import { normalizePhone } from '../../core/sessions';
-import { buildingsStore } from '../../fixtures/buildings';
-import { identityStore, type UserRecord } from '../../fixtures/identity';
-import { readingsStore } from '../../fixtures/readings';
-import { type HistoryEntry, REASON_REQUIRED, clientAddress, usersStore } from './store';
+import { buildingsStore } from '../../model/buildings';
+import { identityStore, type UserRecord } from '../../core/identity';
+import { readingsStore } from '../../model/readings/store';
+import { REASON_REQUIRED, clientAddress } from './store';
+import { type HistoryEntry, usersStore } from '../../model/staff-accounts';
 import { rolesNow } from './views';
 
 export function findUser(ctx: RequestContext, value: unknown): UserRecord {

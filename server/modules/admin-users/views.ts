@@ -2,11 +2,12 @@
 
 import type { RequestContext } from '../../core/kit';
 import { endUserSessions, permissionsOf } from '../../core/sessions';
-import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
-import { identityStore, type UserRecord } from '../../fixtures/identity';
-import { readingsStore } from '../../fixtures/readings';
-import { liveRoles } from '../../fixtures/role-records';
-import { localTime, usersStore } from './store';
+import { buildingsStore, type RoomFixture } from '../../model/buildings';
+import { identityStore, type UserRecord } from '../../core/identity';
+import { readingsStore } from '../../model/readings/store';
+import { liveRoles } from '../../model/roles';
+import { localTime } from './store';
+import { usersStore } from '../../model/staff-accounts';
 
 // The roles as the administration keeps them now (custom roles included, archived ones left out).
 export const rolesNow = (ctx: RequestContext) =>

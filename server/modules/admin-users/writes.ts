@@ -2,11 +2,11 @@
 
 import { ApiError, forbidden, ok, permissionGranted, readBool, readInt, readText, readTrimmed, requireAllPermissions, requirePermission, validationError, type RequestContext } from '../../core/kit';
 import { hashPassword } from '../../core/secrets';
-import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
-import { identityStore, type UserRecord } from '../../fixtures/identity';
-import { readingsStore } from '../../fixtures/readings';
+import { buildingsStore, type RoomFixture } from '../../model/buildings';
+import { identityStore, type UserRecord } from '../../core/identity';
+import { readingsStore } from '../../model/readings/store';
 import { checkPhone, checkRoleRules, findUser, idList, note, requireReason, rolesOf, setReaderScope } from './rules';
-import { freeUserId, usersStore } from './store';
+import { freeUserId, usersStore } from '../../model/staff-accounts';
 import { detailsView, endSessions, isStudent } from './views';
 
 export function create(ctx: RequestContext) {

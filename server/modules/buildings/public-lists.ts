@@ -5,7 +5,7 @@ import { ok } from '../../core/envelope';
 import { compareText, readList } from '../../core/listing';
 import type { Router } from '../../core/router';
 import { readInt } from '../../core/values';
-import { buildingsStore } from '../../fixtures/buildings';
+import { buildingsStore } from '../../model/buildings';
 
 function publicBuildings(ctx: RequestContext) {
   const store = buildingsStore.of(ctx.state);

@@ -6,7 +6,7 @@ import type { AuthInfo } from '../../core/auth-guard';
 import type { RequestContext } from '../../core/context';
 import { anyPermissionGranted, permissionGranted } from '../../core/permissions';
 import { readTrimmed } from '../../core/values';
-import type { BuildingFixture, BuildingsStore } from '../../fixtures/buildings';
+import type { BuildingFixture, BuildingsStore } from '../../model/buildings';
 
 export const DAY = 24 * 3600 * 1000;
 const ARABIC_MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];

@@ -1,18 +1,18 @@
 // The figures behind the role dashboards, computed from the records each time they are asked.
 
 import type { FakeState } from '../../core/state';
-import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
-import { metersStore } from '../../fixtures/meters';
+import { buildingsStore, type RoomFixture } from '../../model/buildings';
+import { metersStore } from '../../model/meters/store';
 import { pendingReviewCount } from '../admin-payment-reviews';
-import { readingsStore } from '../../fixtures/readings';
-import { allPayments } from '../../model/payments';
+import { readingsStore } from '../../model/readings/store';
+import { allPayments } from '../../model/payments/settling';
 import { collectionsByDay, monthCollectedMinor, monthIssuedMinor, overdueInvoices, todayCollectedMinor, totalDuesMinor } from '../../model/finance';
-import { money, openInvoices } from '../../model/invoices';
+import { money, openInvoices } from '../../model/invoices/readers';
 import { inRange, orgDateTime, orgDay, type DayRange } from './org-day';
-import { openFaultCount } from '../../model/faults';
+import { openFaultCount } from '../../model/faults/readers';
 import { openSupportCount } from '../../model/support';
 
-export { balanceMinor, isOverdue, money, openInvoices } from '../../model/invoices';
+export { balanceMinor, isOverdue, money, openInvoices } from '../../model/invoices/readers';
 
 const round1 = (n: number): number => Math.round(n * 10) / 10;
 

@@ -4,11 +4,12 @@
 import { isRecord, notFound, ok, readTrimmed, requirePermission, validationError, type FakeModule } from '../../core/kit';
 import { fail } from '../../core/envelope';
 import { registerTestControl } from '../../core/test-controls';
-import { identityStore } from '../../fixtures/identity';
-import { buildingsStore } from '../../fixtures/buildings';
+import { identityStore } from '../../core/identity';
+import { buildingsStore } from '../../model/buildings';
 import { balanceMinor, isOverdue, money, openInvoices, reportsDashboard, studentsOf } from './figures';
 import { orgDay, readDayRange } from './org-day';
 import { storeStudentRecord, storeStudents } from './store-students';
+import { toCents } from '../../model/money';
 
 /** The buildings each guard watches, by user id; a guard without a row sees no rooms. */
 export const GUARD_BUILDINGS: Readonly<Record<number, readonly number[]>> = { 10: [1, 2] };
@@ -64,7 +65,7 @@ export const dashboardsModule: FakeModule = {
           rooms_count: list.length,
           students_count: list.reduce((s, r) => s + r.students_count, 0),
           overdue_rooms_count: list.filter((r) => r.has_overdue === 1).length,
-          outstanding_amount: money(list.reduce((s, r) => s + Math.round(r.outstanding_amount * 100), 0)),
+          outstanding_amount: money(list.reduce((s, r) => s + toCents(r.outstanding_amount), 0)),
         },
         rooms: list,
       });

@@ -2,9 +2,9 @@
 // and how much. The phone is masked here; receipts, methods and transaction numbers never leave.
 
 import type { FakeState } from '../../core/state';
-import { buildingsStore } from '../../fixtures/buildings';
-import { identityStore } from '../../fixtures/identity';
-import { allPayments } from '../../model/payments';
+import { buildingsStore } from '../../model/buildings';
+import { identityStore } from '../../core/identity';
+import { allPayments } from '../../model/payments/settling';
 import { latinDigits } from '../../core/values';
 import { balanceMinor, money, openInvoices } from './figures';
 

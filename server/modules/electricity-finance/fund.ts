@@ -1,8 +1,8 @@
 // The fund's options, summary, record lists and reserves.
 
 import { ok, requirePermission, type Router } from '../../core/kit';
-import { buildingsStore } from '../../fixtures/buildings';
-import { unpostedPayments } from '../../fixtures/electricity-finance';
+import { buildingsStore } from '../../model/buildings';
+import { unpostedPayments } from '../../model/electricity-finance';
 import { periodFigures } from './periods';
 import { expenseView, supplyView } from './requests';
 import { CENTER_TYPES, EXPENSE_TYPES, FILE, P, PRIORITIES, RESERVE_TYPES, SOURCE_TYPES, can, money, store } from './shared';

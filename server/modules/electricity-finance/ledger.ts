@@ -3,7 +3,7 @@
 import { kindWords, wordOf } from '../../model/words';
 import { dayOf } from '../../core/clock';
 import { ok, readInt, requirePermission, type Router } from '../../core/kit';
-import { entryHash, postCollections } from '../../fixtures/electricity-finance';
+import { entryHash, postCollections } from '../../model/electricity-finance';
 import { inPeriod } from './periods';
 import { FILE, P, money, store } from './shared';
 

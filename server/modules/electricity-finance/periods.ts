@@ -2,9 +2,9 @@
 
 import { readDay } from '../../core/clock';
 import { ok, readTrimmed, requirePermission, type RequestContext, type Router } from '../../core/kit';
-import type { ExpenseRecord, SupplyRecord } from '../../fixtures/electricity-finance';
+import type { ExpenseRecord, SupplyRecord } from '../../model/electricity-finance';
 import type { DayRange } from '../../model/finance';
-import { energyBalanceStore } from '../../fixtures/energy-balance';
+import { energyBalanceStore } from '../../model/energy-balance';
 import { operatingFiguresWithin } from '../../model/period-figures';
 import { FILE, P, buildingName, findRecord, invalid, money, refuse, requireDay, requireReason, store } from './shared';
 

@@ -2,7 +2,7 @@
 
 import { localStamp } from '../../core/clock';
 import { bumpVersion, checkVersion, ok, readTrimmed, requirePermission, type AuthInfo, type RequestContext, type Router } from '../../core/kit';
-import { appendLedger, CHAIN_STATUS_LABELS, type Attachment, type ChainStatus, type ExpenseRecord, type SupplyRecord } from '../../fixtures/electricity-finance';
+import { appendLedger, CHAIN_STATUS_LABELS, type Attachment, type ChainStatus, type ExpenseRecord, type SupplyRecord } from '../../model/electricity-finance';
 import { EXPENSE_TYPES, FILE, MAX_ATTACHMENT_BYTES, P, buildingName, can, findRecord, invalid, money, readAmount, readBuilding, readCostCentre, refuse, requireDay, requireReason, store } from './shared';
 
 /** The flags of the chain steps this caller may take on a record in its status. */

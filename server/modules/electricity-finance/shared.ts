@@ -2,8 +2,9 @@
 
 import { readDay } from '../../core/clock';
 import { ApiError, permissionGranted, readInt, readTrimmed, type AuthInfo, type RequestContext } from '../../core/kit';
-import { buildingsStore } from '../../fixtures/buildings';
-import { financeStore, type FinanceStore } from '../../fixtures/electricity-finance';
+import { buildingsStore } from '../../model/buildings';
+import { financeStore, type FinanceStore } from '../../model/electricity-finance';
+import { roundMoney } from '../../model/money';
 
 export const FILE = 'admin_electricity_finance.php';
 export const FINANCE_PERMISSIONS = {
@@ -49,7 +50,7 @@ export const RESERVE_TYPES = [
 ];
 
 export const can = (auth: AuthInfo, key: string) => permissionGranted(auth.permissions, key);
-export const money = (n: number) => Math.round(n * 100) / 100;
+export const money = roundMoney;
 
 /** A decimal written in ASCII digits with an optional point; null otherwise ("1,500" is not read). */
 export function readAmount(value: unknown): number | null {

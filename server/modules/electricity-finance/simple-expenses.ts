@@ -17,10 +17,11 @@ import {
   type RequestContext,
   type Router,
 } from '../../core/kit';
-import { buildingsStore } from '../../fixtures/buildings';
-import { financeStore } from '../../fixtures/electricity-finance';
-import { SIMPLE_CATEGORIES, simpleExpensesStore, snapshotOf, type SimpleExpense, type Voucher } from '../../fixtures/simple-expenses';
-import { systemStore } from '../../fixtures/system';
+import { buildingsStore } from '../../model/buildings';
+import { financeStore } from '../../model/electricity-finance';
+import { SIMPLE_CATEGORIES, simpleExpensesStore, snapshotOf, type SimpleExpense, type Voucher } from '../../model/simple-expenses';
+import { systemStore } from '../../model/system';
+import { roundMoney } from '../../model/money';
 
 const FILE = 'admin_electricity_finance.php';
 const MAX_VOUCHER_BYTES = 4 * 1024 * 1024;
@@ -28,7 +29,6 @@ const MAX_AMOUNT = 9_999_999_999.99;
 const PER_PAGE = 10;
 
 const invalid = (message: string) => new ApiError(422, 'validation_error', message);
-const money = (n: number) => Math.round(n * 100) / 100;
 
 /** The administrator alone: the exact entry, not an area wildcard. */
 function requireSystemAdmin(ctx: RequestContext): AuthInfo {
@@ -73,12 +73,12 @@ function periodOf(ctx: RequestContext) {
   return { from: readDay(readTrimmed(ctx.query.date_from)) ?? '0000-01-01', to: readDay(readTrimmed(ctx.query.date_to)) ?? '9999-12-31' };
 }
 
-const liveTotal = (list: SimpleExpense[]) => money(list.filter((e) => e.status === 'paid').reduce((t, e) => t + e.amount, 0));
+const liveTotal = (list: SimpleExpense[]) => roundMoney(list.filter((e) => e.status === 'paid').reduce((t, e) => t + e.amount, 0));
 
 /** The fund's balance less every live simple expense. */
 function availableBalance(ctx: RequestContext): number {
   const ledger = financeStore.of(ctx.state).ledger;
-  return money((ledger[ledger.length - 1]?.balanceAfter ?? 0) - liveTotal(store(ctx).expenses));
+  return roundMoney((ledger[ledger.length - 1]?.balanceAfter ?? 0) - liveTotal(store(ctx).expenses));
 }
 
 /** A pdf, png or jpeg voucher whose bytes are what its media type says, within 4 MiB. */

@@ -1,7 +1,7 @@
 // The register's permissions and the Arabic labels of its codes.
 
 import { kindWords } from '../../model/words';
-import type { MeterRole, MeterStatus } from '../../fixtures/meters';
+import type { MeterRole, MeterStatus } from '../../model/meters/store';
 
 export const FILE = 'admin_meters.php';
 export const DAY = 24 * 3600 * 1000;

@@ -2,8 +2,8 @@
 
 import { localStamp } from '../../core/clock';
 import { anyPermissionGranted, ok, paginate, readInt, readTrimmed, type AuthInfo, type RequestContext, searchMatches } from '../../core/kit';
-import type { MeterFixture } from '../../fixtures/meters';
-import type { ReadingRecord } from '../../fixtures/readings';
+import type { MeterFixture } from '../../model/meters/store';
+import type { ReadingRecord } from '../../model/readings/store';
 import { STATUS_LABELS } from './labels';
 import { type Lookup, figuresOf, inService, locationOf, lookupOf, meterJson, readPeriod, round } from './meter-views';
 

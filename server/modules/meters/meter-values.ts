@@ -1,8 +1,8 @@
 // What the meter writes read and check: the meter, its number, its values, its room's meter link.
 
 import { ApiError, notFound, readInt, readTrimmed, validationError } from '../../core/kit';
-import type { RoomFixture } from '../../fixtures/buildings';
-import type { MeterFixture, MeterRole } from '../../fixtures/meters';
+import type { RoomFixture } from '../../model/buildings';
+import type { MeterFixture, MeterRole } from '../../model/meters/store';
 import { PHASE_LABELS, ROOM_USAGES, SHARED_USAGES, TYPE_LABELS } from './labels';
 import { type Lookup, inService, parseDay } from './meter-views';
 

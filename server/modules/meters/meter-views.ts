@@ -2,13 +2,13 @@
 
 import { addDays, dayOf, dayStartInstant, localStamp, monthStartDay, readDay } from '../../core/clock';
 import { anyPermissionGranted, readTrimmed, validationError, type AuthInfo, type RequestContext } from '../../core/kit';
-import { buildingsStore, type BuildingFixture, type RoomFixture } from '../../fixtures/buildings';
-import { metersStore, type MeterFixture } from '../../fixtures/meters';
-import { readingsStore, type ReadingRecord } from '../../fixtures/readings';
-import { openFaults } from '../../model/faults';
-import { meterRoomIds } from '../../model/meters';
+import { buildingsStore, type BuildingFixture, type RoomFixture } from '../../model/buildings';
+import { metersStore, type MeterFixture } from '../../model/meters/store';
+import { readingsStore, type ReadingRecord } from '../../model/readings/store';
+import { openFaults } from '../../model/faults/readers';
+import { meterRoomIds } from '../../model/meters/readers';
 import { ARABIC_MONTHS, ASSIGN, CONNECTION_LABELS, DAY, HIERARCHY_LABELS, PHASE_LABELS, READINESS_LABELS, READING_LABELS, ROLE_LABELS, STATUS_LABELS, TYPE_LABELS, UPDATE, USAGE_LABELS } from './labels';
-import { followedCases, openCaseOf } from '../../fixtures/delinquency';
+import { followedCases, openCaseOf } from '../../model/arrears';
 import { casePower, STAFF_POWER_TEXTS, type RoomPowerState } from '../../model/room-status';
 
 interface Period {

@@ -1,8 +1,8 @@
 // Creating and updating meters, their status, their assignment and the main input's designation.
 
 import { ApiError, bumpVersion, checkVersion, ok, readInt, readTrimmed, requireReason, validationError, type AuthInfo, type RequestContext } from '../../core/kit';
-import type { RoomFixture } from '../../fixtures/buildings';
-import type { MeterFixture, MeterRole, MeterStatus } from '../../fixtures/meters';
+import type { RoomFixture } from '../../model/buildings';
+import type { MeterFixture, MeterRole, MeterStatus } from '../../model/meters/store';
 import { ROLE_LABELS, STATUS_LABELS } from './labels';
 import { mainInputOverview } from './lists';
 import { findMeter, optionalText, readMeterValues, refuseDuplicateNumber, usageOfRoom } from './meter-values';

@@ -1,7 +1,7 @@
 // The room links' permissions file, their labels, choices and messages.
 
 import { kindWords } from '../../model/words';
-import type { OccupancyType } from '../../fixtures/buildings';
+import type { OccupancyType } from '../../model/buildings';
 
 export const FILE = 'admin_occupancies.php';
 export const DAY = 24 * 3600 * 1000;

@@ -3,7 +3,7 @@
 import { dayNumber, dayOf, readDay as readCalendarDay } from '../../core/clock';
 import { notFound, validationError } from '../../core/api-error';
 import { readInt, readTrimmed } from '../../core/values';
-import type { BuildingsStore, EndedOccupancy, OccupantFixture, RoomFixture } from '../../fixtures/buildings';
+import type { BuildingsStore, EndedOccupancy, OccupantFixture, RoomFixture } from '../../model/buildings';
 import { occupancyTexts } from './labels';
 
 export interface Link {

@@ -1,9 +1,9 @@
 // Everyone who may hold a room link.
 
 import type { FakeState } from '../../core/state';
-import { buildingsStore } from '../../fixtures/buildings';
-import { identityStore } from '../../fixtures/identity';
-import { occupancyStore, residentPhone } from '../../fixtures/occupancy';
+import { buildingsStore } from '../../model/buildings';
+import { identityStore } from '../../core/identity';
+import { occupancyStore, residentPhone } from '../../model/occupancy';
 import { currentLinks, endedLinks } from './links';
 
 export interface Person {

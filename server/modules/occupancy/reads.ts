@@ -6,7 +6,7 @@ import { searchMatches } from '../../core/listing';
 import { ok } from '../../core/envelope';
 import { paginate } from '../../core/pagination';
 import { readInt, readTrimmed } from '../../core/values';
-import { buildingsStore } from '../../fixtures/buildings';
+import { buildingsStore } from '../../model/buildings';
 import { BILLING_CHOICES, BILLING_LABELS, OCCUPANCY_TYPE_LABELS } from './labels';
 import { buildingOf, currentLinks, endedLinks, findLink, roomIsActive } from './links';
 import { type Person, categoryLabel, people } from './people';

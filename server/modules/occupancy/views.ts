@@ -2,8 +2,8 @@
 
 import { dayNumber, dayOf } from '../../core/clock';
 import type { FakeState } from '../../core/state';
-import { buildingsStore } from '../../fixtures/buildings';
-import { residentPhone } from '../../fixtures/occupancy';
+import { buildingsStore } from '../../model/buildings';
+import { residentPhone } from '../../model/occupancy';
 import { BILLING_LABELS, DAY, OCCUPANCY_TYPE_LABELS } from './labels';
 import { type Link, buildingOf, linksOfUser, parseDay, roomLabel } from './links';
 import { type Person, categoryLabel, people } from './people';

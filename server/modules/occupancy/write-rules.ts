@@ -3,7 +3,7 @@
 import { ApiError, validationError } from '../../core/api-error';
 import { bumpVersion } from '../../core/versions';
 import { readBool, readInt, readText, readTrimmed } from '../../core/values';
-import type { BuildingsStore, OccupancyType, OccupantFixture, RoomFixture } from '../../fixtures/buildings';
+import type { BuildingsStore, OccupancyType, OccupantFixture, RoomFixture } from '../../model/buildings';
 import { BILLING_CHOICES, occupancyTexts } from './labels';
 import { linksOfUser, roomIsActive } from './links';
 

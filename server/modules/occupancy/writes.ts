@@ -8,7 +8,7 @@ import { ok } from '../../core/envelope';
 import { requireReason } from '../../core/reasons';
 import { bumpVersion, checkVersion } from '../../core/versions';
 import { readInt, readTrimmed } from '../../core/values';
-import { buildingsStore, type BuildingsStore, type EndedOccupancy, type OccupancyType, type OccupantFixture, type RoomFixture } from '../../fixtures/buildings';
+import { buildingsStore, type BuildingsStore, type EndedOccupancy, type OccupancyType, type OccupantFixture, type RoomFixture } from '../../model/buildings';
 import { ASSIGN_TYPES, OCCUPANCY_TYPE_LABELS, TRANSFER_TYPES, occupancyTexts } from './labels';
 import { type Link, findLink, isoDay, readDay, readOptionalDay, roomIsActive } from './links';
 import { people } from './people';

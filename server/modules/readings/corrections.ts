@@ -6,16 +6,16 @@
 import { wordOf } from '../../model/words';
 import { ApiError, notFound, ok, readInt, readTrimmed, type AuthInfo, type Reply, type RequestContext } from '../../core/kit';
 import type { FakeState } from '../../core/state';
-import { tariffsStore } from '../../fixtures/tariffs';
-import { allInvoices, balanceMinor, money, roomInvoices } from '../../model/invoices';
-import { meterReadings, roomMeterOf } from '../../model/meters';
+import { tariffsStore } from '../../model/tariffs';
+import { allInvoices, balanceMinor, money, roomInvoices } from '../../model/invoices/readers';
+import { meterReadings, roomMeterOf } from '../../model/meters/readers';
 import { roomById } from '../../model/rooms';
 import { recordDocument } from '../room-invoices/financial-documents';
-import type { BilledMeterFixture, InvoiceFixture, InvoiceStatus } from '../room-invoices/store';
-import { priceBill } from '../room-invoices/billing';
-import { buildingsStore } from '../../fixtures/buildings';
-import { readingsStore } from '../../fixtures/readings';
-import { checkCorrection } from './rules';
+import type { BilledMeterFixture, InvoiceFixture, InvoiceStatus } from '../../model/invoices/store';
+import { priceBill } from '../../model/invoices/billing';
+import { buildingsStore } from '../../model/buildings';
+import { readingsStore } from '../../model/readings/store';
+import { checkCorrection } from '../../model/readings/rules';
 import { lookupOf, round3 } from './shared';
 
 interface InvoiceFigures {

@@ -1,8 +1,8 @@
 // A new reading: its photo, its validation, and the reading or the exception request it becomes.
 
 import { ApiError, notFound, ok, readInt, readTrimmed, type AuthInfo, type Reply, type RequestContext } from '../../core/kit';
-import { readingsStore, type ReadingPhoto, type ReadingRecord, type ViolationRecord } from '../../fixtures/readings';
-import { checkEntry, enterReading, fileException, type EntryCheck, type ReadingEntry } from './rules';
+import { readingsStore, type ReadingPhoto, type ReadingRecord, type ViolationRecord } from '../../model/readings/store';
+import { checkEntry, enterReading, fileException, type EntryCheck, type ReadingEntry } from '../../model/readings/rules';
 import { MAX_PHOTO_BYTES, localText, lookupOf, parseLocal, requireInScope } from './shared';
 import { exceptionJson, readingJson, refusedWithValidation, violationJson } from './views';
 

@@ -1,9 +1,9 @@
 // The review of exception requests: their lists, approval and rejection.
 
 import { ApiError, notFound, ok, readInt, readText, readTrimmed, type AuthInfo, type Reply, type RequestContext, searchMatches } from '../../core/kit';
-import { readingsStore, type ExceptionRecord } from '../../fixtures/readings';
+import { readingsStore, type ExceptionRecord } from '../../model/readings/store';
 import type { Draft } from './entry';
-import { approveExceptionRecord, rejectExceptionRecord } from './rules';
+import { approveExceptionRecord, rejectExceptionRecord } from '../../model/readings/rules';
 import { lookupOf, parseLocal } from './shared';
 import { exceptionJson, readingJson } from './views';
 

@@ -3,7 +3,7 @@
 // anomalies and the correction of a reading together with its invoices.
 
 import { anyPermissionGranted, forbidden, notFound, ok, readInt, requirePermission, type FakeModule } from '../../core/kit';
-import { readingsStore } from '../../fixtures/readings';
+import { readingsStore } from '../../model/readings/store';
 import { correctionApply, correctionContext, planCorrection, previewJson } from './corrections';
 import { createReading, draftOrVerdict, requestException } from './entry';
 import { approveException, listExceptions, rejectException } from './exceptions';

@@ -2,10 +2,10 @@
 // photos and anomalies.
 
 import { ApiError, notFound, ok, readInt, readText, readTrimmed, type AuthInfo, type Reply, type RequestContext, searchMatches } from '../../core/kit';
-import { buildingsStore } from '../../fixtures/buildings';
-import { readingsStore } from '../../fixtures/readings';
+import { buildingsStore } from '../../model/buildings';
+import { readingsStore } from '../../model/readings/store';
 import { isPlainReader, lastReadingOf, localText, lookupOf, requireInScope, round3, scopeOf, todayHasReading } from './shared';
-import { checkCorrection } from './rules';
+import { checkCorrection } from '../../model/readings/rules';
 import { imageOf, readingJson, refusedWithValidation, violationJson } from './views';
 import { lastReadingUnbilled } from '../../model/rooms';
 import { SUPPLY_CUT_NOTE, roomSupplyCut } from '../../model/supply';

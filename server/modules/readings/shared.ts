@@ -3,10 +3,11 @@
 
 import { dayStartInstant, localStamp, readDay } from '../../core/clock';
 import { ApiError, type AuthInfo, type RequestContext } from '../../core/kit';
-import { buildingsStore } from '../../fixtures/buildings';
-import { metersStore, type MeterFixture } from '../../fixtures/meters';
-import { readingsStore, type ReadingRecord } from '../../fixtures/readings';
-import { lastMeterReading } from '../../model/meters';
+import { buildingsStore } from '../../model/buildings';
+import { metersStore, type MeterFixture } from '../../model/meters/store';
+import { readingsStore, type ReadingRecord } from '../../model/readings/store';
+import { lastMeterReading } from '../../model/meters/readers';
+import { roundMoney } from '../../model/money';
 
 export const FILE = 'admin_meter_readings.php';
 export const VIEW = ['readings.view', 'readings.create'];
@@ -18,8 +19,8 @@ const STAFF_ROLES = ['system_admin', 'branch_manager', 'electricity_manager', 'a
 export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-export { round3 } from './rules';
-export const round2 = (n: number) => Math.round(n * 100) / 100;
+export { round3 } from '../../model/readings/rules';
+export const round2 = roundMoney;
 
 /** The organisation's wall-clock time of a moment, as "YYYY-MM-DD HH:MM:SS". */
 export const localText = localStamp;

@@ -2,7 +2,7 @@
 
 import { organisationTimeZone } from '../../core/clock';
 import { notFound, ok, type Reply } from '../../core/kit';
-import type { ExceptionRecord, ReadingPhoto, ReadingRecord, ViolationRecord } from '../../fixtures/readings';
+import type { ExceptionRecord, ReadingPhoto, ReadingRecord, ViolationRecord } from '../../model/readings/store';
 import { type Lookup, localText } from './shared';
 
 export function readingJson(r: ReadingRecord, l: Lookup): Record<string, unknown> {

@@ -6,48 +6,18 @@
 import { kindWords } from '../../model/words';
 import { dayOf } from '../../core/clock';
 import { conflict, notFound, ok, readInt, readList, readTrimmed, requirePermission, validationError, type FakeState, type RequestContext } from '../../core/kit';
-import { defineStore } from '../../core/state';
-import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
-import { tariffsStore, type BillingCycleFixture } from '../../fixtures/tariffs';
-import { invoiceTotalMinor } from '../../model/invoices';
-import { billRoom, kwhOf, money, priceBill, roomsInScope, type BillPrice } from './billing';
-import { STATUS_LABELS, balanceMinor, lookups, optionalId } from './invoice-views';
-import { invoiceNumber, invoicesStore, type InvoiceFixture } from './store';
+import { buildingsStore, type RoomFixture } from '../../model/buildings';
+import { tariffsStore, type BillingCycleFixture } from '../../model/tariffs';
+import { invoiceTotalMinor } from '../../model/invoices/readers';
+import { billRoom, kwhOf, money, priceBill, roomsInScope, type BillPrice } from '../../model/invoices/billing';
+import { optionalId } from './invoice-views';
+import { STATUS_LABELS, balanceMinor, lookups } from '../../model/invoices/views';
+import { invoiceNumber, invoicesStore, type InvoiceFixture } from '../../model/invoices/store';
+import { type AdministrativePolicy, administrativeStore, type BillingMode, SCOPES } from '../../model/invoices/administrative';
 
 const VIEW = ['administrative_billing.view', 'administrative_billing.create', 'administrative_billing.manage'];
 const CREATE = ['administrative_billing.create', 'administrative_billing.manage'];
-
-export type BillingMode = 'full' | 'exempt' | 'above_allowance';
 const MODES = kindWords('administrative_billing_mode') as Record<BillingMode, string>;
-const SCOPES = ['room', 'recipient'] as const;
-
-export interface AdministrativePolicy {
-  buildingId: number;
-  mode: BillingMode;
-  /** In tenths of a kWh. */
-  allowanceTenths: number;
-  scope: (typeof SCOPES)[number];
-  administrationBears: boolean;
-  mixedRooms: boolean;
-  effectiveFrom: string;
-  reason: string;
-  version: number;
-}
-
-/** Every building starts with the common policy: 5 kWh free a room, borne by the administration. */
-export const administrativeStore = defineStore<{ policies: AdministrativePolicy[] }>('administrative-billing', ({ state, now }) => ({
-  policies: buildingsStore.of(state).buildings.map((b, i) => ({
-    buildingId: b.id,
-    mode: i === 2 ? 'full' : 'above_allowance',
-    allowanceTenths: 50,
-    scope: 'room',
-    administrationBears: true,
-    mixedRooms: false,
-    effectiveFrom: dayOf(now),
-    reason: 'السياسة الافتراضية للغرف الإدارية',
-    version: 1,
-  })),
-}));
 
 function policyOf(state: FakeState, buildingId: number): AdministrativePolicy {
   const store = administrativeStore.of(state);

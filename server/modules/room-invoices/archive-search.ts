@@ -5,13 +5,14 @@
 import { dayOf, localStamp, readDay } from '../../core/clock';
 import { ok, readInt, readList, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
 import { foldSearchText } from '../../core/listing';
-import { buildingsStore } from '../../fixtures/buildings';
-import { tariffsStore } from '../../fixtures/tariffs';
-import { invoiceTotalMinor } from '../../model/invoices';
-import { money } from './billing';
-import { STATUS_LABELS, balanceMinor, lookups, type Lookups } from './invoice-views';
+import { buildingsStore } from '../../model/buildings';
+import { tariffsStore } from '../../model/tariffs';
+import { invoiceTotalMinor } from '../../model/invoices/readers';
+import { money } from '../../model/invoices/billing';
+import { STATUS_LABELS, balanceMinor, lookups, type Lookups } from '../../model/invoices/views';
 import { findInvoice } from './moves';
-import { invoicesStore, type InvoiceFixture } from './store';
+import { invoicesStore, type InvoiceFixture } from '../../model/invoices/store';
+import { toCents } from '../../model/money';
 
 const VIEW = ['billing.view', 'billing.manage', 'billing.approve'];
 export const ENGINE_VERSION = '1.1.0';
@@ -135,7 +136,7 @@ function archiveList(ctx: RequestContext) {
     page: { defaultPerPage: 25, maxPerPage: 100 },
   });
   const matched = list.matched.map((r) => r.entry);
-  const sum = (get: (e: Entry) => number) => money(matched.reduce((s, e) => s + Math.round(get(e) * 100), 0));
+  const sum = (get: (e: Entry) => number) => money(matched.reduce((s, e) => s + toCents(get(e)), 0));
   const p = list.pagination;
   const { buildings } = buildingsStore.of(ctx.state);
   return ok({

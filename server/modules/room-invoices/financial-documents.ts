@@ -2,10 +2,12 @@
 // and after.
 
 import { conflict, ok, readTrimmed, requirePermission, validationError, type AuthInfo, type RequestContext } from '../../core/kit';
-import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from './store';
+import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from '../../model/invoices/store';
 import { detailsView } from './invoice-details';
-import { APPROVE, CREATE, type Lookups, REASON_MIN, balanceMinor, invoiceView, lookups } from './invoice-views';
+import { APPROVE, CREATE, REASON_MIN } from './invoice-views';
+import { type Lookups, balanceMinor, invoiceView, lookups } from '../../model/invoices/views';
 import { checkStatusVersion, findInvoice } from './moves';
+import { toCents } from '../../model/money';
 
 const NOTE_STATUSES: InvoiceStatus[] = ['issued', 'partially_paid', 'paid', 'overdue'];
 const DOC_PREFIX = { debit_note: 'DN', credit_note: 'CN', correction: 'CR', reissue: 'RI' } as const;
@@ -22,7 +24,7 @@ function amountMinor(value: unknown, signed: boolean): number {
   if (!Number.isFinite(n) || Math.abs(n) < 0.01 || (!signed && n < 0) || Math.abs(n) > 10_000_000) {
     throw validationError({}, 'أدخل مبلغًا صحيحًا أكبر من صفر، ويمكن أن يكون فرق التصحيح سالبًا.');
   }
-  return Math.round(n * 100);
+  return toCents(n);
 }
 
 function snapshot(l: Lookups, inv: InvoiceFixture, eventType: string, at: number): void {

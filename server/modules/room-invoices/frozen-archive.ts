@@ -1,7 +1,8 @@
 // The immutable archive's endpoints: the record, its finalizing with the PDFs, its check and a PDF.
 
 import { conflict, notFound, ok, readInt, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
-import { archiveView, archivedDocument, sha256 } from './archive-copies';
+import { archiveView, archivedDocument } from './archive-copies';
+import { sha256 } from '../../model/invoices/archive';
 import { APPROVE, CREATE, VIEW } from './invoice-views';
 import { findInvoice } from './moves';
 

@@ -10,8 +10,6 @@ import { generateAuto, listBuildings, listRooms, previewAuto } from './generatio
 import { FILE } from './invoice-views';
 import { approvalQueue, listInvoices, markOverdue } from './lists';
 import { details, move, template, transition } from './moves';
-// The seeded months' payments are made once the invoices stand.
-import './seed';
 
 export const roomInvoicesModule: FakeModule = {
   name: 'room-invoices',

@@ -2,10 +2,11 @@
 
 import { localStamp } from '../../core/clock';
 import type { AuthInfo } from '../../core/kit';
-import { kwhOf, money } from './billing';
-import type { InvoiceFixture } from './store';
+import { kwhOf, money } from '../../model/invoices/billing';
+import type { InvoiceFixture } from '../../model/invoices/store';
 import { archiveView } from './archive-copies';
-import { type Lookups, MOVES, STATUS_LABELS, invoiceView, metersView, proofComplete } from './invoice-views';
+import { MOVES, proofComplete } from './invoice-views';
+import { type Lookups, STATUS_LABELS, invoiceView, metersView } from '../../model/invoices/views';
 
 export function detailsView(l: Lookups, inv: InvoiceFixture, auth: AuthInfo): Record<string, unknown> {
   return {

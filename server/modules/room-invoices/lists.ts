@@ -1,9 +1,10 @@
 // The invoices list, overdue marking and the approval queue.
 
 import { ok, readInt, readList, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
-import { isoDay } from '../../fixtures/tariffs';
-import { invoicesStore, type InvoiceStatus } from './store';
-import { APPROVE, STATUSES, STATUS_LABELS, UPDATE, VIEW, invoiceView, lookups, proofComplete } from './invoice-views';
+import { isoDay } from '../../model/tariffs';
+import { invoicesStore, type InvoiceStatus } from '../../model/invoices/store';
+import { APPROVE, STATUSES, UPDATE, VIEW, proofComplete } from './invoice-views';
+import { STATUS_LABELS, invoiceView, lookups } from '../../model/invoices/views';
 
 export function listInvoices(ctx: RequestContext) {
   requirePermission(ctx, [...VIEW, 'reports.export']);

@@ -1,18 +1,16 @@
 // One invoice: its moves along its statuses, its details and its printable template.
 
 import { createHash } from 'node:crypto';
-import { addDays, daysBetween } from '../../core/clock';
 import { conflict, forbidden, notFound, ok, readInt, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
 import { anyPermissionGranted } from '../../core/permissions';
-import type { FakeState } from '../../core/state';
-import { invoiceTotalMinor } from '../../model/invoices';
-import { notifyInvoiceIssued } from '../../model/notify';
-import { isoDay, tariffsStore, type BillingCycleFixture } from '../../fixtures/tariffs';
-import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from './store';
+import { tariffsStore } from '../../model/tariffs';
+import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from '../../model/invoices/store';
 import { invoiceTemplate, recipientOf, type TemplateInputs } from './template';
-import { archivedDocument, freezeArchive } from './archive-copies';
+import { archivedDocument } from './archive-copies';
 import { detailsView } from './invoice-details';
-import { APPROVE, CANCEL, CREATE, MOVES, NEEDS_REASON, REASON_MIN, STATUSES, STATUS_LABELS, UPDATE, VIEW, balanceMinor, invoiceMessages, lookups, proofComplete } from './invoice-views';
+import { APPROVE, CANCEL, CREATE, MOVES, NEEDS_REASON, REASON_MIN, STATUSES, UPDATE, VIEW, invoiceMessages, proofComplete } from './invoice-views';
+import { STATUS_LABELS, balanceMinor, lookups } from '../../model/invoices/views';
+import { applyMove } from '../../model/invoices/moves';
 
 export function findInvoice(ctx: RequestContext, value: unknown): InvoiceFixture {
   const id = readInt(value);
@@ -44,46 +42,6 @@ export function move(ctx: RequestContext, target: InvoiceStatus, reasonRequired:
   if (target === 'issued' && inv.status === 'pending_approval' && inv.creatorId === auth.user.id) throw forbidden(invoiceMessages.selfApproval);
   applyMove(ctx.state, inv, target, auth.user, reason, ctx.now());
   return ok({ invoice: detailsView(lookups(ctx), inv, auth) }, { message: 'تم تحديث حالة الفاتورة.' });
-}
-
-/** A checked move of an invoice: its history, its approval log, and on issue its frozen copies. */
-export function applyMove(state: FakeState, inv: InvoiceFixture, target: InvoiceStatus, actor: { id: number; name: string }, reason: string, at: number): void {
-  const from = inv.status;
-  const firstIssue = target === 'issued' && !inv.history.some((h) => h.to === 'issued');
-  inv.history.push({ from, to: target, reason: reason || null, actorName: actor.name, at });
-  if (firstIssue) issueDatesOf(state, inv, at);
-  if (target === 'pending_approval') {
-    inv.submittedById = actor.id;
-    inv.approvals.push({ action: 'submitted', actorName: actor.name, reason, at });
-  }
-  if (target === 'issued' && !inv.archive) freezeArchive(lookups({ state }), inv, at);
-  if (target === 'issued' && from === 'pending_approval') {
-    inv.approvedById = actor.id;
-    inv.approvals.push({ action: 'approved', actorName: actor.name, reason, at });
-  }
-  if (target === 'calculated' && from === 'pending_approval') inv.approvals.push({ action: 'returned', actorName: actor.name, reason, at });
-  if (target === 'cancelled') inv.approvals.push({ action: 'cancelled', actorName: actor.name, reason, at });
-  inv.status = target;
-  inv.version += 1;
-  // the room's students learn of their invoice when it is first issued
-  if (firstIssue) notifyInvoiceIssued(state, at, { id: inv.id, roomId: inv.roomId, number: inv.number, totalMinor: invoiceTotalMinor(inv), dueDate: inv.dueDate });
-}
-
-/**
- * An invoice is dated the day it is issued, whatever its cycle planned; its due date stays the one
- * it was generated with while that is still ahead, else it falls the cycle's usual span after the issue.
- */
-export function issueDatesOf(state: FakeState, inv: InvoiceFixture, at: number): void {
-  const day = isoDay(at);
-  inv.issueDate = day;
-  if (inv.dueDate !== null && inv.dueDate > day) return;
-  inv.dueDate = dueAfterIssue(tariffsStore.of(state).cycles.find((c) => c.id === inv.cycleId), day);
-}
-
-/** The due day of an invoice issued on `day`: the cycle's planned span from issue to due after it (ten days when it plans none). */
-export function dueAfterIssue(cycle: BillingCycleFixture | undefined, day: string): string {
-  const planned = cycle?.issueDate && cycle.dueDate ? daysBetween(cycle.issueDate, cycle.dueDate) : 0;
-  return addDays(day, planned > 0 ? planned : 10);
 }
 
 export function transition(ctx: RequestContext) {

@@ -3,13 +3,14 @@
 // residents (and those its archive was frozen for) can be asked for.
 
 import { notFound, readInt, readTrimmed, validationError } from '../../core/kit';
-import type { RoomFixture } from '../../fixtures/buildings';
-import type { BillingCycleFixture, TariffPlanFixture } from '../../fixtures/tariffs';
+import type { RoomFixture } from '../../model/buildings';
+import type { BillingCycleFixture, TariffPlanFixture } from '../../model/tariffs';
 import { priceConsumption } from '../tariffs';
-import { kwhOf, money } from './billing';
-import { STEPPED, type InvoiceFixture } from './store';
-import { invoiceTotalMinor } from '../../model/invoices';
-import { chargeLabelOf, metersView } from './invoice-views';
+import { kwhOf, money } from '../../model/invoices/billing';
+import { STEPPED, type InvoiceFixture } from '../../model/invoices/store';
+import { invoiceTotalMinor } from '../../model/invoices/readers';
+import { chargeLabelOf, metersView } from '../../model/invoices/views';
+import { roundMoney } from '../../model/money';
 
 export const templateMessages = {
   studentId: 'رقم الطالب غير صالح.',
@@ -68,17 +69,16 @@ function tariffSection(inv: InvoiceFixture, plan: TariffPlanFixture | undefined,
   // The tariff priced the consumption with the cycle's technical loss.
   const kwh = kwhOf(inv.consumptionTenths + (inv.lossTenths ?? 0));
   const fee = { code: 'fixed_fee', type: 'fee', label: 'رسوم الخدمات', amount: money(inv.feeMinor) };
-  const round2 = (n: number) => Math.round(n * 100) / 100;
   if (inv.pricing === 'stepped') {
     const first = Math.min(kwh, STEPPED.firstKwh);
     const rest = Math.max(kwh - STEPPED.firstKwh, 0);
     return {
       plan_name: plan?.nameAr ?? '',
       unit_price_mode: 'effective_average',
-      unit_price_per_kwh: kwh > 0 ? round2(money(inv.energyMinor) / kwh) : 0,
+      unit_price_per_kwh: kwh > 0 ? roundMoney(money(inv.energyMinor) / kwh) : 0,
       lines: [
-        { code: 'tariff_slab_1', type: 'tariff', label: `أول ${STEPPED.firstKwh} ك.و.س`, consumed_kwh: first, unit_rate: STEPPED.firstRate, amount: round2(first * STEPPED.firstRate) },
-        ...(rest > 0 ? [{ code: 'tariff_slab_2', type: 'tariff', label: 'ما زاد على ذلك', consumed_kwh: round2(rest), unit_rate: STEPPED.restRate, amount: round2(rest * STEPPED.restRate) }] : []),
+        { code: 'tariff_slab_1', type: 'tariff', label: `أول ${STEPPED.firstKwh} ك.و.س`, consumed_kwh: first, unit_rate: STEPPED.firstRate, amount: roundMoney(first * STEPPED.firstRate) },
+        ...(rest > 0 ? [{ code: 'tariff_slab_2', type: 'tariff', label: 'ما زاد على ذلك', consumed_kwh: roundMoney(rest), unit_rate: STEPPED.restRate, amount: roundMoney(rest * STEPPED.restRate) }] : []),
         fee,
         ...cycleLines(inv, cycle),
       ],

@@ -6,7 +6,7 @@ import type { RequestContext } from '../../core/context';
 import { nextId } from '../../core/state';
 import { readTrimmed } from '../../core/values';
 import { bumpVersion, checkVersion } from '../../core/versions';
-import type { TariffPlanFixture, TariffScope } from '../../fixtures/tariffs';
+import type { TariffPlanFixture, TariffScope } from '../../model/tariffs';
 import { SINGLE_PRICE, applyInput, readPlanInput } from './plan-input';
 import { CODE, MANAGE, SCOPES, readDay, readIds, requireReason, today } from './readers';
 import { type Env, answer, env, findPlan, flags } from './tariff-view';

@@ -3,7 +3,7 @@
 import { conflict, validationError } from '../../core/api-error';
 import type { RequestContext } from '../../core/context';
 import { isRecord, readBool, readTrimmed } from '../../core/values';
-import type { AdministrativePolicy, TariffClass, TariffPlanFixture, TariffScope, TariffSlabFixture } from '../../fixtures/tariffs';
+import type { AdministrativePolicy, TariffClass, TariffPlanFixture, TariffScope, TariffSlabFixture } from '../../model/tariffs';
 import { CLASSES, CODE, SCOPES, readDay, readDecimal, readIds } from './readers';
 import type { Env } from './tariff-view';
 

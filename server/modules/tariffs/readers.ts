@@ -5,7 +5,8 @@ import { readDay as calendarDay } from '../../core/clock';
 import { validationError } from '../../core/api-error';
 import type { RequestContext } from '../../core/context';
 import { readInt, readTrimmed } from '../../core/values';
-import { isoDay, type TariffClass, type TariffScope, type TariffStatus } from '../../fixtures/tariffs';
+import { isoDay, type TariffClass, type TariffScope, type TariffStatus } from '../../model/tariffs';
+import { roundMoney } from '../../model/money';
 
 export const FILE = 'admin_tariffs.php';
 export const VIEW = ['tariffs.view', 'tariffs.manage'];
@@ -53,5 +54,5 @@ export function requireReason(body: Record<string, unknown>, min = 10, message: 
   return reason;
 }
 
-export const round2 = (value: number): number => Math.round((value + Number.EPSILON) * 100) / 100;
+export const round2 = roundMoney;
 export const today = (ctx: RequestContext): string => isoDay(ctx.now());

@@ -6,8 +6,8 @@ import type { RequestContext } from '../../core/context';
 import { searchMatches } from '../../core/listing';
 import { ok } from '../../core/envelope';
 import { readTrimmed } from '../../core/values';
-import type { TariffStatus } from '../../fixtures/tariffs';
-import { buildingPlanInForce, priceConsumption, roomPlanInForce } from './pricing';
+import type { TariffStatus } from '../../model/tariffs';
+import { buildingPlanInForce, priceConsumption, roomPlanInForce } from '../../model/invoices/pricing';
 import { CLASS_LABELS, STATUSES, VIEW, readDay, readDecimal, today } from './readers';
 import { env, findPlan, tariffView } from './tariff-view';
 

@@ -6,9 +6,9 @@ import { notFound } from '../../core/api-error';
 import type { RequestContext } from '../../core/context';
 import { ok } from '../../core/envelope';
 import { readInt } from '../../core/values';
-import { buildingsStore, type BuildingsStore } from '../../fixtures/buildings';
-import { tariffsStore, type TariffPlanFixture, type TariffsStore } from '../../fixtures/tariffs';
-import { settle } from './pricing';
+import { buildingsStore, type BuildingsStore } from '../../model/buildings';
+import { tariffsStore, type TariffPlanFixture, type TariffsStore } from '../../model/tariffs';
+import { settle } from '../../model/invoices/pricing';
 import { tariffMessages, today } from './readers';
 
 export function flags(plan: TariffPlanFixture) {

@@ -29,7 +29,7 @@ describe('the parts of the table of words', () => {
 describe('the choices of a filter or a picker', () => {
   it.each([
     ['priority_filter', [['all', 'كل الأولويات'], ['urgent', 'طارئة'], ['high', 'عالية'], ['medium', 'متوسطة'], ['normal', 'عادية'], ['low', 'منخفضة']]],
-    ['sort_direction', [['desc', 'الأحدث/الأعلى أولًا'], ['asc', 'الأقدم/الأقل أولًا']]],
+    ['report_sort_direction', [['desc', 'الأحدث/الأعلى أولًا'], ['asc', 'الأقدم/الأقل أولًا']]],
     ['user_history_operation_filter', [['', 'كل العمليات'], ['user.create', 'إنشاء مستخدم'], ['user.update', 'تعديل بيانات'], ['user.status', 'تغيير الحالة'], ['user.roles', 'تغيير الأدوار'], ['user.password_reset', 'إعادة تعيين كلمة المرور'], ['role.permissions', 'تعديل صلاحيات دور']]],
     // the picker's order, not the order the codes sort in
     ['warehouse_type', [['central', 'مركزي'], ['building', 'مخزن مبنى'], ['maintenance', 'صيانة'], ['mobile', 'متحرك']]],
