@@ -1,5 +1,5 @@
 // Types of code-words.mjs for its test.
-export interface CodeWordList {
+interface CodeWordList {
   file?: string;
   line: number;
   kind: 'record' | 'choices' | 'switch' | 'chain';

@@ -107,7 +107,7 @@ const senders = {
 };
 
 /** A screen or section of a feature, not a test beside it. */
-export function isPresentationFile(file) {
+function isPresentationFile(file) {
   return /^src\/features\/(.+\/)?presentation\//.test(file) && !/\.test\.[cm]?[jt]sx?$/.test(file);
 }
 
@@ -115,7 +115,7 @@ export function isPresentationFile(file) {
  * Why `importer` may not take `names` (the imported or re-exported value names; null for the whole
  * module: a namespace, a lazy import, `export *`) from `target`, or null when it may.
  */
-export function requestViolation(importer, target, names) {
+function requestViolation(importer, target, names) {
   if (!isPresentationFile(importer)) return null;
   const banned = senders[stripExtension(target)];
   if (!banned) return null;

@@ -19,7 +19,7 @@ const MUI_CLASS = /\bMui[A-Z][A-Za-z]*(?:-[A-Za-z]+)?/;
 const SELECTOR_CLASS = /(^|[\s,>+~(&])\.(-?[a-zA-Z_][\w-]*)/;
 
 /** The literal colour a text holds, or null (a sentence that shows a colour code as an example is no colour). */
-export function literalColour(text) {
+function literalColour(text) {
   if (/[\u0600-\u06FF]/.test(text)) return null;
   const hex = HEX.exec(text);
   if (hex) return hex[0].slice(hex[1].length);
@@ -28,7 +28,7 @@ export function literalColour(text) {
 }
 
 /** The MUI class a text names, or null. */
-export function muiClassName(text) {
+function muiClassName(text) {
   return MUI_CLASS.exec(text)?.[0] ?? null;
 }
 

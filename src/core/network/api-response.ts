@@ -16,7 +16,6 @@ const MISSING_FIELDS_TEXT = 'استجابة الخادم لا تحتوي حقو�
 const MISSING_DATA_TEXT = 'استجابة الخادم لا تحتوي البيانات المطلوبة.';
 
 /** Arabic labels of the form fields that field errors name. */
-export { FIELD_ERROR_LABELS };
 
 interface ApiResponseInit {
   success: boolean;

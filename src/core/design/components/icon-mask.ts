@@ -4,35 +4,8 @@ import { iconShapes } from './icon-shapes';
 // An icon drawn by a style rule (the icon's shape as a mask over the text colour), for a piece
 // repeated many times on a page (a row's chips): the icon adds no element, and no component to draw.
 
-/**
- * The style of a `::before` (or `::after`) that draws the icon of these 24 × 24 paths (an icon
- * font's paths: a Material icon's `d`) at `size` px in the current colour.
- *
- *   '& .room::before': iconMask([MEETING_ROOM], 16)
- */
-export function iconMask(paths: readonly string[], size: number | string) {
-  return { ...maskLook(size), maskImage: maskImageOf(paths.map((d) => `<path d="${d}"/>`).join('')) } as const;
-}
-
 /** The mask image of these shapes (an icon's inner SVG). */
 export const maskImageOf = (shapes: string) => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${shapes}</svg>`)}")`;
-
-function maskLook(size: number | string) {
-  const length = typeof size === 'number' ? `${size}px` : size;
-  return {
-    content: '""',
-    display: 'block',
-    flex: 'none',
-    width: length,
-    height: length,
-    backgroundColor: 'currentColor',
-    maskRepeat: 'no-repeat',
-    maskPosition: 'center',
-    maskSize: 'contain',
-    // an icon is a figure, printed as it is shown
-    printColorAdjust: 'exact',
-  } as const;
-}
 
 const images = new Map<string, CSSProperties>();
 

@@ -6,9 +6,6 @@ import { resourceClient } from '@/core/network/resource-client';
 
 export const ROOMS = 'admin_rooms.php';
 
-/** Room status codes; the client offers every status but the current one and lets the server decide. */
-export const ROOM_STATUS_CODES = ['active', 'inactive', 'maintenance', 'closed'] as const;
-
 const ROOM_STATUS_LABELS: Readonly<Record<string, string>> = codeWordsOf('room_record_status');
 
 const BILLING_RESPONSIBILITY_LABELS: Readonly<Record<string, string>> = codeWordsOf('billing_responsibility');

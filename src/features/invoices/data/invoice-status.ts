@@ -34,10 +34,6 @@ export function invoiceStatusFilters(allLabel: 'الكل' | 'كل الحالات
   return [['all', allLabel], ...order.map((c) => [c, codeText(c, 'invoice_status')] as const)];
 }
 
-export function invoiceStatusLabel(code: string): string {
-  return known(code) || code === 'adjusted' ? codeText(code, 'invoice_status') : code;
-}
-
 export function invoiceTransitionActionLabel(target: string): string {
   return known(target) ? codeText(target, 'invoice_transition_action') : target;
 }

@@ -4,9 +4,7 @@ import * as colours from '@/core/design/theme/colours';
 
 export type CodeOptions = readonly (readonly [code: string, label: string])[];
 
-export const METER_ROLE_LABELS: Readonly<Record<string, string>> = codeWordsOf('meter_role');
-
-export const METER_USAGE_LABELS: Readonly<Record<string, string>> = codeWordsOf('meter_usage');
+const METER_USAGE_LABELS: Readonly<Record<string, string>> = codeWordsOf('meter_usage');
 
 export const METER_STATUS_OPTIONS: CodeOptions = codeChoices('meter_status');
 export const METER_STATUS_LABELS: Readonly<Record<string, string>> = Object.fromEntries(METER_STATUS_OPTIONS);

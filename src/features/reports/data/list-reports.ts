@@ -339,7 +339,7 @@ export function filtersFromSaved(map: JsonMap, reportKey: string): ReportFilters
 
 const contextTypeOf = (d: ListReportDefinition) => (d.isGlobalSearch ? 'global_search' : 'report');
 
-export async function fetchSavedFilters(d: ListReportDefinition): Promise<SavedReportFilter[]> {
+async function fetchSavedFilters(d: ListReportDefinition): Promise<SavedReportFilter[]> {
   const data = await resourceClient.get(REPORTS, 'saved_filters', { context_type: contextTypeOf(d), report_key: d.reportKey });
   return requireListOf(data, 'saved_filters').filter(isJsonObject).map(readSavedFilter);
 }
@@ -369,7 +369,7 @@ export interface ReportChoices {
 const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
 const idText = (v: unknown) => intFromText(v, 0);
 
-export function readReportChoices(data: JsonMap): ReportChoices {
+function readReportChoices(data: JsonMap): ReportChoices {
   return {
     buildings: mapsOf(data.buildings).map((b) => [idText(b.id), valueText(b.name)] as const).filter(([id]) => id > 0),
     rooms: mapsOf(data.rooms).map((r) => ({ id: idText(r.id), label: valueText(r.room_number), buildingId: idText(r.building_id) })).filter((r) => r.id > 0),

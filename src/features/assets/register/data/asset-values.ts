@@ -50,8 +50,6 @@ export function typedDays(text: string): number | null {
   return reading.ok ? reading.value : null;
 }
 
-export type InspectionResult = 'pass' | 'conditional' | 'fail';
-
 export const INSPECTION_RESULTS: CodeOptions = kindChoices('inspection_result');
 
 export const ITEM_RESULTS: CodeOptions = kindChoices('inspection_item_result');

@@ -11,7 +11,7 @@ export function verifyAuditChain(): Promise<AuditIntegrity> {
 }
 
 /** The filters of an export; the days as "YYYY-MM-DD" or "" for none. */
-export interface AuditExportFilters {
+interface AuditExportFilters {
   q: string;
   riskLevel: string;
   outcome: string;

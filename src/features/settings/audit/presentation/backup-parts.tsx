@@ -32,14 +32,6 @@ export function ResultCard({ children, radius = 18, testId, label }: { children:
   );
 }
 
-export function BackupEmptyCard({ message }: { message: string }) {
-  return (
-    <Box sx={{ backgroundColor: alpha(colours.surface, 0.72), borderRadius: '20px', p: '24px', textAlign: 'center' }}>
-      <AppText text={message} weight={900} />
-    </Box>
-  );
-}
-
 export function BackupResultCard({ result }: { result: BackupActionResult }) {
   const { scheme } = useAppTheme();
   return (
@@ -51,15 +43,5 @@ export function BackupResultCard({ result }: { result: BackupActionResult }) {
       <AppText component="p" text={`الملف/المرجع: ${result.fileName || result.reference}`} weight={800} color={scheme.primaryText} humanize={false} sx={{ m: 0, mt: '8px' }} />
       <AppText component="p" text={`الحالة: ${result.statusLabel}`} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0 }} />
     </ResultCard>
-  );
-}
-
-/** A failure under the button that caused it. */
-export function ErrorLine({ text, testId }: { text: string | null; testId?: string }) {
-  if (!text) return null;
-  return (
-    <Box role="alert" data-testid={testId} sx={{ mt: '12px' }}>
-      <AppText component="p" text={text} weight={800} color={colours.dangerText} humanize={false} sx={{ m: 0 }} />
-    </Box>
   );
 }

@@ -4,7 +4,7 @@ import { requireListOf, requireMapOf, resourceClient } from '@/core/network/reso
 import { connectionBody, type ConnectionForm } from './server-connection';
 import { readSettingsDashboard, readSettingsSection, SETTINGS_FILE, SETTINGS_UPDATE_REASON, type SettingsDashboard, type SettingsSection } from './settings';
 
-export interface SettingsDashboardData {
+interface SettingsDashboardData {
   dashboard: SettingsDashboard;
   sections: SettingsSection[];
 }
