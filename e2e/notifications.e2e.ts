@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, PHONE, newPage, server, shot, useBrowser } from './support/browser';
+import { APP_URL, PHONE, networkQuiet, newPage, server, shot, useBrowser } from './support/browser';
 import { expectPageFaults } from './support/page-faults';
 import { pathOf, signInAs } from './support/sign-in';
 import { openPage, pastDoubleTap, pullToRefresh, shown, visible, visitRoute, waitForPath } from './support/screen';
@@ -293,6 +293,8 @@ describe('announcements, warnings and financial alerts', () => {
 
     await visitRoute(page, '/financial-alerts');
     await expect.poll(() => cards.count(), WAIT).toBe(6);
+    // the page's own session loads read the alerts too: the failure waits until they are in
+    await networkQuiet(page);
     await server.fail({ endpoint: 'alerts.php', kind: 'status', status: 500, message: 'خطأ داخلي في الخادم.', times: 1 });
     await pullToRefresh(page);
     await visible(page, /تعذر تحديث التنبيهات المالية\./);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiGet, apiLogin } from './support/api';
 import { seedDemoFines } from './support/fines';
-import { server, shot, useBrowser } from './support/browser';
+import { networkQuiet, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { openPage, visible, visitRoute, waitForPath } from './support/screen';
 
@@ -61,6 +61,9 @@ describe("the student's warning and fine details", () => {
     await visible(page, 'لم يتم العثور على الإنذار المحدد.');
     expect(await card(page).count()).toBe(0);
 
+    // the page just started again: its own session loads read the alerts too, so the failure
+    // waits until they are in, and is met by the details screen's read
+    await networkQuiet(page);
     await server.fail({ endpoint: 'alerts.php', kind: 'status', status: 500, message: 'خطأ داخلي في الخادم.', times: 1 });
     await openWith(page, '/warning-details', meter);
     await visible(page, 'تعذر تحميل البيانات');
