@@ -39,11 +39,6 @@ export default tseslint.config(
     },
   },
   {
-    // code-to-word lists whose lines hold the colours beside the words: their colours follow them
-    files: ['src/features/invoices/data/invoice-status.ts', 'src/features/student-portal/data/student-fines.ts'],
-    rules: { 'styles/no-literal-colour': 'off' },
-  },
-  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{mjs,ts}', '*.config.{js,ts}', 'bench/bare/vite.config.ts'],
     languageOptions: { globals: globals.node },
   },

@@ -134,3 +134,12 @@ export const pendingHue = '#9CD3FF';
 export const issuedOnDark = '#5C8EFF';
 export const cancelledOnDark = '#8B93A7';
 export const unknownOnDark = '#7AA7C7';
+// an invoice state's chip: its fill and its text
+export const invoiceNeutralFill = '#EFF2F4';
+export const invoiceNeutralText = '#26323B';
+export const invoiceAwaitingFill = '#FFE8BE';
+export const invoiceAwaitingText = '#633A00';
+export const invoiceOpenFill = '#D9ECFF';
+export const invoiceOpenText = '#0B466F';
+export const invoicePaidFill = '#D9F7E6';
+export const invoicePaidText = '#07512D';

@@ -1,4 +1,5 @@
 import { codeText } from '@/core/config/code-words';
+import * as colours from '@/core/design/theme/colours';
 // The invoice status vocabulary and the client's rules for starting a move: who may, whether a
 // reason is needed, and which request carries it. The server lists the moves; the client filters.
 
@@ -14,17 +15,17 @@ interface StatusInfo {
 export type InvoiceStatusIcon = 'edit-note' | 'calculate' | 'outbox' | 'verified' | 'schedule' | 'cancel' | 'payments' | 'task-alt' | 'sync';
 
 const STATUS: Record<InvoiceStatusCode, StatusInfo> = {
-  draft: { icon: 'edit-note', colors: ['#EFF2F4', '#26323B'] },
-  calculated: { icon: 'calculate', colors: ['#EFF2F4', '#26323B'] },
-  pending_approval: { icon: 'outbox', colors: ['#FFE8BE', '#633A00'] },
-  issued: { icon: 'verified', colors: ['#D9ECFF', '#0B466F'] },
+  draft: { icon: 'edit-note', colors: [colours.invoiceNeutralFill, colours.invoiceNeutralText] },
+  calculated: { icon: 'calculate', colors: [colours.invoiceNeutralFill, colours.invoiceNeutralText] },
+  pending_approval: { icon: 'outbox', colors: [colours.invoiceAwaitingFill, colours.invoiceAwaitingText] },
+  issued: { icon: 'verified', colors: [colours.invoiceOpenFill, colours.invoiceOpenText] },
   overdue: { icon: 'schedule', colors: 'error' },
   cancelled: { icon: 'cancel', colors: 'error' },
-  partially_paid: { icon: 'payments', colors: ['#D9ECFF', '#0B466F'] },
-  paid: { icon: 'task-alt', colors: ['#D9F7E6', '#07512D'] },
+  partially_paid: { icon: 'payments', colors: [colours.invoiceOpenFill, colours.invoiceOpenText] },
+  paid: { icon: 'task-alt', colors: [colours.invoicePaidFill, colours.invoicePaidText] },
 };
 
-const NEUTRAL = ['#EFF2F4', '#26323B'] as const;
+const NEUTRAL = [colours.invoiceNeutralFill, colours.invoiceNeutralText] as const;
 
 const known = (code: string): code is InvoiceStatusCode => (INVOICE_STATUS_CODES as readonly string[]).includes(code);
 

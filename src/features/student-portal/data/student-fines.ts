@@ -1,6 +1,7 @@
 // The fines screen's reading of a cached fine row: its card values, its status look and its tab.
 import { codeWordsOf } from '@/core/config/code-words';
 import { formatMoney } from '@/core/design/formatters';
+import * as colours from '@/core/design/theme/colours';
 import { displaySettings } from '@/core/config/display-settings';
 import { parseOptionalNumber } from '@/core/network/json-values';
 import { firstHeld, type TextMap } from './portal-values';
@@ -27,10 +28,10 @@ const FINE_WORDS = codeWordsOf('student_fine_status');
 
 export function fineStatusLook(row: TextMap): FineStatusLook {
   const status = row.status;
-  if (status === 'paid') return { label: FINE_WORDS.paid!, color: '#2E7D32', icon: 'check' };
-  if (status !== undefined && CANCELLED.has(status)) return { label: FINE_WORDS.cancelled!, color: '#757575', icon: 'warning' };
-  if (status === 'under_review') return { label: FINE_WORDS.under_review!, color: '#8D6E00', icon: 'error' };
-  return { label: FINE_WORDS.unpaid!, color: '#C62828', icon: 'warning' };
+  if (status === 'paid') return { label: FINE_WORDS.paid!, color: colours.successText, icon: 'check' };
+  if (status !== undefined && CANCELLED.has(status)) return { label: FINE_WORDS.cancelled!, color: colours.cancelledText, icon: 'warning' };
+  if (status === 'under_review') return { label: FINE_WORDS.under_review!, color: colours.reviewText, icon: 'error' };
+  return { label: FINE_WORDS.unpaid!, color: colours.dangerText, icon: 'warning' };
 }
 
 /** Money for a plain number; a text that already names the currency, or is no number, unchanged. */
