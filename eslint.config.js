@@ -22,17 +22,13 @@ export default tseslint.config(
       'styles/no-mui-class-names': 'error',
       'styles/no-global-class-names': 'error',
       // A kit button left without its action while it works drops out of the tree's busy state:
-      // it takes `busy` (which holds its action) instead.
+      // it takes `busy` (which holds its action) instead; any other reason it is unavailable may
+      // still take the action away.
       'no-restricted-syntax': [
         'error',
         {
           selector:
-            "JSXOpeningElement[name.name=/^(AppButton|PermissionButton|PrimaryActionButton|TileButton|OutlineActionButton)$/]:not(:has(JSXAttribute[name.name='busy'])) > JSXAttribute[name.name='onClick'] > JSXExpressionContainer > ConditionalExpression[test.name=/(busy|saving|sending|working|submitting|exporting|printing|loading|loadingMore)$/i][consequent.type='Identifier'][consequent.name='undefined']",
-          message: 'Pass the button `busy` instead of taking its action away while it works.',
-        },
-        {
-          selector:
-            "JSXOpeningElement[name.name=/^(AppButton|PermissionButton|PrimaryActionButton|TileButton|OutlineActionButton)$/]:not(:has(JSXAttribute[name.name='busy'])) > JSXAttribute[name.name='onClick'] > JSXExpressionContainer > ConditionalExpression[test.property.name=/(busy|saving|sending|working|submitting|exporting|printing|loading|loadingMore)$/i][consequent.type='Identifier'][consequent.name='undefined']",
+            "JSXOpeningElement[name.name=/^(AppButton|PermissionButton|PrimaryActionButton|TileButton|OutlineActionButton)$/] > JSXAttribute[name.name='onClick'] > JSXExpressionContainer > ConditionalExpression[consequent.type='Identifier'][consequent.name='undefined'] > .test:matches(Identifier[name=/^(busy|saving|sending|working|submitting|exporting|printing|searching|printBusy|busyAction)$/i], MemberExpression[property.name=/^(busy|saving|sending|working|submitting|exporting|printing|searching|printBusy|busyAction)$/i], LogicalExpression[operator='||']:has(Identifier[name=/^(busy|saving|sending|working|submitting|exporting|printing|searching|printBusy|busyAction)$/i], MemberExpression[property.name=/^(busy|saving|sending|working|submitting|exporting|printing|searching|printBusy|busyAction)$/i]))",
           message: 'Pass the button `busy` instead of taking its action away while it works.',
         },
       ],

@@ -45,7 +45,7 @@ export function BatchInvoicePrintPage<T>({ title, icon, state, summaryTitle, sum
           label={printing ? 'جاري تجهيز الفواتير...' : `طباعة جميع الفواتير (${items.length})`}
           icon={<PrintIcon />}
           busy={printing}
-          onClick={printing || items.length === 0 ? undefined : state.print}
+          onClick={items.length === 0 ? undefined : state.print}
         />
         {progress ? (
           <Box sx={{ mt: '10px' }} role="status" aria-live="polite">

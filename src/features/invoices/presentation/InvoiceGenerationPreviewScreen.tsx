@@ -73,7 +73,7 @@ export function InvoiceGenerationPreviewScreen() {
           ))}
         </Box>
         {unready.length > 0 ? <InvoiceNote title="القراءات غير الجاهزة" text={unready.map((u) => `${u.roomLabel}: ${u.message}`).join('\n')} /> : null}
-        <AppButton label="الإصدار النهائي من القراءات" icon={<ReceiptLongIcon />} busy={issue.busy} onClick={issue.busy || figures.ready === 0 ? undefined : () => void issue.run()} />
+        <AppButton label="الإصدار النهائي من القراءات" icon={<ReceiptLongIcon />} busy={issue.busy} onClick={figures.ready === 0 ? undefined : () => void issue.run()} />
       </Column>
     </ScreenPage>
   );

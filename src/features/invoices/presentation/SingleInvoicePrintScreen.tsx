@@ -153,7 +153,7 @@ export function SingleInvoicePrintScreen() {
           slotProps={{ htmlInput: { enterKeyHint: 'search' }, input: { startAdornment: <InputAdornment position="start"><MeetingRoomIcon /></InputAdornment> } }}
         />
         </div>
-        <AppButton label={searching ? 'جاري البحث...' : 'بحث عن فواتير الغرفة'} icon={<SearchIcon />} busy={searching} onClick={searching || buildings.loading ? undefined : runSearch} />
+        <AppButton label={searching ? 'جاري البحث...' : 'بحث عن فواتير الغرفة'} icon={<SearchIcon />} busy={searching} onClick={buildings.loading ? undefined : runSearch} />
         {error !== null ? (
           <Box role="alert">
             <AppText component="p" text={error} weight={700} humanize={false} sx={{ m: 0, mt: '12px', color: colours.dangerHue }} />
@@ -177,7 +177,7 @@ export function SingleInvoicePrintScreen() {
               label={printBusy ? 'جاري تجهيز الفاتورة...' : 'طباعة الفاتورة'}
               icon={<PrintIcon />}
               busy={printBusy}
-              onClick={printBusy || selected === null ? undefined : print}
+              onClick={selected === null ? undefined : print}
             />
           </>
         ) : null}

@@ -43,7 +43,7 @@ export function LinkDialog({ row, childIds, close }: { row: HierarchyBuildingRow
       }
       actions={[
         <AppButton key="close" label="إغلاق" variant={AppButtonVariant.ghost} busy={busy} busyKeepsLabel onClick={() => close(undefined)} />,
-        <AppButton key="preview" label="معاينة" variant={AppButtonVariant.outline} busy={runPreview.busy} onClick={busy ? undefined : () => void runPreview.run()} />,
+        <AppButton key="preview" label="معاينة" variant={AppButtonVariant.outline} busy={busy} onClick={() => void runPreview.run()} />,
         <AppButton key="apply" label="اعتماد الربط" busy={apply.busy} onClick={!busy && preview?.canApply ? () => void apply.run() : undefined} />,
       ]}
     />

@@ -185,7 +185,7 @@ export function MyRoomPaymentScreen() {
           busy={task.busy}
           label={preview ? 'إرسال سند الدفع' : 'معاينة الدفع'}
           icon={preview ? <SendIcon /> : <PreviewIcon />}
-          onClick={task.busy ? undefined : preview ? runSubmit : runPreview}
+          onClick={preview ? runSubmit : runPreview}
           data-testid="my-room-main"
         />
       </Box>

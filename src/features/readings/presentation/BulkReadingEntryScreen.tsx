@@ -130,8 +130,10 @@ export function BulkReadingEntryScreen() {
       <Box ref={saveBar} sx={{ position: 'sticky', bottom: 0, pt: 1.5, pb: 1, bgcolor: 'background.default' }}>
         <AppButton
           label={s.saving ? 'جاري حفظ القراءات...' : 'حفظ القراءات المدخلة'}
-          icon={s.saving ? <CircularProgress size={16} color="inherit" /> : <SaveIcon />}
-          onClick={s.saving || s.loading ? undefined : () => void s.save()}
+          icon={<SaveIcon />}
+          busy={s.saving}
+          busyKeepsLabel
+          onClick={s.loading ? undefined : () => void s.save()}
         />
       </Box>
     </ScreenPage>

@@ -115,8 +115,8 @@ function PhoneChangeRequestDetailsPage({ id, onClose }: { id: number; onClose: (
             />
             {mayDecide && isUndecided(r) ? (
               <ButtonRow>
-                <AppButton label="اعتماد" icon={<TaskAltIcon />} busy={approve.busy} onClick={busy ? undefined : () => void approve.run(r)} />
-                <AppButton label="رفض" icon={<BlockIcon />} variant={AppButtonVariant.danger} busy={reject.busy} onClick={busy ? undefined : () => void reject.run(r)} />
+                <AppButton label="اعتماد" icon={<TaskAltIcon />} busy={busy} onClick={() => void approve.run(r)} />
+                <AppButton label="رفض" icon={<BlockIcon />} variant={AppButtonVariant.danger} busy={busy} onClick={() => void reject.run(r)} />
               </ButtonRow>
             ) : null}
           </>

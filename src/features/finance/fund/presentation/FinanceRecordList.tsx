@@ -124,8 +124,10 @@ function FinanceRecordRow({ screen, record, supply, onEdit }: FinanceRecordRowPr
               size={AppButtonSize.dense}
               fullWidth={false}
               variant={code === 'pay' ? AppButtonVariant.primary : code.endsWith('approve') ? AppButtonVariant.secondary : AppButtonVariant.outline}
+              busy={screen.centre.busy}
+              busyKeepsLabel
               onClick={
-                screen.centre.busy || id === null
+                id === null
                   ? undefined
                   : () => {
                       if (code === 'edit') onEdit(record);
@@ -156,7 +158,7 @@ export function FinanceRecordList({ screen, title, records, supply, onAdd, onEdi
   return (
     <SectionHeaderRow
       title={title}
-      trailing={<AppButton label="إضافة" icon={<AddIcon />} size={AppButtonSize.dense} fullWidth={false} permitted={onAdd != null} onClick={onAdd && !screen.centre.busy ? onAdd : undefined} />}
+      trailing={<AppButton label="إضافة" icon={<AddIcon />} size={AppButtonSize.dense} fullWidth={false} permitted={onAdd != null} busy={screen.centre.busy} busyKeepsLabel onClick={onAdd} />}
     >
       {records.length === 0 ? (
         <EmptyNote message="لا توجد بيانات مسجلة." />

@@ -127,10 +127,10 @@ function RoomStatementBody({ roomId }: { roomId: number }) {
             <AppButton
               label={exporter.label}
               icon={<PictureAsPdfIcon />}
-              busy={exporter.busy}
+              busy={exporter.busy || busyAction}
               busyKeepsLabel
               fullWidth={false}
-              onClick={busyAction || !statement ? undefined : exporter.run}
+              onClick={statement ? exporter.run : undefined}
               data-testid="statement-pdf"
             />
             <PermissionGate anyOf={['billing.approve', 'billing.manage', 'rooms.manage']}>

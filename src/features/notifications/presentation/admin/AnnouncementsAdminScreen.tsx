@@ -84,7 +84,7 @@ const AnnouncementAdminCard = memo(function AnnouncementAdminCard({ announcement
         <CentreButtons>
           <AppButton label="تعديل" icon={<EditIcon />} variant={AppButtonVariant.outline} fullWidth={false} busy={busy} busyKeepsLabel onClick={() => onEdit(a)} />
           {status !== 'published' ? (
-            <AppButton label="نشر" icon={<PublishIcon />} fullWidth={false} busy={publish.busy} onClick={busy ? undefined : () => void publish.run(a)} />
+            <AppButton label="نشر" icon={<PublishIcon />} fullWidth={false} busy={busy} onClick={() => void publish.run(a)} />
           ) : null}
           {status !== 'archived' ? (
             <AppButton
@@ -92,8 +92,8 @@ const AnnouncementAdminCard = memo(function AnnouncementAdminCard({ announcement
               icon={<ArchiveIcon />}
               variant={AppButtonVariant.secondary}
               fullWidth={false}
-              busy={archive.busy}
-              onClick={busy ? undefined : () => void archive.run(a)}
+              busy={busy}
+              onClick={() => void archive.run(a)}
             />
           ) : null}
         </CentreButtons>

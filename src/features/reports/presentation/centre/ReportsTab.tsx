@@ -128,7 +128,10 @@ function SnapshotTile({ snapshot: s, busy, onOpen }: { snapshot: JsonMap; busy: 
   const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return (
     <Paper elevation={1} sx={{ mb: '8px', borderRadius: '14px' }}>
-      <ButtonBase data-testid="snapshot-tile" data-integrity={integrity} onClick={busy ? undefined : () => onOpen(s)} aria-disabled={busy || undefined} sx={{ width: '100%', display: 'flex', gap: '12px', p: '12px 16px', justifyContent: 'flex-start', textAlign: 'start' }}>
+      <ButtonBase data-testid="snapshot-tile" data-integrity={integrity} // unavailable while the centre works, but still the focused tile
+      onClick={() => {
+        if (!busy) onOpen(s);
+      }} aria-disabled={busy || undefined} sx={{ width: '100%', display: 'flex', gap: '12px', p: '12px 16px', justifyContent: 'flex-start', textAlign: 'start' }}>
         {integrity === 'valid' ? <VerifiedIcon sx={{ color: TEAL }} titleAccess="بصمة موثقة" /> : integrity === 'invalid' ? <GppBadIcon sx={{ color: RED }} titleAccess="البصمة غير مطابقة" /> : <GppMaybeIcon sx={{ color: GREY_MARK }} titleAccess="لم يتم التحقق من البصمة" />}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppText component="div" text={t(s.report_title_ar) || 'تقرير كهربائي'} weight={800} humanize={false} />

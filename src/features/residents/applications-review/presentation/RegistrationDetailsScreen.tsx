@@ -140,18 +140,18 @@ export function RegistrationDetailsScreen() {
                   label="اعتماد وتفعيل الحساب"
                   icon={<VerifiedUserIcon />}
                   variant={AppButtonVariant.primary}
-                  busy={approve.busy}
-                  onClick={busy ? undefined : () => void approve.run(app)}
+                  busy={busy}
+                  onClick={() => void approve.run(app)}
                 />
               ) : null}
               <AppButton
                 label="طلب تعديل البيانات"
                 icon={<EditNoteIcon />}
                 variant={AppButtonVariant.outline}
-                busy={requestChanges.busy}
-                onClick={busy ? undefined : () => void requestChanges.run(app)}
+                busy={busy}
+                onClick={() => void requestChanges.run(app)}
               />
-              <AppButton label="رفض الطلب" icon={<BlockIcon />} variant={AppButtonVariant.danger} busy={reject.busy} onClick={busy ? undefined : () => void reject.run(app)} />
+              <AppButton label="رفض الطلب" icon={<BlockIcon />} variant={AppButtonVariant.danger} busy={busy} onClick={() => void reject.run(app)} />
             </ButtonRow>
           ) : null}
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>

@@ -57,7 +57,7 @@ export function AuditIntegrityScreen() {
           subtitle="إعادة حساب سلسلة البصمات ومقارنتها بالرأس النهائي لاكتشاف أي تعديل أو حذف غير مشروع."
         />
         {busy ? <PageProgress /> : error != null ? <AppErrorStateView error={error} onRetry={readAgain} /> : shown ? <StatusCard s={shown} /> : null}
-        <AppButton label="إعادة فحص السلسلة" icon={<FactCheckIcon />} busy={task.busy} onClick={busy ? undefined : recheck} data-testid="integrity-recheck" />
+        <AppButton label="إعادة فحص السلسلة" icon={<FactCheckIcon />} busy={busy} onClick={recheck} data-testid="integrity-recheck" />
       </Box>
     </ScreenPage>
   );

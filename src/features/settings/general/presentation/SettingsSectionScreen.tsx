@@ -142,8 +142,8 @@ export function SettingsSectionScreen() {
             <AppButton
               label="حفظ التعديلات"
               icon={<SaveIcon />}
-              busy={save.busy}
-              onClick={busy || save.busy || section.error != null || !loaded ? undefined : submit}
+              busy={busy || save.busy}
+              onClick={section.error != null || !loaded ? undefined : submit}
               fullWidth={false}
             />
           ) : null}
