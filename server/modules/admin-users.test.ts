@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../test-support';
 
-const { server, tokens } = useTestServer({ signIn: { admin: '771000001', auditor: '771000011', reader: '771000007' } });
+const { server, tokens, standAt } = useTestServer({ signIn: { admin: '771000001', auditor: '771000011', reader: '771000007' } });
 
 type Row = Record<string, unknown>;
 const REASON = 'تنفيذ إداري عبر التطبيق';
@@ -55,5 +55,24 @@ describe('user accounts endpoints', () => {
     expect(applied.body.data.applied).toBe(true);
     const scopes = await server.get<{ data_scopes: { rules: Row[] } }>('admin_users.php?action=data_scope_details&user_id=6', { token: tokens.admin });
     expect(scopes.body.data.data_scopes.rules).toEqual([expect.objectContaining({ module_code: 'rooms', scope_mode: 'selected_buildings', source: 'explicit' })]);
+  });
+});
+
+describe('a student account made as the organisation\'s year begins', () => {
+  // 00:30 on 1 January in the organisation, still 31 December by UTC
+  standAt('2026-12-31T21:30:00Z');
+
+  it('numbers the student with the organisation\'s year, not a year written into the server', async () => {
+    const { roles } = (await server.get<{ roles: Row[] }>('admin_users.php?action=roles', { token: tokens.admin })).body.data;
+    const student = roles.find((r) => r.code === 'student')!;
+    const made = await server.post<{ user: Row }>(
+      'admin_users.php?action=create',
+      { user_type: 'student', name: 'طالب جديد', phone: '771999123', password: 'pass1234', password_confirmation: 'pass1234', role_ids: [student.id], reason: REASON },
+      { token: tokens.admin },
+    );
+    expect(made.status, JSON.stringify(made.body)).toBe(200);
+    const id = Number((made.body.data.user ?? made.body.data).id);
+    const details = await server.get<{ user: Row }>(`admin_users.php?action=details&user_id=${id}`, { token: tokens.admin });
+    expect(String(details.body.data.user.student_id)).toMatch(/^2027\d{5}$/);
   });
 });

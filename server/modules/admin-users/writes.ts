@@ -1,6 +1,7 @@
 // Creating and updating accounts, their status, password and roles.
 
 import { ApiError, forbidden, ok, permissionGranted, readBool, readInt, readText, readTrimmed, requireAllPermissions, requirePermission, validationError, type RequestContext } from '../../core/kit';
+import { dayOf } from '../../core/clock';
 import { hashPassword } from '../../core/secrets';
 import { buildingsStore, type RoomFixture } from '../../model/buildings';
 import { identityStore, type UserRecord } from '../../core/identity';
@@ -57,7 +58,8 @@ export function create(ctx: RequestContext) {
     profile: {},
   };
   identity.users.push(user);
-  if (student) usersStore.of(ctx.state).students.set(id, 202600000 + id);
+  // a student number starts with the year the account is made, the organisation's year
+  if (student) usersStore.of(ctx.state).students.set(id, Number(dayOf(ctx.now()).slice(0, 4)) * 100_000 + id);
   setReaderScope(ctx, user, scope);
   if (room) {
     const store = buildingsStore.of(ctx.state);
