@@ -5,6 +5,73 @@
 
 type Words = Readonly<Record<string, string>>;
 
+// the kinds a filter offers after its own "all", held once
+const BUILDING_STATUS: Words = {
+  active: 'نشط',
+  maintenance: 'تحت الصيانة',
+  inactive: 'موقوف',
+  closed: 'مغلق',
+};
+
+const CYCLE_STATUS: Words = {
+  draft: 'مسودة',
+  open: 'مفتوحة',
+  processing: 'قيد المعالجة',
+  completed: 'مكتملة',
+  closed: 'مغلقة',
+  archived: 'مؤرشفة',
+};
+
+const METER_USAGE: Words = {
+  building_input: 'عداد دخل رئيسي للمبنى',
+  student_room: 'عداد غرفة طلابية',
+  administrative_room: 'عداد غرفة إدارية',
+  mixed_room: 'عداد غرفة مختلطة',
+  room_unspecified: 'عداد غرفة يحتاج مراجعة',
+  corridor: 'عداد الطواريد والممرات',
+  bathroom: 'عداد كهرباء الحمامات',
+  stairs: 'عداد كهرباء السلالم',
+  emergency_lighting: 'عداد إنارة الطوارئ',
+  shared_load: 'عداد حمل كهربائي مشترك',
+};
+
+const PAYMENT_METHOD_TYPE_CHOICE: Words = {
+  cash: 'نقدي',
+  bank_transfer: 'تحويل بنكي',
+  electronic_wallet: 'محفظة إلكترونية',
+  payment_point: 'نقطة دفع أو تحصيل',
+  kuraimi: 'كريمي',
+  jeeb: 'جيب',
+  jawali: 'جوالي',
+  other: 'أخرى',
+};
+
+const EXCEPTION_STATUS: Words = {
+  pending: 'قيد المراجعة',
+  approved: 'معتمد',
+  rejected: 'مرفوض',
+};
+
+const ROOM_RECORD_STATUS: Words = {
+  active: 'نشطة',
+  inactive: 'متوقفة',
+  maintenance: 'تحت الصيانة',
+  closed: 'مغلقة',
+};
+
+const ROOM_OPERATIONAL_TYPE: Words = {
+  student: 'طلاب',
+  administrative: 'إدارية',
+  mixed: 'مختلطة',
+  vacant: 'فارغة',
+};
+
+const TARIFF_CLASS: Words = {
+  student: 'طلابية',
+  administrative: 'إدارية',
+  special: 'خاصة',
+};
+
 export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
   administrative_allowance_scope: {
     room: 'لكل غرفة',
@@ -56,13 +123,7 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     yes: 'يحتوي غرفًا',
     no: 'بدون غرف',
   },
-  building_filter_status: {
-    all: 'جميع الحالات',
-    active: 'نشط',
-    maintenance: 'تحت الصيانة',
-    inactive: 'موقوف',
-    closed: 'مغلق',
-  },
+  building_filter_status: { all: 'جميع الحالات', ...BUILDING_STATUS },
   building_initial_status: {
     active: 'نشط',
     maintenance: 'تحت الصيانة',
@@ -102,39 +163,20 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     failed: 'متعثر',
     skipped: 'متجاوز',
   },
-  cycle_filter_status: {
-    all: 'كل الحالات',
-    draft: 'مسودة',
-    open: 'مفتوحة',
-    processing: 'قيد المعالجة',
-    completed: 'مكتملة',
-    closed: 'مغلقة',
-    archived: 'مؤرشفة',
-  },
+  cycle_filter_status: { all: 'كل الحالات', ...CYCLE_STATUS },
   cycle_filter_type: {
     all: 'كل الأنواع',
     monthly: 'شهرية',
     custom: 'مخصصة',
   },
-  cycle_status: {
-    draft: 'مسودة',
-    open: 'مفتوحة',
-    processing: 'قيد المعالجة',
-    completed: 'مكتملة',
-    closed: 'مغلقة',
-    archived: 'مؤرشفة',
-  },
+  cycle_status: CYCLE_STATUS,
   exception_queue_filter_status: {
     pending: 'قيد المراجعة',
     approved: 'معتمد',
     rejected: 'مرفوض',
     all: 'كل الحالات',
   },
-  exception_status: {
-    pending: 'قيد المراجعة',
-    approved: 'معتمد',
-    rejected: 'مرفوض',
-  },
+  exception_status: EXCEPTION_STATUS,
   expense_event: {
     simple_recorded: 'إضافة المصروف',
     simple_corrected: 'تعديل المصروف',
@@ -275,19 +317,7 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     assignment_changed: 'تغيير الربط',
     legacy_import: 'استيراد السجل السابق',
   },
-  meter_classification_filter_usage: {
-    all: 'جميع التصنيفات',
-    building_input: 'عداد دخل رئيسي للمبنى',
-    student_room: 'عداد غرفة طلابية',
-    administrative_room: 'عداد غرفة إدارية',
-    mixed_room: 'عداد غرفة مختلطة',
-    room_unspecified: 'عداد غرفة يحتاج مراجعة',
-    corridor: 'عداد الطواريد والممرات',
-    bathroom: 'عداد كهرباء الحمامات',
-    stairs: 'عداد كهرباء السلالم',
-    emergency_lighting: 'عداد إنارة الطوارئ',
-    shared_load: 'عداد حمل كهربائي مشترك',
-  },
+  meter_classification_filter_usage: { all: 'جميع التصنيفات', ...METER_USAGE },
   meter_connection_mode: {
     single_room: 'غرفة واحدة',
     shared_building: 'مدخل المبنى الرئيسي',
@@ -359,18 +389,7 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     last_reading: 'آخر قراءة',
     updated_at: 'آخر تحديث',
   },
-  meter_usage: {
-    building_input: 'عداد دخل رئيسي للمبنى',
-    student_room: 'عداد غرفة طلابية',
-    administrative_room: 'عداد غرفة إدارية',
-    mixed_room: 'عداد غرفة مختلطة',
-    room_unspecified: 'عداد غرفة يحتاج مراجعة',
-    corridor: 'عداد الطواريد والممرات',
-    bathroom: 'عداد كهرباء الحمامات',
-    stairs: 'عداد كهرباء السلالم',
-    emergency_lighting: 'عداد إنارة الطوارئ',
-    shared_load: 'عداد حمل كهربائي مشترك',
-  },
+  meter_usage: METER_USAGE,
   my_receipts_filter_status: {
     all: 'الكل',
     pending: 'قيد المراجعة',
@@ -399,27 +418,8 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     active: 'النشطة',
     inactive: 'غير النشطة',
   },
-  payment_method_filter_type: {
-    all: 'كل الأنواع',
-    cash: 'نقدي',
-    bank_transfer: 'تحويل بنكي',
-    electronic_wallet: 'محفظة إلكترونية',
-    payment_point: 'نقطة دفع أو تحصيل',
-    kuraimi: 'كريمي',
-    jeeb: 'جيب',
-    jawali: 'جوالي',
-    other: 'أخرى',
-  },
-  payment_method_type_choice: {
-    cash: 'نقدي',
-    bank_transfer: 'تحويل بنكي',
-    electronic_wallet: 'محفظة إلكترونية',
-    payment_point: 'نقطة دفع أو تحصيل',
-    kuraimi: 'كريمي',
-    jeeb: 'جيب',
-    jawali: 'جوالي',
-    other: 'أخرى',
-  },
+  payment_method_filter_type: { all: 'كل الأنواع', ...PAYMENT_METHOD_TYPE_CHOICE },
+  payment_method_type_choice: PAYMENT_METHOD_TYPE_CHOICE,
   payment_review_filter_risk: {
     all: 'كل درجات التكرار',
     none: 'دون مؤشرات',
@@ -459,12 +459,7 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     a4: 'القياس القياسي',
     letter: 'قياس الرسائل',
   },
-  reader_exception_filter_status: {
-    all: 'كل الحالات',
-    pending: 'قيد المراجعة',
-    approved: 'معتمد',
-    rejected: 'مرفوض',
-  },
+  reader_exception_filter_status: { all: 'كل الحالات', ...EXCEPTION_STATUS },
   reader_room_filter: {
     unpaid: 'غير المسددة',
     paid: 'المسددة',
@@ -553,20 +548,8 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     full: 'ممتلئة',
     unavailable: 'غير متاحة إداريًا',
   },
-  room_filter_status: {
-    all: 'كل الحالات',
-    active: 'نشطة',
-    inactive: 'متوقفة',
-    maintenance: 'تحت الصيانة',
-    closed: 'مغلقة',
-  },
-  room_filter_type: {
-    all: 'كل الأنواع',
-    student: 'طلاب',
-    administrative: 'إدارية',
-    mixed: 'مختلطة',
-    vacant: 'فارغة',
-  },
+  room_filter_status: { all: 'كل الحالات', ...ROOM_RECORD_STATUS },
+  room_filter_type: { all: 'كل الأنواع', ...ROOM_OPERATIONAL_TYPE },
   room_form_declared_type: {
     unrestricted: 'مرنة / غير محددة',
     student: 'طلابية',
@@ -589,12 +572,7 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     fine: 'غرامة على الغرفة',
     penalty: 'جزاء مالي على الغرفة',
   },
-  room_record_status: {
-    active: 'نشطة',
-    inactive: 'متوقفة',
-    maintenance: 'تحت الصيانة',
-    closed: 'مغلقة',
-  },
+  room_record_status: ROOM_RECORD_STATUS,
   room_sort: {
     building: 'المبنى',
     room_number: 'رقم الغرفة',
@@ -655,11 +633,7 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     flat: 'سعر ثابت',
     slabbed: 'شرائح تصاعدية',
   },
-  tariff_class: {
-    student: 'طلابية',
-    administrative: 'إدارية',
-    special: 'خاصة',
-  },
+  tariff_class: TARIFF_CLASS,
   tariff_filter_status: {
     all: 'الكل',
     draft: 'مسودة',
@@ -669,12 +643,7 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     inactive: 'غير نشطة',
     archived: 'مؤرشفة',
   },
-  tariff_filter_type: {
-    all: 'كل أنواع التعرفة',
-    student: 'طلابية',
-    administrative: 'إدارية',
-    special: 'خاصة',
-  },
+  tariff_filter_type: { all: 'كل أنواع التعرفة', ...TARIFF_CLASS },
   tariff_form_allowance_scope: {
     room: 'على مستوى الغرفة',
     recipient: 'على مستوى المستلم',
@@ -730,13 +699,13 @@ export const MONEY_AND_ROOMS_KINDS: Readonly<Record<string, Words>> = {
     completed: 'مكتمل',
     cancelled: 'ملغي',
   },
-  transfer_request_status: {
+  building_status: BUILDING_STATUS,
+  payment_review_status: {
     pending: 'قيد المراجعة',
-    approved: 'مقبول',
-    rejected: 'مرفوض',
-    active: 'نشط',
-    completed: 'مكتمل',
-    cancelled: 'ملغي',
-    expired: 'منتهي',
+    approved: 'معتمدة',
+    rejected: 'مرفوضة',
+    edit_requested: 'مطلوب تعديلها',
+    cancelled: 'ملغاة',
   },
+  room_operational_type: ROOM_OPERATIONAL_TYPE,
 };

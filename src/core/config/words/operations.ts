@@ -4,6 +4,32 @@
 
 type Words = Readonly<Record<string, string>>;
 
+// the kinds a filter offers after its own "all", held once
+const ADMIN_FAULT_CATEGORY: Words = {
+  electricity: 'كهرباء',
+  meter: 'عداد',
+  wiring: 'تمديدات',
+  power_outage: 'انقطاع كهرباء',
+  meter_problem: 'مشكلة في العداد',
+  high_consumption: 'استهلاك غير طبيعي',
+  safety: 'خطر كهربائي',
+  other: 'أخرى',
+};
+
+const USER_NEW_STATUS: Words = {
+  active: 'نشط',
+  inactive: 'غير نشط',
+  suspended: 'موقوف',
+  archived: 'مؤرشف',
+};
+
+const EXCESS_ALERT_STATUS: Words = {
+  open: 'مفتوح',
+  acknowledged: 'تم الإقرار والاستلام',
+  resolved: 'تمت المعالجة',
+  superseded: 'استبدل بإعادة احتساب',
+};
+
 /** Words by kind, as the table's own. */
 export const OPERATIONS_KINDS: Readonly<Record<string, Words>> = {
   room_account_summary: {
@@ -520,17 +546,7 @@ export const OPERATIONS_KINDS: Readonly<Record<string, Words>> = {
     normal: 'عادية',
     low: 'منخفضة',
   },
-  fault_category_filter: {
-    all: 'كل التصنيفات',
-    electricity: 'كهرباء',
-    meter: 'عداد',
-    wiring: 'تمديدات',
-    power_outage: 'انقطاع كهرباء',
-    meter_problem: 'مشكلة في العداد',
-    high_consumption: 'استهلاك غير طبيعي',
-    safety: 'خطر كهربائي',
-    other: 'أخرى',
-  },
+  fault_category_filter: { all: 'كل التصنيفات', ...ADMIN_FAULT_CATEGORY },
   report_overdue_filter: {
     all: 'كل الاستحقاقات',
     true: 'متأخرة فقط',
@@ -615,16 +631,7 @@ export const OPERATIONS_KINDS: Readonly<Record<string, Words>> = {
     priority: 'الأولوية',
     report_number: 'رقم البلاغ',
   },
-  admin_fault_category: {
-    electricity: 'كهرباء',
-    meter: 'عداد',
-    wiring: 'تمديدات',
-    power_outage: 'انقطاع كهرباء',
-    meter_problem: 'مشكلة في العداد',
-    high_consumption: 'استهلاك غير طبيعي',
-    safety: 'خطر كهربائي',
-    other: 'أخرى',
-  },
+  admin_fault_category: ADMIN_FAULT_CATEGORY,
   staff_fault_status_filter: {
     all: 'الكل',
     new: 'جديد',
@@ -731,19 +738,8 @@ export const OPERATIONS_KINDS: Readonly<Record<string, Words>> = {
     'user.password_reset': 'إعادة تعيين كلمة المرور',
     'role.permissions': 'تعديل صلاحيات دور',
   },
-  user_new_status: {
-    active: 'نشط',
-    inactive: 'غير نشط',
-    suspended: 'موقوف',
-    archived: 'مؤرشف',
-  },
-  user_status_filter: {
-    all: 'كل الحالات',
-    active: 'نشط',
-    inactive: 'غير نشط',
-    suspended: 'موقوف',
-    archived: 'مؤرشف',
-  },
+  user_new_status: USER_NEW_STATUS,
+  user_status_filter: { all: 'كل الحالات', ...USER_NEW_STATUS },
   user_type_filter: {
     all: 'كل المستخدمين',
     student: 'طلاب',
@@ -1002,13 +998,7 @@ export const OPERATIONS_KINDS: Readonly<Record<string, Words>> = {
     ppe_confirmed: 'يرتدي الفريق معدات الوقاية الشخصية المناسبة',
     test_before_touch: 'تم الاختبار قبل اللمس والتأكد من انعدام الجهد',
   },
-  excess_alert_status_filter: {
-    all: 'كل الحالات',
-    open: 'مفتوح',
-    acknowledged: 'تم الإقرار والاستلام',
-    resolved: 'تمت المعالجة',
-    superseded: 'استبدل بإعادة احتساب',
-  },
+  excess_alert_status_filter: { all: 'كل الحالات', ...EXCESS_ALERT_STATUS },
   common_estimation_mode: {
     percent: 'نسبة من استهلاك عداد دخل المبنى',
     fixed_kwh: 'قيمة ثابتة بالكيلوواط ساعة لكل دورة',
@@ -1102,12 +1092,6 @@ export const OPERATIONS_KINDS: Readonly<Record<string, Words>> = {
     no_next_due: 'دون موعد تالٍ',
     closed: 'مغلق',
   },
-  room_operational_type: {
-    student: 'طلاب',
-    administrative: 'إدارية',
-    mixed: 'مختلطة',
-    vacant: 'فارغة',
-  },
   occupancy_type: {
     initial: 'تسكين أولي',
     administrative: 'تسكين إداري',
@@ -1190,12 +1174,6 @@ export const OPERATIONS_KINDS: Readonly<Record<string, Words>> = {
     active: 'نشطة',
     inactive: 'موقوفة',
   },
-  building_status: {
-    active: 'نشط',
-    maintenance: 'تحت الصيانة',
-    inactive: 'موقوف',
-    closed: 'مغلق',
-  },
   fund_entry_type: {
     opening: 'رصيد افتتاحي',
     collection: 'تحصيل',
@@ -1226,12 +1204,7 @@ export const OPERATIONS_KINDS: Readonly<Record<string, Words>> = {
     warning: 'تحتاج مراجعة',
     blocked: 'محظورة',
   },
-  excess_alert_status: {
-    open: 'مفتوح',
-    acknowledged: 'تم الإقرار والاستلام',
-    resolved: 'تمت المعالجة',
-    superseded: 'استبدل بإعادة احتساب',
-  },
+  excess_alert_status: EXCESS_ALERT_STATUS,
   outage_switching_order_status: {
     pending: 'بانتظار الإسناد',
     assigned: 'مسند',
@@ -1291,13 +1264,6 @@ export const OPERATIONS_KINDS: Readonly<Record<string, Words>> = {
     cancelled: 'ملغاة',
     under_review: 'قيد المراجعة',
     unpaid: 'غير مسددة',
-  },
-  payment_review_status: {
-    pending: 'قيد المراجعة',
-    approved: 'معتمدة',
-    rejected: 'مرفوضة',
-    edit_requested: 'مطلوب تعديلها',
-    cancelled: 'ملغاة',
   },
   ledger_balance_status: {
     due: 'رصيد مستحق',

@@ -7,7 +7,7 @@ import { requireMapOf } from '@/core/network/resource-client';
 
 export const TRANSFER_REQUESTS_FILE = 'admin_transfer_requests.php';
 
-const STATUS_LABELS: Record<string, string> = codeWordsOf('transfer_request_status');
+const STATUS_LABELS: Record<string, string> = codeWordsOf('transfer_status');
 
 export function transferStatusLabel(status: string): string {
   return STATUS_LABELS[status] ?? status;
