@@ -15,7 +15,8 @@ interface RouteViewProps {
  * node itself after mounting it (it removes the slot around it), so taking it out is safe.
  */
 const RouteView = memo(function RouteView({ route, active }: RouteViewProps) {
-  // the page's node, kept while it is out of the document (a ref would be cleared as it is taken out)
+  // the page's node, held across a detach of its ref (strict mode detaches and attaches refs again;
+  // a ref React writes would be empty when the marker's ref asks for the node)
   const page = useRef<HTMLDivElement | null>(null);
   const keep = useCallback((node: HTMLDivElement | null) => void (node && (page.current = node)), []);
   // The marker comes before the page, so its ref puts the page back before the page's own layout
