@@ -41,16 +41,10 @@ function toStringPair(key: unknown, value: unknown): [string, string] {
   return [textOf(key), textOf(value)];
 }
 
+// each argument is copied from the data key of its name; "id" is the entity's id
 const ROUTE_ARGUMENT_ROWS: ReadonlyArray<readonly [string, string]> = [
   ['id', 'entity_id'],
-  ['entity_id', 'entity_id'],
-  ['invoice_id', 'invoice_id'],
-  ['payment_id', 'payment_id'],
-  ['thread_id', 'thread_id'],
-  ['report_id', 'report_id'],
-  ['request_id', 'request_id'],
-  ['application_id', 'application_id'],
-  ['entity_type', 'entity_type'],
+  ...['entity_id', 'invoice_id', 'payment_id', 'thread_id', 'report_id', 'request_id', 'application_id', 'entity_type'].map((key) => [key, key] as const),
 ];
 
 /** Route arguments copied from a message's data; undefined when nothing was copied. */
