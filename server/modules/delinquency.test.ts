@@ -256,37 +256,40 @@ describe("arrears cases by the room's debt of the day", () => {
   });
 
   it('refuses warnings and disconnection once the debt is cleared, and the cleared case leaves the queues', async () => {
-    // [case, what clears it, the status it ends in, the move then refused]
-    const table: [building: string, room: string, clear: 'cash' | 'relief', ends: string, refused: string][] = [
-      ['المبنى ت', '203', 'cash', 'paid', 'submit_disconnect'],
-      ['المبنى ت', '201', 'cash', 'paid', 'send_warning'],
-    ];
-    for (const [building, room, clear, ends, refused] of table) {
-      const c = await caseOf(building, room);
-      for (const inv of await linked(c.id)) await (clear === 'cash' ? payCash(inv) : relieve(c.room_id));
-      const res = await post(refused, { id: c.id });
+    // How many rooms are overdue, and which stage each takes, follows the day the seed is made on:
+    // a month on and scanned, the next month's rooms are cases too, taken by their stage, never by
+    // a room's number. [the case, the move then refused]
+    await server.control('clock', { advance_seconds: 35 * 86_400 });
+    const admin = (await server.login('771000001')).access;
+    expect((await post('scan', { building_id: null }, admin)).status).toBe(200);
+    const open = (await cases('active', admin)).filter((c) => c.status === 'active' && !(c.building_name === 'المبنى أ' && c.room_number === '101'));
+    expect(open.length, 'two active cases besides the demo room').toBeGreaterThanOrEqual(2);
+    for (const [c, refused] of [[open[0]!, 'submit_disconnect'], [open[1]!, 'send_warning']] as const) {
+      const [building, room] = [String(c.building_name), String(c.room_number)];
+      for (const inv of await linked(c.id, admin)) await payCash(inv, admin);
+      const res = await post(refused, { id: c.id }, admin);
       expect([res.status, res.body.message], `${building} ${room}`).toEqual([422, NO_DEBT]);
-      expect((await caseOf(building, room)).status, `${building} ${room}`).toBe(ends);
-      expect((await cases('active')).some((x) => x.id === c.id), `${building} ${room}`).toBe(false);
+      expect((await caseOf(building, room, admin)).status, `${building} ${room}`).toBe('paid');
+      expect((await cases('active', admin)).some((x) => x.id === c.id), `${building} ${room}`).toBe(false);
     }
 
     // A disconnection approved and waiting for its order: paid in full, the order is stopped.
-    const waiting = await caseOf('المبنى أ', '101');
-    for (const action of ['send_final', 'submit_disconnect', 'approve_disconnect']) expect((await post(action, { id: waiting.id })).status, action).toBe(200);
-    const before = (await get<{ summary: Row }>('dashboard', tokens.admin)).body.data.summary;
-    for (const inv of await linked(waiting.id)) await payCash(inv);
-    const after = (await get<{ summary: Row }>('dashboard', tokens.admin)).body.data.summary;
+    const waiting = await caseOf('المبنى أ', '101', admin);
+    for (const action of ['send_final', 'submit_disconnect', 'approve_disconnect']) expect((await post(action, { id: waiting.id }, admin)).status, action).toBe(200);
+    const before = (await get<{ summary: Row }>('dashboard', admin)).body.data.summary;
+    for (const inv of await linked(waiting.id, admin)) await payCash(inv, admin);
+    const after = (await get<{ summary: Row }>('dashboard', admin)).body.data.summary;
     expect(Number(after.pending_disconnect)).toBe(Number(before.pending_disconnect) - 1);
-    const orders = (await get<{ orders: Row[] }>('switching_orders&status=all', tokens.admin)).body.data.orders.filter((o) => o.case_id === waiting.id);
+    const orders = (await get<{ orders: Row[] }>('switching_orders&status=all', admin)).body.data.orders.filter((o) => o.case_id === waiting.id);
     expect(orders.map((o) => o.status)).toEqual(['cancelled']);
-    expect([(await caseOf('المبنى أ', '101')).status, (await post('approve_disconnect', { id: waiting.id })).body.message]).toEqual(['paid', NO_DEBT]);
+    expect([(await caseOf('المبنى أ', '101', admin)).status, (await post('approve_disconnect', { id: waiting.id }, admin)).body.message]).toEqual(['paid', NO_DEBT]);
 
     // A disconnected room relieved in full asks for its reconnection.
-    const cut = await caseOf('المبنى ب', '101');
-    expect(cut.status).toBe('disconnected');
-    await relieve(cut.room_id);
-    expect((await caseOf('المبنى ب', '101')).status).toBe('pending_reconnect');
-    expect(Number((await get<{ summary: Row }>('dashboard', tokens.admin)).body.data.summary.pending_reconnect)).toBe(Number(after.pending_reconnect) + 1);
+    const cut = (await cases('all', admin)).find((c) => c.status === 'disconnected')!;
+    expect(cut, 'a disconnected room').toBeDefined();
+    await relieve(cut.room_id, admin);
+    expect((await cases('all', admin)).find((c) => c.id === cut.id)!.status).toBe('pending_reconnect');
+    expect(Number((await get<{ summary: Row }>('dashboard', admin)).body.data.summary.pending_reconnect)).toBe(Number(after.pending_reconnect) + 1);
   });
 
   it("relieves the seed's exempted room by a relief: its statement owes nothing and the relief is on the list", async () => {
