@@ -1,10 +1,9 @@
 // The billing cycles' requests of "/admin_billing_cycles.php".
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
-import { requireListOf, resourceClient } from '@/core/network/resource-client';
+import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import {
   BILLING_CYCLES_FILE,
   billingCycleDraftBody,
-  cycleOf,
   DEFAULT_REASONS,
   readBillingCycle,
   readBillingCycleOptions,
@@ -13,6 +12,8 @@ import {
   type BillingCycleOptions,
   type CycleStatusAction,
 } from './billing-cycles';
+
+const cycleOf = (data: JsonMap) => readBillingCycle(requireMapOf(data, 'billing_cycle'));
 
 export const billingCyclesApi = {
   async list(status: string, cycleType: string, search: string): Promise<readonly BillingCycle[]> {

@@ -2,7 +2,7 @@ import { codeText, codeWordsOf } from '@/core/config/code-words';
 import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
-import { listShapeText, requireMapOf } from '@/core/network/resource-client';
+import { listShapeText } from '@/core/network/shape-texts';
 import { optionalText, serverFlag, strictList, versionField } from './values';
 
 export const BILLING_CYCLES_FILE = 'admin_billing_cycles.php';
@@ -120,8 +120,6 @@ export function billingCycleDraftBody(draft: BillingCycleDraft): JsonMap {
   if (draft.version !== undefined) body.version = draft.version;
   return body;
 }
-
-export const cycleOf = (data: JsonMap) => readBillingCycle(requireMapOf(data, 'billing_cycle'));
 
 export type CycleStatusAction = 'open' | 'close' | 'reopen' | 'archive';
 

@@ -7,7 +7,6 @@ import {
   readTariffOptionRoom,
   readTariffRecord,
   tariffFormBody,
-  tariffOf,
   TARIFFS_FILE,
   type TariffCalculation,
   type TariffCopyAnswers,
@@ -16,6 +15,8 @@ import {
   type TariffOptionRoom,
   type TariffRecord,
 } from './tariffs';
+
+const tariffOf = (data: JsonMap) => readTariffRecord(requireMapOf(data, 'tariff'));
 
 export const tariffsApi = {
   async list(status: string, search: string): Promise<readonly TariffRecord[]> {

@@ -2,7 +2,6 @@ import { codeChoices, codeText, codeWordsOf } from '@/core/config/code-words';
 import { toLatinDigits } from '@/core/config/digits';
 import { isJsonObject, parseOptionalNumber, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
-import { requireMapOf } from '@/core/network/resource-client';
 import { idList, isServerFlag, optionalText, plainDecimal, serverFlag, versionField } from './values';
 
 export const TARIFFS_FILE = 'admin_tariffs.php';
@@ -176,8 +175,6 @@ export interface TariffCopyAnswers {
   from: string;
   reason: string;
 }
-
-export const tariffOf = (data: JsonMap) => readTariffRecord(requireMapOf(data, 'tariff'));
 
 // ---------- labels ----------
 
