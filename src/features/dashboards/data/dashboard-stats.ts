@@ -4,8 +4,7 @@
 import { ApiException } from '@/core/network/api-exception';
 import { asMapList, isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
-import { listShapeText, requireMapOf, resourceClient } from '@/core/network/resource-client';
-import type { QueryMap } from '@/core/network/api-client';
+import { listShapeText } from '@/core/network/shape-texts';
 
 export const ADMIN_REPORTS = 'admin_reports.php';
 export const DASHBOARD_ACTION = 'dashboard';
@@ -47,30 +46,4 @@ export function readAdminDashboardStats(report: JsonMap): AdminDashboardStats {
     buildingConsumption: listOf(report, 'building_consumption'),
     lastUpdated: updated === undefined || updated === null ? '' : typeof updated === 'string' ? updated : String(updated),
   };
-}
-
-/** The answer's "report" map read into the figures; every failure reaches the caller. */
-export async function fetchReportsDashboard(query: QueryMap = {}): Promise<AdminDashboardStats> {
-  const data = await resourceClient.get(ADMIN_REPORTS, DASHBOARD_ACTION, query);
-  return readAdminDashboardStats(requireMapOf(data, 'report'));
-}
-
-const ADMIN_FIGURES_TIMEOUT_MS = 8000;
-const FIGURES_TIMEOUT_CODE = 'figures_timeout';
-
-/** The figures, or a time-out failure when they have not come in time (a late answer is dropped). */
-export function fetchAdminDashboardStats(timeoutMs = ADMIN_FIGURES_TIMEOUT_MS): Promise<AdminDashboardStats> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new ApiException('انتهت مهلة تحميل الإحصائيات.', undefined, FIGURES_TIMEOUT_CODE)), timeoutMs);
-    fetchReportsDashboard().then(
-      (stats) => {
-        clearTimeout(timer);
-        resolve(stats);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

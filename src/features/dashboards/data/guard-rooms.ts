@@ -2,7 +2,7 @@
 
 import { asMapList, isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
-import { requireListOf, resourceClient } from '@/core/network/resource-client';
+import { requireListOf } from '@/core/network/resource-client';
 
 export const GUARD = 'guard.php';
 
@@ -25,7 +25,7 @@ const readGuardRoom = defineRecord({
 
 export type GuardRoom = RecordOf<typeof readGuardRoom>;
 
-interface GuardRoomsData {
+export interface GuardRoomsData {
   readonly summary: RecordOf<typeof readGuardSummary>;
   readonly rooms: readonly GuardRoom[];
 }
@@ -36,9 +36,4 @@ export function readGuardRooms(data: JsonMap): GuardRoomsData {
     summary: readGuardSummary(isJsonObject(data.summary) ? data.summary : {}),
     rooms: asMapList(requireListOf(data, 'rooms')).map((room) => readGuardRoom(room)),
   };
-}
-
-/** The guard's answer: a success without data fails the load (with its retry), never reads as all paid. */
-export async function fetchGuardRooms(): Promise<GuardRoomsData> {
-  return readGuardRooms(await resourceClient.get(GUARD, 'unpaid_students'));
 }

@@ -37,7 +37,8 @@ import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useOptionalAppController } from '@/core/session/app-scope';
-import { ADMIN_REPORTS, DASHBOARD_ACTION, fetchAdminDashboardStats } from '../data/dashboard-stats';
+import { ADMIN_REPORTS, DASHBOARD_ACTION } from '../data/dashboard-stats';
+import { fetchAdminDashboardStats } from '../data/dashboard-stats-api';
 import { ColumnsGrid, HomeHeader, HomeHeading, MessagePanel, QuickTile, useColumnsByWidth } from './parts';
 import * as colours from '@/core/design/theme/colours';
 

@@ -1,7 +1,6 @@
 // Which invoice the pay screen opens, and the rows of its room summary.
 import type { AppController } from '@/core/session/app-controller';
-import { readStudentInvoicesPage, studentInvoicesQuery, STUDENT_INVOICES, type RoomPaymentContext } from '@/features/student-portal';
-import { resourceClient } from '@/core/network/resource-client';
+import type { RoomPaymentContext } from '@/features/student-portal';
 import type { JsonMap } from '@/core/network/json-values';
 import { textOf } from './values';
 
@@ -31,15 +30,6 @@ export function cachedInvoiceId(controller: Pick<AppController, 'studentDashboar
   if (fromDashboard !== null) return fromDashboard;
   const first = controller.invoices[0];
   return first ? idOfRow(first) : null;
-}
-
-export async function findFirstPayableInvoiceId(controller: Pick<AppController, 'studentDashboard' | 'invoices'>): Promise<number | null> {
-  const cached = cachedInvoiceId(controller);
-  if (cached !== null) return cached;
-  const data = await resourceClient.get(STUDENT_INVOICES, 'list', { ...studentInvoicesQuery('all', '', 1), per_page: 50 });
-  const page = readStudentInvoicesPage(data);
-  const row = page.rows.find((i) => i.id > 0 && i.canPay && i.roomRemainingAmount > 0);
-  return row ? row.id : null;
 }
 
 /** P of "الحد الأدنى للدفعة (P%)": the ratio in percent, halves away from zero. */

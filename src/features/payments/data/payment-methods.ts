@@ -1,9 +1,7 @@
 // The payment points that the administration activated, as the student's pay forms read them.
-import { ApiException } from '@/core/network/api-exception';
-import { resourceClient } from '@/core/network/resource-client';
 import type { JsonMap } from '@/core/network/json-values';
 import { parseFlag, parseIntOrZero } from '@/core/network/loose-values';
-import { answerFailure, mapOf, textOf } from './values';
+import { mapOf, textOf } from './values';
 
 export const PAYMENT_METHODS = 'payment_methods.php';
 
@@ -89,16 +87,4 @@ export function paymentMethodIconKind(m: PaymentMethod): PaymentMethodIconKind {
   if (t.includes('bank')) return 'bank';
   if (t.includes('wallet') || t.includes('mobile')) return 'wallet';
   return 'phone';
-}
-
-const incompleteMethodsText = 'استجابة طرق الدفع غير مكتملة.';
-const methodsFailedText = 'تعذر تحميل طرق الدفع المتاحة.';
-
-/** The active payment points, in the server's order. */
-export async function fetchActivePaymentMethods(): Promise<PaymentMethod[]> {
-  const response = await resourceClient.getResponse(PAYMENT_METHODS, 'list');
-  if (!response.success || response.data == null) throw answerFailure(response, methodsFailedText);
-  const list = response.data['payment_methods'];
-  if (!Array.isArray(list)) throw new ApiException(incompleteMethodsText, undefined, 'invalid_response_shape');
-  return list.map(readPaymentMethod).filter((m) => m.isActive);
 }

@@ -1,12 +1,10 @@
-// The upload of one receipt image ahead of its payment, and the discard of an upload that was
-// not sent with one.
-import { ApiException } from '@/core/network/api-exception';
-import { resourceClient } from '@/core/network/resource-client';
+// The upload of one receipt image ahead of its payment: its answer, the file's name and the
+// failure's text (the upload and the discard of an unsent upload are in receipt-upload-api.ts).
 import type { JsonMap } from '@/core/network/json-values';
 import type { UploadProgress } from '@/core/network/upload';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { parseIntOrZero } from '@/core/network/loose-values';
-import { answerFailure, mapOf, textOf } from './values';
+import { mapOf, textOf } from './values';
 
 export const STUDENT_PAYMENTS = 'student_payments.php';
 export const DEFAULT_RECEIPT_NAME = 'payment-receipt.jpg';
@@ -51,24 +49,6 @@ export const pickedFileName = (path: string): string => path.split('/').pop() ??
 
 export type ReceiptUploader = (bytes: Uint8Array, fileName: string, progress: UploadProgress) => Promise<ReceiptUpload>;
 export type ReceiptDiscarder = (uploadToken: string) => Promise<void>;
-
-/** A multipart upload of one "receipt_file" to `file`'s `action`, read as a usable upload. */
-export async function uploadReceiptFile(file: string, action: string, bytes: Uint8Array, fileName: string, progress: UploadProgress): Promise<ReceiptUpload> {
-  const response = await resourceClient.uploadResponse(file, action, {}, [{ field: 'receipt_file', bytes, filename: fileName, contentType: 'image/jpeg' }], progress);
-  if (!response.success || response.data === undefined) throw answerFailure(response, uploadFailedText);
-  const upload = parseReceiptUpload(response.data);
-  if (!isUsableUpload(upload)) throw new ApiException(incompleteUploadText, response.statusCode, 'invalid_response_shape');
-  return upload;
-}
-
-export const uploadStudentReceipt: ReceiptUploader = (bytes, fileName, progress) =>
-  uploadReceiptFile(STUDENT_PAYMENTS, 'upload_receipt', bytes, fileName, progress);
-
-export const discardReceiptUpload: ReceiptDiscarder = async (uploadToken) => {
-  if (uploadToken.trim() === '') return;
-  const response = await resourceClient.postResponse(STUDENT_PAYMENTS, 'discard_receipt_upload', { upload_token: uploadToken });
-  response.ensureSuccess();
-};
 
 /** What the picker shows of a failure: the sentence alone. */
 export const receiptErrorText = (error: unknown): string => errorMessageOf(error);

@@ -1,12 +1,11 @@
 // The three steps of paying a room invoice: the room's payable shares, the server's preview of a
 // payment with its token, and the submission with the receipt items. The client computes no
-// allocation: the split over the shares is the server's.
+// allocation: the split over the shares is the server's. The requests are in room-payment-api.ts.
 import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { formatNumber } from '@/core/design/formatters';
 import { parseIsoDate } from '@/core/config/organisation-time';
-import { resourceClient } from '@/core/network/resource-client';
 import type { JsonMap } from '@/core/network/json-values';
-import { readRoomPaymentContext, STUDENT_INVOICES, type RoomPaymentContext } from '@/features/student-portal';
+import type { RoomPaymentContext } from '@/features/student-portal';
 import { parseAmount, parseFlag, parseIntOrZero } from '@/core/network/loose-values';
 import { paymentMethodLabel, readPaymentMethod, type PaymentMethod } from './payment-methods';
 import { firstPresent, intOrNone, mapOf, positiveIdsOf, textOf } from './values';
@@ -51,12 +50,6 @@ export const isPayableShare = (s: InvoiceShare): boolean => s.canPay && s.remain
 export interface PayInvoiceContext {
   context: RoomPaymentContext;
   shares: InvoiceShare[];
-}
-
-export async function fetchPayInvoiceContext(invoiceId: number): Promise<PayInvoiceContext> {
-  const data = await resourceClient.get(STUDENT_INVOICES, 'payment_options', { id: invoiceId });
-  const shares = Array.isArray(data['shares']) ? data['shares'].map(readInvoiceShare) : [];
-  return { context: readRoomPaymentContext(data), shares };
 }
 
 /** The arguments of the review step, built from the loaded context. */
@@ -140,20 +133,6 @@ export interface PreviewRequest {
   method: string;
   referenceNumber: string;
   coordinatorStudentId: number | null;
-}
-
-export async function previewRoomPayment(r: PreviewRequest): Promise<PaymentPreview> {
-  const response = await resourceClient.postResponse(STUDENT_INVOICES, 'payment_preview', {
-    invoice_id: r.invoiceId,
-    share_ids: [...r.shareIds],
-    amount: r.amount,
-    method: r.method,
-    reference_number: r.referenceNumber.trim(),
-    room_payment_mode: 'room_full',
-    set_as_room_payment_coordinator: false,
-    coordinator_student_id: r.coordinatorStudentId,
-  });
-  return readPaymentPreview(response.requireMap('preview'));
 }
 
 /** The arguments of the receipt step. */
@@ -310,23 +289,4 @@ export interface SubmitRequest {
   coordinatorFlag: boolean;
   coordinatorStudentId: number | null;
   notes: string;
-}
-
-export async function submitRoomPayment(r: SubmitRequest): Promise<PaymentSubmitResult> {
-  const body: JsonMap = {
-    invoice_id: r.invoiceId,
-    share_ids: [...r.shareIds],
-    amount: r.amount,
-    preview_token: r.previewToken,
-    method: r.method,
-    reference_number: r.referenceNumber,
-    payment_date: r.paymentDate.trim(),
-  };
-  if (r.receiptItems.length > 0) body['receipt_items'] = r.receiptItems.map(receiptSubmissionMap);
-  body['room_payment_mode'] = r.roomPaymentMode;
-  body['set_as_room_payment_coordinator'] = r.coordinatorFlag;
-  body['coordinator_student_id'] = r.coordinatorStudentId;
-  body['notes'] = r.notes.trim();
-  const response = await resourceClient.postResponse(STUDENT_INVOICES, 'submit_payment', body);
-  return readPaymentSubmitResult(response.requireMap('payment'));
 }

@@ -25,16 +25,18 @@ import { BackHeader, SectionCard } from '@/core/design/portal/portal-kit';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import type { JsonMap } from '@/core/network/json-values';
 import {
-  discardMyRoomReceiptUpload,
   isTrue,
-  loadMyRoomPaymentInvoice,
   MY_ROOM,
   myRoomInvoiceIdOf,
+  type MyRoomPayLoad,
+} from '../data/my-room-pay';
+import {
+  discardMyRoomReceiptUpload,
+  loadMyRoomPaymentInvoice,
   postMyRoomPayment,
   postMyRoomPaymentPreview,
   uploadMyRoomReceipt,
-  type MyRoomPayLoad,
-} from '../data/my-room-pay';
+} from '../data/my-room-pay-api';
 import { AMOUNT_KIND } from '../data/room-payment';
 import { textOf } from '../data/values';
 import { AmountField, CentredProgress, CentredText, PaymentFormField } from './pay-pieces';

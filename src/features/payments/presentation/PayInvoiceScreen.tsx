@@ -18,8 +18,10 @@ import { useAppController } from '@/core/session/app-scope';
 import { claimRoomPaymentCoordinator, releaseRoomPaymentCoordinator, STUDENT_INVOICES } from '@/features/student-portal';
 import { BackHeader, DetailsCard, PrimaryActionButton, SectionCard, TileButton } from '@/core/design/portal/portal-kit';
 import { PortalPage } from '@/core/design/portal/PortalPage';
-import { cachedInvoiceId, findFirstPayableInvoiceId, payInvoiceIdOf, roomSummaryRows } from '../data/pay-invoice';
-import { fetchPayInvoiceContext, isPayableShare, paymentReviewArguments, type PayInvoiceContext } from '../data/room-payment';
+import { cachedInvoiceId, payInvoiceIdOf, roomSummaryRows } from '../data/pay-invoice';
+import { findFirstPayableInvoiceId } from '../data/pay-invoice-api';
+import { isPayableShare, paymentReviewArguments, type PayInvoiceContext } from '../data/room-payment';
+import { fetchPayInvoiceContext } from '../data/room-payment-api';
 import { CentredProgress, sessionEndedText } from './pay-pieces';
 
 const nothingToPayText = 'لا توجد مبالغ متبقية قابلة للسداد في فاتورة الغرفة.';

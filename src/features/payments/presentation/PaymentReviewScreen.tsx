@@ -18,8 +18,10 @@ import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { BackHeader, DetailsCard, PrimaryActionButton, SectionCard, TileButton } from '@/core/design/portal/portal-kit';
 import { PortalPage } from '@/core/design/portal/PortalPage';
-import { fetchActivePaymentMethods, PAYMENT_METHODS, paymentMethodArgumentMap, paymentMethodLabel, type PaymentMethod } from '../data/payment-methods';
-import { AMOUNT_KIND, amountFieldText, previewRoomPayment, readPaymentReviewArgs, receiptSubmissionArguments, type PaymentPreview } from '../data/room-payment';
+import { PAYMENT_METHODS, paymentMethodArgumentMap, paymentMethodLabel, type PaymentMethod } from '../data/payment-methods';
+import { fetchActivePaymentMethods } from '../data/payment-methods-api';
+import { AMOUNT_KIND, amountFieldText, readPaymentReviewArgs, receiptSubmissionArguments, type PaymentPreview } from '../data/room-payment';
+import { previewRoomPayment } from '../data/room-payment-api';
 import { AmountField, CentredProgress, ErrorLine, PaymentFormField, sessionEndedText, useSignedIn } from './pay-pieces';
 import { PaymentMethodChooser, PaymentMethodDetails } from './payment-method-chooser';
 

@@ -18,7 +18,8 @@ import { BackHeader, PrimaryActionButton, SectionCard } from '@/core/design/port
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { paymentFormProblems, slotsTotal, PAY_STEP_ROUTES, type FieldProblem } from '../data/receipt-submission';
 import { useFocusFirstError } from '@/core/design/screen-kit/focus-first-error';
-import { amountFieldText, readReceiptSubmissionArgs, receiptStatusArguments, submitRoomPayment, type ReceiptSubmissionArgs } from '../data/room-payment';
+import { amountFieldText, readReceiptSubmissionArgs, receiptStatusArguments, type ReceiptSubmissionArgs } from '../data/room-payment';
+import { submitRoomPayment } from '../data/room-payment-api';
 import { ErrorLine, PaymentFormField, sessionEndedText } from './pay-pieces';
 import { newSlotId, ReceiptSlotCard, type ReceiptSlot } from './receipt-slot-card';
 import type { ReceiptPickerHandle } from './receipt-picker/use-receipt-picker';

@@ -1,6 +1,6 @@
 // The list reports and the global search: the ten definitions, the filters and sorts each report
-// key allows, the query built from the screen's filters, the answer read defensively, and the
-// saved filters with their requests.
+// key allows, the query built from the screen's filters, the answer read defensively, the saved
+// filters and the choice lists (their requests are in list-reports-api.ts).
 
 import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import type { DateRange } from '@/core/design/actions/date-range-picker';
@@ -11,7 +11,6 @@ import { listSummaryLabel, reportCodeWord, reportColumnLabel, summaryFigureValue
 import type { CodeOptions } from '@/core/design/screen-kit/controls';
 import type { QueryMap } from '@/core/network/api-client';
 import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
-import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { isKnownRoute, routeNames } from '@/core/routing/route-table';
 import { REPORTS } from './reports-centre';
 
@@ -337,25 +336,6 @@ export function filtersFromSaved(map: JsonMap, reportKey: string): ReportFilters
   };
 }
 
-const contextTypeOf = (d: ListReportDefinition) => (d.isGlobalSearch ? 'global_search' : 'report');
-
-async function fetchSavedFilters(d: ListReportDefinition): Promise<SavedReportFilter[]> {
-  const data = await resourceClient.get(REPORTS, 'saved_filters', { context_type: contextTypeOf(d), report_key: d.reportKey });
-  return requireListOf(data, 'saved_filters').filter(isJsonObject).map(readSavedFilter);
-}
-
-export async function requestSaveFilter(d: ListReportDefinition, name: string, filters: JsonMap): Promise<SavedReportFilter> {
-  const data = await resourceClient.post(REPORTS, 'save_filter', { context_type: contextTypeOf(d), report_key: d.reportKey, name, filters, is_default: false });
-  const saved = { ...requireMapOf(data, 'saved_filter') };
-  if ((saved.filters === undefined || saved.filters === null) && typeof saved.filters_json === 'string') saved.filters = filters;
-  return readSavedFilter(saved);
-}
-
-export async function requestDeleteFilter(id: number): Promise<boolean> {
-  const data = await resourceClient.post(REPORTS, 'delete_filter', { id });
-  return data.deleted === true || data.deleted === 1;
-}
-
 // ---------- the choice lists ----------
 
 export interface ReportChoices {
@@ -369,7 +349,7 @@ export interface ReportChoices {
 const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
 const idText = (v: unknown) => intFromText(v, 0);
 
-function readReportChoices(data: JsonMap): ReportChoices {
+export function readReportChoices(data: JsonMap): ReportChoices {
   return {
     buildings: mapsOf(data.buildings).map((b) => [idText(b.id), valueText(b.name)] as const).filter(([id]) => id > 0),
     rooms: mapsOf(data.rooms).map((r) => ({ id: idText(r.id), label: valueText(r.room_number), buildingId: idText(r.building_id) })).filter((r) => r.id > 0),
@@ -385,9 +365,4 @@ function readReportChoices(data: JsonMap): ReportChoices {
 export interface ListContext {
   choices: ReportChoices;
   saved: SavedReportFilter[];
-}
-
-export async function fetchListContext(d: ListReportDefinition): Promise<ListContext> {
-  const [options, saved] = await Promise.all([resourceClient.get(REPORTS, 'options'), fetchSavedFilters(d)]);
-  return { choices: readReportChoices(options), saved };
 }

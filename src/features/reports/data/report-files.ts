@@ -1,13 +1,13 @@
-// The file record every report output ends in, its name and date texts, and saving it.
+// The file record every report output ends in, its name and date texts, and saving it (the
+// server's spreadsheet is asked for in report-files-api.ts).
 
 import { decodeBase64 } from '@/core/design/components/safe-image';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
-import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 
 export { formatReportDateTime } from './report-times';
 
 export const EXPORTS = 'admin_exports.php';
-const EMPTY_SPREADSHEET = 'ملف جدول البيانات المُصدّر فارغ.';
+export const EMPTY_SPREADSHEET = 'ملف جدول البيانات المُصدّر فارغ.';
 
 /** One report file: built here (a PDF) or by the server (a spreadsheet), shown and saved only through this. */
 export interface ExportedReportFile {
@@ -23,7 +23,7 @@ export interface ExportedReportFile {
 
 const textAt = (map: JsonMap, key: string) => (map[key] === null || map[key] === undefined ? '' : jsonText(map[key]));
 
-function parseExportedReportFile(map: JsonMap): ExportedReportFile {
+export function parseExportedReportFile(map: JsonMap): ExportedReportFile {
   return {
     title: textAt(map, 'title'),
     format: textAt(map, 'format'),
@@ -56,12 +56,6 @@ export function base64Bytes(text: string): Uint8Array {
   return bytes;
 }
 
-/** The server's spreadsheet of a report, as a file record. */
-async function requestReportExport(filters: JsonMap, reportType: string): Promise<ExportedReportFile> {
-  const data = await resourceClient.post(EXPORTS, 'report_export', { report_type: reportType, format: 'xlsx', filters });
-  return parseExportedReportFile(requireMapOf(data, 'export'));
-}
-
 const MIME: Record<string, string> = {
   pdf: 'application/pdf',
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
@@ -83,12 +77,4 @@ export function downloadFile(bytes: Uint8Array, name: string, format: string): s
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), 30_000);
   return fileName;
-}
-
-/** The server's spreadsheet saved; an export without bytes is refused before anything is saved. */
-export async function saveSpreadsheetExport(filters: JsonMap, reportType: string): Promise<string> {
-  const file = await requestReportExport(filters, reportType);
-  if (file.content_base64.trim() === '') throw new Error(EMPTY_SPREADSHEET);
-  // Always saved as a spreadsheet, whatever format or extension the answer names.
-  return downloadFile(base64Bytes(file.content_base64), file.file_name, 'xlsx');
 }

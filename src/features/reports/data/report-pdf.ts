@@ -3,23 +3,17 @@
 // report is printed or saved, or while a report screen is idle.
 
 import type { JsonMap } from '@/core/network/json-values';
-import { requireMapOf, resourceClient } from '@/core/network/resource-client';
-import { postUnread } from '@/core/network/unread-post';
-import { downloadFile, EXPORTS, formatReportDateTime, sanitizeReportFileName, type ExportedReportFile } from './report-files';
+import { downloadFile, formatReportDateTime, sanitizeReportFileName, type ExportedReportFile } from './report-files';
 
 import { makePdf } from '@/core/pdf';
 import { nextTask } from '@/core/routing/navigator/frame';
 import { offThreadPdf } from '@/core/pdf/pdf-worker-client';
-import { datasetOfAnswer, readReportDataset, reportAnswerOf, type ReportAnswerJob, type ReportFacts } from './report-dataset';
+import { datasetOfAnswer, readReportDataset, type ReportAnswerJob, type ReportFacts } from './report-dataset';
+import { fetchReportAnswer, fetchReportDataset } from './report-dataset-api';
 import { reportPdfDefinition, ROOM_ACCOUNTS, type ReportProfile } from './report-pdf-definition';
 
 export { organisationName, reportPdfDefinition, type ReportDataset, type ReportPdfInput, type ReportProfile } from './report-pdf-definition';
 export { readReportDataset } from './report-dataset';
-
-export async function fetchReportDataset(filters: JsonMap, reportType: string): Promise<JsonMap> {
-  const data = await resourceClient.post(EXPORTS, 'report_dataset', { report_type: reportType, filters });
-  return requireMapOf(data, 'dataset');
-}
 
 /** Where no worker runs: the answer read here; after a worker failed with the answer's bytes, the dataset asked for again. */
 async function writeOnPage(job: ReportAnswerJob) {
@@ -42,7 +36,7 @@ export function prepareReportPdf(): void {
 
 /** The dataset fetched anew and drawn; nothing partial is ever given back. */
 export async function buildReportPdf(filters: JsonMap, profile: ReportProfile, title: string, reportType: string): Promise<ExportedReportFile & { readonly bytes: Uint8Array }> {
-  const answer = reportAnswerOf(await postUnread(EXPORTS, 'report_dataset', { report_type: reportType, filters }));
+  const answer = await fetchReportAnswer(filters, reportType);
   const now = new Date();
   const { bytes, facts } = await writer.write({ answer, filters, title, reportType, profile, now });
   const generatedAt = facts?.generatedAt;

@@ -1,10 +1,11 @@
-// The reports centre's requests, its ten report types and the rules of its period.
+// The reports centre's ten report types, its options and closes, and the rules of its period (the
+// requests are in reports-centre-api.ts).
 
 import { codeText } from '@/core/config/code-words';
 import { readDateText, todayDate, lastDayOfMonth, formatIsoDate } from '@/core/design/actions/date-values';
 import { ApiException } from '@/core/network/api-exception';
 import type { JsonMap } from '@/core/network/json-values';
-import { listShapeText, requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { listShapeText } from '@/core/network/shape-texts';
 import { asIntOrZero, halfMonthRange, mapListOf } from './report-values';
 
 export const REPORTS = 'admin_reports.php';
@@ -60,20 +61,6 @@ export function parseReportOptions(data: JsonMap): ReportOptions {
   return Object.fromEntries(OPTION_LISTS.map((key) => [key, mapListOf(data[key])])) as unknown as ReportOptions;
 }
 
-export const fetchReportOptions = async (): Promise<ReportOptions> => parseReportOptions(await resourceClient.get(REPORTS, 'options'));
-
-export async function fetchSnapshotDetails(id: number): Promise<JsonMap> {
-  return requireMapOf(await resourceClient.get(REPORTS, 'snapshot_details', { id }), 'snapshot');
-}
-
-export async function createReportSnapshot(filters: JsonMap, reportKey: string): Promise<JsonMap> {
-  return requireMapOf(await resourceClient.post(REPORTS, 'snapshot_create', { report_key: reportKey, ...filters }), 'snapshot');
-}
-
-export async function createOperationalClose(body: JsonMap): Promise<JsonMap> {
-  return requireMapOf(await resourceClient.post(REPORTS, 'operational_close_create', body), 'closure');
-}
-
 export type CloseStep = 'submit' | 'approve' | 'reject' | 'reopen';
 
 /** "reason" and "notes" go only when not blank, trimmed. */
@@ -82,10 +69,6 @@ export function closeActionBody(id: number, notes?: string | null, reason?: stri
   if (reason && reason.trim() !== '') body.reason = reason.trim();
   if (notes && notes.trim() !== '') body.notes = notes.trim();
   return body;
-}
-
-export async function sendCloseAction(step: CloseStep, id: number, notes?: string | null, reason?: string | null): Promise<JsonMap> {
-  return requireMapOf(await resourceClient.post(REPORTS, `operational_close_${step}`, closeActionBody(id, notes, reason)), 'closure');
 }
 
 // ---- period rules ----

@@ -16,7 +16,8 @@ import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useOptionalAppController } from '@/core/session/app-scope';
-import { saveSpreadsheetExport, type ExportedReportFile } from '../data/report-files';
+import type { ExportedReportFile } from '../data/report-files';
+import { saveSpreadsheetExport } from '../data/report-files-api';
 import { prepareReportEngine } from '../data/report-engine';
 import { ExportedFileViewer } from './ExportedFileViewer';
 

@@ -17,11 +17,11 @@ import { useOptionalAppController } from '@/core/session/app-scope';
 import type { JsonMap } from '@/core/network/json-values';
 import { ExpenseReportPage } from '@/features/finance/expenses';
 import {
-  createOperationalClose, createReportSnapshot, currentCyclePeriod, currentHalfMonth, cycleIdOf, cyclePeriod, fetchSnapshotDetails,
-  monthPeriod, monthToDate, parseReportOptions, previousCycleChoices, previousMonthChoices, reportFilters, reportTypeOf, REPORTS,
-  ROOM_ACCOUNTS, sendCloseAction, type CloseStep, type PeriodMode, type ReportPeriod,
+  currentCyclePeriod, currentHalfMonth, cycleIdOf, cyclePeriod, monthPeriod, monthToDate, parseReportOptions, previousCycleChoices,
+  previousMonthChoices, reportFilters, reportTypeOf, REPORTS, ROOM_ACCOUNTS, type CloseStep, type PeriodMode, type ReportPeriod,
 } from '../data/reports-centre';
-import { saveSpreadsheetExport } from '../data/report-files';
+import { createOperationalClose, createReportSnapshot, fetchSnapshotDetails, sendCloseAction } from '../data/reports-centre-api';
+import { saveSpreadsheetExport } from '../data/report-files-api';
 import { asIntOrZero, asStringMap, mapListOf } from '../data/report-values';
 import { askCloseText, CLOSE_STEPS, pickReportPeriod, showSnapshotDetails } from './centre/centre-dialogs';
 import { ElectricalReportsHeader } from './centre/centre-pieces';

@@ -3,7 +3,8 @@ import { bodyOf, envelope, installFetch, withSignedInFakeHttp } from '@/testing/
 import { fieldMismatches } from '@/testing/number-cases';
 import { collectCycleForm, cycleFieldErrors, cycleFormFromRecord, newCycleForm } from './billing-cycle-form';
 import { PERCENT_NUMBER, TARIFF_DECIMAL } from './values';
-import { billingCyclesApi, cycleStatusLabel, cycleTypeLabel, progressFill, readBillingCycle } from './billing-cycles';
+import { cycleStatusLabel, cycleTypeLabel, progressFill, readBillingCycle } from './billing-cycles';
+import { billingCyclesApi } from './billing-cycles-api';
 import { formatPercent } from './format-percent';
 
 withSignedInFakeHttp();

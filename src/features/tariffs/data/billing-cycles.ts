@@ -2,7 +2,7 @@ import { codeText, codeWordsOf } from '@/core/config/code-words';
 import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
-import { listShapeText, requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { listShapeText } from '@/core/network/shape-texts';
 import { optionalText, serverFlag, strictList, versionField } from './values';
 
 export const BILLING_CYCLES_FILE = 'admin_billing_cycles.php';
@@ -64,7 +64,7 @@ const readBillingCycleTariffOption = defineRecord({
 type BillingCycleBuildingOption = RecordOf<typeof readBillingCycleBuildingOption>;
 type BillingCycleTariffOption = RecordOf<typeof readBillingCycleTariffOption>;
 
-interface BillingCycleOptions {
+export interface BillingCycleOptions {
   readonly buildings: readonly BillingCycleBuildingOption[];
   readonly tariffs: readonly BillingCycleTariffOption[];
 }
@@ -95,7 +95,7 @@ export interface BillingCycleDraft {
   version?: number;
 }
 
-function billingCycleDraftBody(draft: BillingCycleDraft): JsonMap {
+export function billingCycleDraftBody(draft: BillingCycleDraft): JsonMap {
   const body: JsonMap = {
     code: draft.code,
     name: draft.name,
@@ -121,38 +121,9 @@ function billingCycleDraftBody(draft: BillingCycleDraft): JsonMap {
   return body;
 }
 
-const cycleOf = (data: JsonMap) => readBillingCycle(requireMapOf(data, 'billing_cycle'));
-
 export type CycleStatusAction = 'open' | 'close' | 'reopen' | 'archive';
 
-const DEFAULT_REASONS = codeWordsOf('cycle_action_reason') as Readonly<Record<CycleStatusAction, string>>;
-
-export const billingCyclesApi = {
-  async list(status: string, cycleType: string, search: string): Promise<readonly BillingCycle[]> {
-    const data = await resourceClient.get(BILLING_CYCLES_FILE, 'list', { status, cycle_type: cycleType, billing_scope: 'all', search: search.trim() });
-    return requireListOf(data, 'billing_cycles').filter(isJsonObject).map(readBillingCycle);
-  },
-  async details(id: number): Promise<BillingCycle> {
-    return cycleOf(await resourceClient.get(BILLING_CYCLES_FILE, 'details', { id }));
-  },
-  async create(draft: BillingCycleDraft): Promise<BillingCycle> {
-    return cycleOf(await resourceClient.post(BILLING_CYCLES_FILE, 'create', billingCycleDraftBody(draft)));
-  },
-  async update(id: number, draft: BillingCycleDraft): Promise<BillingCycle> {
-    return cycleOf(await resourceClient.post(BILLING_CYCLES_FILE, 'update', { ...billingCycleDraftBody(draft), id }));
-  },
-  async changeStatus(action: CycleStatusAction, id: number, reason: string): Promise<BillingCycle> {
-    const text = reason.trim() || `${DEFAULT_REASONS[action]} من لوحة الإدارة`;
-    const body: JsonMap = action === 'close' ? { id, reason: text, force: false } : { id, reason: text };
-    return cycleOf(await resourceClient.post(BILLING_CYCLES_FILE, action, body));
-  },
-  async refreshProgress(id: number): Promise<BillingCycle> {
-    return cycleOf(await resourceClient.post(BILLING_CYCLES_FILE, 'refresh_progress', { id }));
-  },
-  async options(effectiveOn: string): Promise<BillingCycleOptions> {
-    return readBillingCycleOptions(await resourceClient.get(BILLING_CYCLES_FILE, 'options', { effective_on: effectiveOn }));
-  },
-} as const;
+export const DEFAULT_REASONS = codeWordsOf('cycle_action_reason') as Readonly<Record<CycleStatusAction, string>>;
 
 // ---------- labels ----------
 

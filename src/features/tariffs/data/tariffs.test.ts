@@ -9,11 +9,11 @@ import {
   slabRangeText,
   snapshotRows,
   tariffPeriodText,
-  tariffsApi,
   tariffSubsidyText,
   visibleRooms,
   readTariffOptionRoom,
 } from './tariffs';
+import { tariffsApi } from './tariffs-api';
 import { fieldMismatches, tableFor } from '@/testing/number-cases';
 import { PERCENT_NUMBER, TARIFF_DECIMAL } from './values';
 

@@ -23,7 +23,6 @@ import { requireMapOf } from '@/core/network/resource-client';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import {
   BILLING_CYCLES_FILE,
-  billingCyclesApi,
   buildingProcessingLabel,
   cycleStatusLabel,
   cycleTypeLabel,
@@ -34,6 +33,7 @@ import {
   type BillingCycle,
   type CycleStatusAction,
 } from '../data/billing-cycles';
+import { billingCyclesApi } from '../data/billing-cycles-api';
 import { formatPercent } from '../data/format-percent';
 import { BillingPill, BillingSectionCard } from './pieces';
 import { formatArabicWhen } from '@/core/design/display-when';

@@ -18,7 +18,8 @@ import { IconText } from '@/core/design/screen-kit/controls';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { tariffsApi, type TariffCalculation, type TariffRecord } from '../data/tariffs';
+import type { TariffCalculation, TariffRecord } from '../data/tariffs';
+import { tariffsApi } from '../data/tariffs-api';
 import { TARIFF_DECIMAL } from '../data/values';
 
 export function TariffCalculatorPanel({ tariff }: { tariff: TariffRecord }) {

@@ -22,7 +22,8 @@ import { requireListOf, requireMapOf } from '@/core/network/resource-client';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { changeTariffClass, collectTariffForm, newTariffForm, tariffFieldErrors, tariffFormFromRecord, toggleId, type TariffFormState } from '../data/tariff-form';
 import { TARIFF_DECIMAL } from '../data/values';
-import { readTariffOptionBuilding, readTariffOptionRoom, readTariffRecord, TARIFFS_FILE, tariffsApi, type TariffOptionBuilding, type TariffOptionRoom, type TariffRecord } from '../data/tariffs';
+import { readTariffOptionBuilding, readTariffOptionRoom, readTariffRecord, TARIFFS_FILE, type TariffOptionBuilding, type TariffOptionRoom, type TariffRecord } from '../data/tariffs';
+import { tariffsApi } from '../data/tariffs-api';
 import { FieldGrid, PickerDateField, TariffHintCard } from './pieces';
 import { PickerState, TariffBuildingPicker, TariffRoomPicker } from './tariff-target-pickers';
 

@@ -1,10 +1,8 @@
 // The payment methods as the administration keeps them: the list with its filters, one method,
-// and the writes, each on the version last read.
+// and the form's body and rules (the writes are in admin-payment-methods-api.ts).
 import { codeChoices } from '@/core/config/code-words';
 import type { JsonMap } from '@/core/network/json-values';
 import { asMapList } from '@/core/network/json-values';
-import { resourceClient } from '@/core/network/resource-client';
-import { ApiException } from '@/core/network/api-exception';
 import { parseIntOrZero } from '@/core/design/finance-values';
 import type { PaymentMethodFields } from '../payment-methods';
 import { mapOf, textOf } from '../values';
@@ -61,15 +59,6 @@ export function readMethodPage(data: JsonMap): MethodPage {
   return { items: asMapList(data['payment_methods']).map(readAdminPaymentMethod), page: intOr(p['page'], 1), total: intOr(p['total'], 0), totalPages: Math.max(intOr(p['total_pages'], 1), 1) };
 }
 
-async function methodAnswer(action: string, body: JsonMap, failure: string): Promise<AdminPaymentMethod> {
-  const response = await resourceClient.postResponse(ADMIN_PAYMENT_METHODS, action, body);
-  const method = mapOf(response.data)['payment_method'];
-  if (!response.success || method === null || typeof method !== 'object' || Array.isArray(method)) {
-    throw new ApiException(response.success ? (response.message?.trim() || failure) : response.errorMessage || failure, response.statusCode, response.code);
-  }
-  return readAdminPaymentMethod(method);
-}
-
 /** The form's texts and switches: the method's own fields, its name, and the order as typed. */
 export interface MethodFormValues
   extends Pick<PaymentMethodFields, 'code' | 'methodType' | 'accountName' | 'accountNumber' | 'instructions' | 'requiresReceipt' | 'requiresReference' | 'isActive'> {
@@ -103,16 +92,4 @@ export function methodFieldProblems(v: MethodFormValues): { field: 'name' | 'acc
 
 export function methodFormProblem(v: MethodFormValues): string | null {
   return methodFieldProblems(v)[0]?.text ?? null;
-}
-
-export const createPaymentMethod = (v: MethodFormValues) => methodAnswer('create', paymentMethodRequestBody(v, true), 'تعذر إنشاء طريقة الدفع.');
-export const updatePaymentMethod = (m: AdminPaymentMethod, v: MethodFormValues) =>
-  methodAnswer('update', { id: m.id, version: m.version, ...paymentMethodRequestBody(v, false) }, 'تعذر تعديل طريقة الدفع.');
-export const setPaymentMethodStatus = (m: AdminPaymentMethod, active: boolean) =>
-  methodAnswer('set_status', { id: m.id, is_active: active, version: m.version }, 'تعذر تغيير حالة طريقة الدفع.');
-
-export async function deletePaymentMethod(m: AdminPaymentMethod): Promise<string> {
-  const response = await resourceClient.postResponse(ADMIN_PAYMENT_METHODS, 'delete', { id: m.id, version: m.version });
-  if (!response.success) throw new ApiException(response.errorMessage || 'تعذر حذف طريقة الدفع.', response.statusCode, response.code);
-  return (response.message ?? '').trim() || textOf(mapOf(response.data)['message']) || 'تم حذف أو أرشفة طريقة الدفع بنجاح.';
 }

@@ -1,14 +1,11 @@
 // Cash that a room paid against its invoices, recorded by staff (and approved at once by those who may).
 import { asMapList, parseAmount, type JsonMap } from '@/core/network/json-values';
-import { resourceClient } from '@/core/network/resource-client';
-import { ApiException } from '@/core/network/api-exception';
 import { parseIntOrZero } from '@/core/design/finance-values';
 import { displaySettings } from '@/core/config/display-settings';
 import { formatNumber } from '@/core/design/formatters';
 import { NumberKinds, readTypedNumber, type NumberKind, type NumberReading } from '@/core/design/number-reader';
 import { mapOf, textOf } from '../values';
 import { parseFlag } from '@/core/network/loose-values';
-import { PAYMENT_REVIEWS } from './payment-reviews';
 
 const CASH_REFUSED = 'أدخل مبلغًا أكبر من صفر.';
 const PARTIAL_REFUSED = 'أدخل مبلغًا صحيحًا أكبر من صفر.';
@@ -71,12 +68,6 @@ export function readCashRoomInvoices(data: JsonMap): CashRoomInvoices {
   };
 }
 
-/** One of the room's open invoices as the server holds it now; null when it is open no more. */
-export async function fetchCashInvoice(roomId: number, invoiceId: number): Promise<CashInvoice | null> {
-  const room = readCashRoomInvoices(await resourceClient.get(PAYMENT_REVIEWS, 'cash_invoices', { room_id: roomId }));
-  return room.invoices.find((i) => i.id === invoiceId) ?? null;
-}
-
 /** Room numbers as typed: Arabic-Indic and Persian digits as Latin, case ignored. */
 export function normalizeRoomNumber(text: string): string {
   return text
@@ -93,19 +84,3 @@ export function normalizeRoomNumber(text: string): string {
  */
 export const cashPrefill = (remaining: number, currencyDecimals = displaySettings().moneyDecimals) =>
   formatNumber(remaining, { decimals: Math.max(currencyDecimals, 2), grouping: false, trimZeros: true });
-
-interface CashPaymentInput { invoiceId: number; amount: number; approveNow: boolean; notes: string }
-
-/** Records the cash; a refusal throws with the server's message. */
-export async function createCashPayment(input: CashPaymentInput, key: string): Promise<string> {
-  const response = await resourceClient.postResponse(PAYMENT_REVIEWS, 'cash_create', {
-    invoice_id: input.invoiceId,
-    amount: input.amount,
-    approve_now: input.approveNow,
-    notes: input.notes.trim(),
-    duplicate_override: false,
-    idempotency_key: key,
-  });
-  if (!response.success) throw new ApiException(response.errorMessage, response.statusCode, response.code, response.details);
-  return (response.message ?? '').trim() || textOf(mapOf(response.data)['message']) || 'تم حفظ عملية التسديد.';
-}

@@ -1,9 +1,7 @@
 // The staff review of payments: the queue, one payment with its duplicate check, receipts and log,
-// and the decisions, each sent on the review version on show.
+// and what each decision sends (the decisions are sent from payment-reviews-api.ts).
 import { codeChoices, codeWordsOf } from '@/core/config/code-words';
-import { ApiException } from '@/core/network/api-exception';
 import { asMapList, parseAmount, type JsonMap } from '@/core/network/json-values';
-import { resourceClient } from '@/core/network/resource-client';
 import { parseIntOrZero } from '@/core/design/finance-values';
 import { firstPresent, mapOf, textOf, trimmedTextOrNone } from '../values';
 import { parseFlag } from '@/core/network/loose-values';
@@ -229,25 +227,6 @@ export function decisionRequest(details: PaymentReviewDetails, action: ReviewAct
     return { action: 'approve', body: { notes: reason, duplicate_override: override, approved_amount: action === 'approve' ? null : amount, completion_mode: action === 'approve' ? 'complete' : 'partial' } };
   }
   return { action: action === 'edit' ? 'request_edit' : action, body: { reason } };
-}
-
-interface DecisionAnswer {
-  details: PaymentReviewDetails | null;
-  message: string;
-}
-
-export async function sendReviewDecision(details: PaymentReviewDetails, key: string, request: { action: string; body: JsonMap }): Promise<DecisionAnswer> {
-  const response = await resourceClient.postResponse(PAYMENT_REVIEWS, request.action, {
-    payment_id: details.id,
-    review_version: details.reviewVersion,
-    idempotency_key: key,
-    ...request.body,
-  });
-  if (!response.success) throw new ApiException(response.errorMessage, response.statusCode, response.code, response.details);
-  const data = mapOf(response.data);
-  const message = (response.message ?? '').trim();
-  if (mapOf(data['payment'])['id'] !== undefined) return { details: readPaymentReviewDetails(data['payment']), message: message || 'تم تحديث حالة السند بنجاح.' };
-  return { details: null, message: message || textOf(data['message']) || 'تم تحديث طلب التسديد بنجاح.' };
 }
 
 /** The checks of a partial amount, in order; null when it may be approved partly. */

@@ -5,16 +5,15 @@ import { useCallback, useEffect, useImperativeHandle, useReducer, useRef, type R
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import {
   DEFAULT_RECEIPT_NAME,
-  discardReceiptUpload,
   pickedFileName,
   receiptErrorText,
   sanitizeReceiptFileName,
   uploadNameOf,
-  uploadStudentReceipt,
   type ReceiptDiscarder,
   type ReceiptUpload,
   type ReceiptUploader,
 } from '../../data/receipt-upload';
+import { discardReceiptUpload, uploadStudentReceipt } from '../../data/receipt-upload-api';
 import { checkPickedReceipt, type DecodeSize } from '../../data/receipt-image/image-checks';
 
 export interface ReceiptPickerHandle {

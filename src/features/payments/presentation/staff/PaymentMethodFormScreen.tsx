@@ -21,14 +21,13 @@ import { invalidateResources } from '@/core/design/screen-kit/server-state-event
 import { requireMapOf } from '@/core/network/resource-client';
 import {
   ADMIN_PAYMENT_METHODS,
-  createPaymentMethod,
   METHOD_TYPES,
   methodFieldProblems,
   readAdminPaymentMethod,
-  updatePaymentMethod,
   type AdminPaymentMethod,
   type MethodFormValues,
 } from '../../data/staff/admin-payment-methods';
+import { createPaymentMethod, updatePaymentMethod } from '../../data/staff/admin-payment-methods-api';
 import * as colours from '@/core/design/theme/colours';
 
 const EMPTY: MethodFormValues = { code: '', methodType: 'electronic_wallet', name: '', accountName: '', accountNumber: '', instructions: '', requiresReceipt: true, requiresReference: false, isActive: true, sortOrder: '100' };

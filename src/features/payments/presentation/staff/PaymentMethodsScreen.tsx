@@ -26,13 +26,12 @@ import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { FIELD_GRID } from '@/core/design/components/layout/grids';
 import {
   ADMIN_PAYMENT_METHODS,
-  deletePaymentMethod,
   methodPointNumber,
   methodTitle,
   readMethodPage,
-  setPaymentMethodStatus,
   type AdminPaymentMethod,
 } from '../../data/staff/admin-payment-methods';
+import { deletePaymentMethod, setPaymentMethodStatus } from '../../data/staff/admin-payment-methods-api';
 import * as colours from '@/core/design/theme/colours';
 
 const STATUS = codeChoices('payment_method_filter_status');

@@ -10,22 +10,20 @@ import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import {
   exportFilters,
-  fetchListContext,
   filtersFromSaved,
   INITIAL_REPORT_FILTERS,
   pageSizeOf,
   readReportResult,
   reportQueryParams,
   REPORTS,
-  requestDeleteFilter,
-  requestSaveFilter,
   type ListContext,
   type ListReportDefinition,
   type ReportFilters,
   type ReportRow,
   type SavedReportFilter,
 } from '../../data/list-reports';
-import { saveSpreadsheetExport } from '../../data/report-files';
+import { fetchListContext, requestDeleteFilter, requestSaveFilter } from '../../data/list-reports-api';
+import { saveSpreadsheetExport } from '../../data/report-files-api';
 import { askFilterName } from './report-list-parts';
 
 const NOT_MADE = 'لم يتم إنشاء ملف التقرير.';

@@ -4,11 +4,11 @@ import {
   answerList,
   compareRoomOptions,
   isRoomFull,
-  PublicCatalogApi,
   publicBuildingOptionFromJson,
   publicRoomOptionFromJson,
   roomSubtitle,
 } from './public-catalog';
+import { PublicCatalogApi } from './public-catalog-api';
 
 const room = (json: Record<string, unknown>) => publicRoomOptionFromJson({ id: 1, building_id: 2, room_number: '101', ...json });
 

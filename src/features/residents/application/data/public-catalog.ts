@@ -1,12 +1,8 @@
-// The public lists of buildings and rooms that a visitor chooses from, without a session.
+// The public buildings and rooms that a visitor chooses from: their records, the lists of an
+// answer and the rooms' order (the requests are in public-catalog-api.ts).
 
-import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import type { ApiResponse } from '@/core/network/api-response';
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
-
-const PUBLIC_BUILDINGS_PATH = '/public.php?action=buildings';
-const PUBLIC_ROOMS_PATH = '/public.php?action=rooms';
 
 export interface PublicBuildingOption {
   id: number;
@@ -130,25 +126,3 @@ export function roomSubtitle(room: PublicRoomOption): string {
   const capacity = room.capacity === null ? '-' : String(room.capacity);
   return `المتاح: ${roomAvailabilityText(room)} - السعة: ${room.currentOccupancy}/${capacity}`;
 }
-
-interface CatalogClient {
-  get(url: string, headers?: Record<string, string>, query?: Readonly<Record<string, unknown>>): Promise<ApiResponse>;
-}
-
-/** The public lists; stateless, no session. */
-export class PublicCatalogApi {
-  constructor(private readonly api: CatalogClient = ApiClient) {}
-
-  async fetchPublicBuildings(search: string): Promise<PublicBuildingOption[]> {
-    const response = await this.api.get(PUBLIC_BUILDINGS_PATH, undefined, { search });
-    return answerList(response.requireData(), 'buildings').map(publicBuildingOptionFromJson);
-  }
-
-  async fetchPublicRooms(buildingId: number, search: string): Promise<PublicRoomOption[]> {
-    if (buildingId < 1) return [];
-    const response = await this.api.get(PUBLIC_ROOMS_PATH, undefined, { building_id: buildingId, search });
-    return answerList(response.requireData(), 'rooms').map(publicRoomOptionFromJson).sort(compareRoomOptions);
-  }
-}
-
-export const publicCatalogApi = new PublicCatalogApi();

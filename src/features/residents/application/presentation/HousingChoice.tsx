@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import type { PublicBuildingOption, PublicCatalogApi, PublicRoomOption } from '../data/public-catalog';
+import type { PublicBuildingOption, PublicRoomOption } from '../data/public-catalog';
+import type { PublicCatalogApi } from '../data/public-catalog-api';
 import { BuildingSelectField } from './pickers/BuildingSelectField';
 import { RoomSelectField } from './pickers/RoomSelectField';
 

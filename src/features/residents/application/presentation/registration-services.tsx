@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useAppController } from '@/core/session/app-scope';
-import { publicCatalogApi, type PublicCatalogApi } from '../data/public-catalog';
+import { publicCatalogApi, type PublicCatalogApi } from '../data/public-catalog-api';
 import { RegistrationRequests } from '../data/registration-api';
 
 interface RegistrationServices {

@@ -3,8 +3,7 @@ import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import { AppStatusTone } from '@/core/design/components/AppStatusBadge';
 import { defineRecord, field, readListPage, type ListPage, type RecordOf } from '@/core/network/record-reader';
 import type { JsonMap } from '@/core/network/json-values';
-import type { QueryMap } from '@/core/network/api-client';
-import { requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { requireMapOf } from '@/core/network/resource-client';
 
 export const REGISTRATIONS_FILE = 'admin_registrations.php';
 
@@ -68,18 +67,9 @@ export function readDashboardAnswer(data: JsonMap): RegistrationDashboard {
 }
 
 // The dashboard travels beside the list in one load, under a key no list answer uses.
-const OVERVIEW_DASHBOARD = '__dashboard';
+export const OVERVIEW_DASHBOARD = '__dashboard';
 
-/**
- * One load of the list screen: the dashboard and the list at the same time. Either failing
- * fails the whole load, so the counts never stand beside a list they do not describe.
- */
-export async function loadRegistrationsOverview(query: QueryMap): Promise<JsonMap> {
-  const [list, dashboard] = await Promise.all([resourceClient.get(REGISTRATIONS_FILE, 'list', query), resourceClient.get(REGISTRATIONS_FILE, 'dashboard')]);
-  return { ...list, [OVERVIEW_DASHBOARD]: dashboard };
-}
-
-/** The dashboard of a load by `loadRegistrationsOverview`; null before one succeeded. */
+/** The dashboard of a load by `loadRegistrationsOverview` (registrations-api.ts); null before one succeeded. */
 export function overviewDashboard(data: JsonMap | null): RegistrationDashboard | null {
   const dashboard = data?.[OVERVIEW_DASHBOARD];
   return dashboard !== null && typeof dashboard === 'object' && !Array.isArray(dashboard) ? readDashboardAnswer(dashboard as JsonMap) : null;

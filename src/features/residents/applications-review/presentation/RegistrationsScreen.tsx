@@ -15,13 +15,13 @@ import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import {
-  loadRegistrationsOverview,
   overviewDashboard,
   readRegistrationsPage,
   REGISTRATION_STATUS_FILTERS,
   REGISTRATIONS_FILE,
   type RegistrationApplication,
 } from '../data/registrations';
+import { loadRegistrationsOverview } from '../data/registrations-api';
 import { RegistrationStatusBadge } from './RegistrationStatusBadge';
 
 function ApplicationCard({ app, onOpen }: { app: RegistrationApplication; onOpen: () => void }) {

@@ -1,17 +1,13 @@
-// The administrators' side of the organisation profile: its fields by tab with their rules, the
-// requests that change it, and the logo file check. Every profile the server answers is cached
-// and adopted by the controller at once, so the theme and the money formats follow on this device.
+// The administrators' side of the organisation profile: its fields by tab with their rules, what a
+// tab sends, the history's entries and the logo file check (the requests are in
+// organization-admin-api.ts).
 import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { sniffRasterType, type SafeImageType } from '@/core/design/components/safe-image';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { ApiException } from '@/core/network/api-exception';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
-import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
-import type { AppController } from '@/core/session/app-controller';
-import { cacheOrganizationProfile, parseOrganizationProfile, type OrganizationProfile } from '@/core/session/organization-profile';
-import { devicePreferences } from '@/core/session/preferences';
-import { SETTINGS_FILE } from './settings';
+import type { OrganizationProfile } from '@/core/session/organization-profile';
 import * as colours from '@/core/design/theme/colours';
 
 export type OrganizationTab = 0 | 1 | 2;
@@ -31,9 +27,9 @@ export const LOGO_MAX_BYTES = 2_097_152;
 const LOGO_UNREADABLE_TEXT = 'تعذر قراءة ملف الشعار.';
 const LOGO_TOO_LARGE_TEXT = 'حجم الشعار يجب ألا يتجاوز 2 ميجابايت.';
 const LOGO_NOT_IMAGE_TEXT = 'الملف المختار ليس صورة PNG أو JPEG أو WebP.';
-const LOGO_UPLOAD_REASON = 'تحديث شعار المؤسسة من لوحة الإدارة';
-const LOGO_REMOVE_REASON = 'إزالة شعار المؤسسة من لوحة الإدارة';
-const TAB_REASONS = [
+export const LOGO_UPLOAD_REASON = 'تحديث شعار المؤسسة من لوحة الإدارة';
+export const LOGO_REMOVE_REASON = 'إزالة شعار المؤسسة من لوحة الإدارة';
+export const TAB_REASONS = [
   'تحديث هوية المؤسسة من لوحة الإدارة',
   'تحديث التواصل والعملة من لوحة الإدارة',
   'تحديث بيانات الفواتير والتقارير من لوحة الإدارة',
@@ -140,7 +136,7 @@ export function swatchColour(text: string): string {
   return /^[0-9A-Fa-f]{6}$/.test(hex) ? `#${hex}` : colours.infoText;
 }
 
-const readOrganizationHistoryEntry = defineRecord({
+export const readOrganizationHistoryEntry = defineRecord({
   profileVersion: field.int('profile_version', 0),
   changedFields: field.derived((json: JsonMap) => (Array.isArray(json['changed_fields']) ? json['changed_fields'].map((v) => jsonText(v)) : [])),
   reason: field.sentText('reason'),
@@ -155,36 +151,6 @@ export function organizationErrorText(error: unknown): string {
   let text = (error instanceof Error ? error.message : jsonText(error)).trim();
   for (const prefix of ['Bad state: ', 'StateError: ', 'Exception: ']) if (text.startsWith(prefix)) text = text.slice(prefix.length);
   return text.trim() || 'تعذر إكمال العملية. حاول مرة أخرى.';
-}
-
-/** Reads a profile answer, caches it and hands it to the controller; the theme follows at once. */
-async function adopt(controller: AppController, data: JsonMap): Promise<OrganizationProfile> {
-  const profile = await cacheOrganizationProfile(devicePreferences, parseOrganizationProfile(requireMapOf(data, 'organization')));
-  controller.setOrganizationProfile(profile);
-  return profile;
-}
-
-export async function fetchOrganizationAdminProfile(): Promise<OrganizationProfile> {
-  const data = await resourceClient.get(SETTINGS_FILE, 'organization_profile');
-  return cacheOrganizationProfile(devicePreferences, parseOrganizationProfile(requireMapOf(data, 'organization')));
-}
-
-export async function fetchOrganizationHistory(): Promise<OrganizationHistoryEntry[]> {
-  const data = await resourceClient.get(SETTINGS_FILE, 'organization_history', { limit: 50 });
-  return requireListOf(data, 'history').filter((v): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v)).map(readOrganizationHistoryEntry);
-}
-
-export async function saveOrganizationTab(controller: AppController, tab: OrganizationTab, values: Readonly<Record<string, string>>): Promise<OrganizationProfile> {
-  const data = await resourceClient.post(SETTINGS_FILE, 'organization_update', { profile: organizationFormValues(tab, values), reason: TAB_REASONS[tab] });
-  return adopt(controller, data);
-}
-
-export async function uploadOrganizationLogo(controller: AppController, dataUri: string): Promise<OrganizationProfile> {
-  return adopt(controller, await resourceClient.post(SETTINGS_FILE, 'organization_logo', { logo_data: dataUri, reason: LOGO_UPLOAD_REASON }));
-}
-
-export async function removeOrganizationLogo(controller: AppController): Promise<OrganizationProfile> {
-  return adopt(controller, await resourceClient.post(SETTINGS_FILE, 'organization_logo_remove', { reason: LOGO_REMOVE_REASON }));
 }
 
 /** The MIME type a file name's extension names: jpg and jpeg, webp, else png. */

@@ -20,17 +20,15 @@ import { textOf, type RuleSet } from '@/core/design/screen-kit/use-form';
 import { useAppController } from '@/core/session/app-scope';
 import type { OrganizationProfile } from '@/core/session/organization-profile';
 import {
-  fetchOrganizationAdminProfile,
-  fetchOrganizationHistory,
   fieldsOfTab,
   INVALID_TAB_TEXT,
   organizationErrorText,
   organizationFormMap,
   SAVED_TEXT,
-  saveOrganizationTab,
   type OrganizationHistoryEntry,
   type OrganizationTab,
 } from '../data/organization-admin';
+import { fetchOrganizationAdminProfile, fetchOrganizationHistory, saveOrganizationTab } from '../data/organization-admin-api';
 import { SETTINGS_FILE } from '../data/settings';
 import { OrganizationFormTab } from './organization-form-tab';
 import { OrganizationHistoryTab } from './organization-history-tab';

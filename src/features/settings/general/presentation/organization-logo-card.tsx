@@ -14,12 +14,8 @@ import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { OrganizationProfile } from '@/core/session/organization-profile';
 import { useAppController } from '@/core/session/app-scope';
-import {
-  logoDataUri,
-  organizationErrorText,
-  removeOrganizationLogo,
-  uploadOrganizationLogo,
-} from '../data/organization-admin';
+import { logoDataUri, organizationErrorText } from '../data/organization-admin';
+import { removeOrganizationLogo, uploadOrganizationLogo } from '../data/organization-admin-api';
 import { ProfileCard } from './organization-form-tab';
 
 interface OrganizationLogoCardProps {

@@ -1,13 +1,12 @@
-// Energy-balance records (read-only views over the answers' maps), their requests, and the one
-// figure format of every energy-balance view. The server computes every figure, level and flag.
+// Energy-balance records (read-only views over the answers' maps), the queries of their lists, and
+// the one figure format of every energy-balance view. The server computes every figure, level and
+// flag; the requests are in energy-balance-api.ts.
 
-import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
 import { ltrIsolate } from '@/core/design/ltr-isolates';
 import type { QueryMap } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { asMapList, isFlagSet, isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, toJsonMap, type JsonMap } from '@/core/network/json-values';
 import { readListPage, type ListPage } from '@/core/network/record-reader';
-import { resourceClient } from '@/core/network/resource-client';
 
 export const METERS_FILE = 'admin_meters.php';
 export const INCOMPLETE_BALANCE = 'بيانات ميزان الطاقة غير مكتملة.';
@@ -210,7 +209,7 @@ export function readEnergyBalancePolicy(value: unknown): EnergyBalancePolicy {
 /** A number in its plain decimal text with at least one decimal place (3 → "3.0"). */
 export const decimalText = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
-// ---------- requests ----------
+// ---------- queries and answers ----------
 
 export interface EnergyBalanceFilters {
   status: string;
@@ -243,23 +242,5 @@ export function requireBalanceMap(data: JsonMap, key: string): JsonMap {
   return value;
 }
 
-export const fetchEnergyBalanceDetails = async (id: number): Promise<JsonMap> =>
-  requireBalanceMap(await resourceClient.get(METERS_FILE, 'energy_balance_details', { id }), 'cycle');
-
+/** A cycle's actions, each named as its request's action. */
 export type CycleActionCode = 'recalculate' | 'submit' | 'approve' | 'reject' | 'cancel';
-
-/** A write that the screen's lists follow: the caller stays busy until the reload has ended. */
-async function postAndReload(action: string, body: JsonMap, key: string): Promise<JsonMap> {
-  const map = requireBalanceMap(await resourceClient.post(METERS_FILE, action, body), key);
-  await invalidateResources([METERS_FILE]);
-  return map;
-}
-
-export const postEnergyBalanceCycleRequest = (code: CycleActionCode, body: JsonMap) => postAndReload(`energy_balance_${code}`, body, 'cycle');
-export const createEnergyBalanceCycle = (body: JsonMap) => postAndReload('energy_balance_create', body, 'cycle');
-export const postExcessAlertAction = (body: JsonMap) => postAndReload('energy_balance_alert_action', body, 'alert');
-export const saveEnergyBalancePolicy = (body: JsonMap) => postAndReload('energy_balance_save_policy', body, 'policy');
-
-/** The preview answer; nothing is written, so nothing reloads. */
-export const previewEnergyBalanceCycle = async (body: JsonMap): Promise<JsonMap> =>
-  requireBalanceMap(await resourceClient.post(METERS_FILE, 'energy_balance_preview', body), 'preview');

@@ -32,9 +32,7 @@ import {
   METERS_FILE,
   energyBalanceListQuery,
   ENERGY_BALANCE_PER_PAGE,
-  fetchEnergyBalanceDetails,
   readEnergyBalancePage,
-  postEnergyBalanceCycleRequest,
   readEnergyBalanceDashboard,
   readEnergyBalanceOptions,
   toIntOr,
@@ -42,6 +40,7 @@ import {
   type EnergyBalanceFilters,
   type EnergyBalanceOptions,
 } from '../data/energy-balance';
+import { fetchEnergyBalanceDetails, postEnergyBalanceCycleRequest } from '../data/energy-balance-api';
 import { EnergyBalanceCycleCard, EnergyBalanceDashboardView } from './energy-cards';
 import { askEnergyBalanceReason, openExcessAlerts, showCycleDetailsDialog } from './energy-details';
 import { openNewCycleDialog } from './new-cycle-dialog';

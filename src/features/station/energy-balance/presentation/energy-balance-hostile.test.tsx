@@ -2,7 +2,8 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withSignedInFakeHttp } from '@/testing/fake-http';
 import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase, lineText } from '@/testing';
-import { fetchEnergyBalanceDetails, INCOMPLETE_BALANCE, toIntOr } from '../data/energy-balance';
+import { INCOMPLETE_BALANCE, toIntOr } from '../data/energy-balance';
+import { fetchEnergyBalanceDetails } from '../data/energy-balance-api';
 import { EnergyBalanceScreen } from './EnergyBalanceScreen';
 
 const cycle = { id: 3, version: 4, cycle_number: 'EB-0003', building_name: 'أ', status_label: 'مسودة', loss_level_label: 'طبيعي', loss_percentage: 4.5 };

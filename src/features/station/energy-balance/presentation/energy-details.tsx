@@ -37,11 +37,11 @@ import {
   periodText,
   numOr,
   parseOptionalDouble,
-  postExcessAlertAction,
   snapshotIsReady,
   toIntOr,
   trimmedText,
 } from '../data/energy-balance';
+import { postExcessAlertAction } from '../data/energy-balance-api';
 
 const SHORT_REASON = 'اكتب السبب في 5 أحرف على الأقل.';
 

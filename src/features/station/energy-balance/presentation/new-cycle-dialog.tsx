@@ -21,15 +21,14 @@ import { asMapList, toJsonMap, type JsonMap } from '@/core/network/json-values';
 import {
   billingCycleLabel,
   buildingLongLabel,
-  createEnergyBalanceCycle,
   fig,
   fig0,
-  previewEnergyBalanceCycle,
   readEnergyBalancePolicy,
   toIntOr,
   trimmedText,
   type EnergyBalanceOptions,
 } from '../data/energy-balance';
+import { createEnergyBalanceCycle, previewEnergyBalanceCycle } from '../data/energy-balance-api';
 import { PickerTextField } from '@/core/design/actions/picker-field';
 
 const FIRST = { year: 2020, month: 1, day: 1 };

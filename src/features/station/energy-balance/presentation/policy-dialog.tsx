@@ -17,7 +17,8 @@ import { CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import type { JsonMap } from '@/core/network/json-values';
-import { decimalText, readEnergyBalancePolicy, saveEnergyBalancePolicy, type EnergyBalanceBuilding } from '../data/energy-balance';
+import { decimalText, readEnergyBalancePolicy, type EnergyBalanceBuilding } from '../data/energy-balance';
+import { saveEnergyBalancePolicy } from '../data/energy-balance-api';
 
 type Texts = Record<(typeof NUMBER_KEYS)[number] | 'reading_tolerance_days' | 'common_estimation_reference' | 'common_estimation_effective_from', string>;
 type Flags = Record<(typeof FLAG_KEYS)[number], boolean>;

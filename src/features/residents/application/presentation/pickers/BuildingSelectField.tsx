@@ -1,7 +1,8 @@
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import { showAppBottomSheet } from '@/core/design/components/dialogs/show-dialogs';
 import type { CloseModal } from '@/core/design/components/dialogs/modal-store';
-import type { PublicBuildingOption, PublicCatalogApi } from '../../data/public-catalog';
+import type { PublicBuildingOption } from '../../data/public-catalog';
+import type { PublicCatalogApi } from '../../data/public-catalog-api';
 import { PickerItem } from './PickerItem';
 import { SearchablePickerSheet } from './SearchablePickerSheet';
 import { SelectFieldTile } from './SelectFieldTile';

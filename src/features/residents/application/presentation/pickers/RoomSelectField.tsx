@@ -5,9 +5,9 @@ import {
   isRoomFull,
   roomSubtitle,
   type PublicBuildingOption,
-  type PublicCatalogApi,
   type PublicRoomOption,
 } from '../../data/public-catalog';
+import type { PublicCatalogApi } from '../../data/public-catalog-api';
 import { PickerItem } from './PickerItem';
 import { SearchablePickerSheet } from './SearchablePickerSheet';
 import { SelectFieldTile } from './SelectFieldTile';

@@ -1,3 +1,4 @@
+// The requests on a room's occupants ("/admin_occupancies.php") that other areas send: one occupancy read and its end.
 import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field } from '@/core/network/record-reader';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
