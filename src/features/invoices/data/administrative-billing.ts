@@ -1,25 +1,18 @@
-// Administrative rooms billing: the requests of its screen and dialogs, and the rules that turn the
-// server's maps into what they show. The screen keeps the maps as they come.
+// Administrative rooms billing: the rules that turn the server's maps into what its screen and
+// dialogs show, and the bodies they send. The screen keeps the maps as they come; the requests are
+// in administrative-billing-api.ts.
 
 import { codeChoices } from '@/core/config/code-words';
 import { organisationToday } from '@/core/config/organisation-time';
 import { formatNumber } from '@/core/design/formatters';
 import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { isJsonObject, jsonText, parseDouble, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
-import { resourceClient } from '@/core/network/resource-client';
-import { INVOICES_FILE } from './invoice-records';
 
 export const ADMIN_PAGE_SIZE = 100;
-
-export const fetchAdministrativeOptions = (): Promise<JsonMap> => resourceClient.get(INVOICES_FILE, 'administrative_options');
 
 /** One page of the administrative invoices of a reading day. */
 export function administrativeListQuery(search: string, status: string, readingDate: string, page = 1): Record<string, unknown> {
   return { search: search.trim(), status, reading_date: readingDate, page, per_page: ADMIN_PAGE_SIZE };
-}
-
-export function fetchAdministrativeInvoices(search: string, status: string, readingDate: string, page = 1): Promise<JsonMap> {
-  return resourceClient.get(INVOICES_FILE, 'administrative_list', administrativeListQuery(search, status, readingDate, page));
 }
 
 export const todayIsoDate = (): string => organisationToday();
@@ -152,18 +145,10 @@ export function policyBody(building: JsonMap, form: PolicyForm): JsonMap {
   return body;
 }
 
-export const saveAdministrativePolicy = (body: JsonMap): Promise<JsonMap> => resourceClient.post(INVOICES_FILE, 'administrative_save_policy', body);
-
 // ---------- preview and generation ----------
 
 export const cycleLabel = (cycle: JsonMap): string => `${text(cycle, 'name')} (${text(cycle, 'period_start')} - ${text(cycle, 'period_end')})`;
 export const idOf = (map: JsonMap): number | null => parseWholeNumber(text(map, 'id').trim());
-
-export const previewAdministrativeBilling = (cycleId: number, buildingId: number | null): Promise<JsonMap> =>
-  resourceClient.post(INVOICES_FILE, 'administrative_preview', { billing_cycle_id: cycleId, building_id: buildingId });
-
-export const generateAdministrativeInvoices = (cycleId: number, buildingId: number | null): Promise<JsonMap> =>
-  resourceClient.post(INVOICES_FILE, 'administrative_generate', { billing_cycle_id: cycleId, building_id: buildingId, status: 'calculated' });
 
 export function generatedText(data: JsonMap): string {
   const result = isJsonObject(data.result) ? data.result : {};
