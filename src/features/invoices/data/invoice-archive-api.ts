@@ -14,16 +14,6 @@ export async function fetchInvoiceArchive(invoiceId: number): Promise<JsonMap> {
   return isJsonObject(data.archive) ? data.archive : {};
 }
 
-export async function verifyInvoiceArchive(invoiceId: number): Promise<boolean> {
-  const integrity = requireMapOf(await resourceClient.get(INVOICES_FILE, 'archive_verify', { invoice_id: invoiceId }), 'integrity');
-  return integrity.valid === true;
-}
-
-export async function downloadArchivedInvoicePdf(invoiceId: number): Promise<Uint8Array> {
-  const map = requireMapOf(await resourceClient.get(INVOICES_FILE, 'archive_pdf', { invoice_id: invoiceId }), 'archive_pdf');
-  return archivedPdfBytes(map.pdf_data);
-}
-
 function base64Of(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -66,6 +56,11 @@ export async function fetchArchiveIntegrity(invoiceId: number): Promise<JsonMap>
   return requireMapOf(await resourceClient.get(INVOICES_FILE, 'archive_verify', { invoice_id: invoiceId }), 'integrity');
 }
 
+/** Only the boolean true is a sound archive. */
+export async function verifyInvoiceArchive(invoiceId: number): Promise<boolean> {
+  return (await fetchArchiveIntegrity(invoiceId)).valid === true;
+}
+
 /** The archived file of the room's copy, or of one student's copy. */
 export async function fetchArchivedInvoicePdf(invoiceId: number, studentId: number | null = null): Promise<Uint8Array> {
   const query: Record<string, number> = { invoice_id: invoiceId };
@@ -73,3 +68,6 @@ export async function fetchArchivedInvoicePdf(invoiceId: number, studentId: numb
   const map = requireMapOf(await resourceClient.get(INVOICES_FILE, 'archive_pdf', query), 'archive_pdf');
   return archivedPdfBytes(map.pdf_data);
 }
+
+/** The archived file of the room's copy. */
+export const downloadArchivedInvoicePdf = (invoiceId: number): Promise<Uint8Array> => fetchArchivedInvoicePdf(invoiceId);
