@@ -14,8 +14,8 @@ import { systemTimers, WaitTimeoutError, withTimeout, type Timers } from '@/core
 import { LoginAbortedError, loginTexts } from './login-errors';
 
 export const LOGIN_PATH = '/auth.php?action=login';
-export const DEVICE_DESCRIBE_LIMIT_MS = 12_000;
-export const CLEAR_PENDING_LIMIT_MS = 5_000;
+const DEVICE_DESCRIBE_LIMIT_MS = 12_000;
+const CLEAR_PENDING_LIMIT_MS = 5_000;
 
 /** What the sign-in request needs; the defaults are the app's own services. */
 export interface LoginRequestDeps {

@@ -4,11 +4,10 @@
 
 import { codeChoices } from '@/core/config/code-words';
 import { organisationToday } from '@/core/config/organisation-time';
-import { formatNumber } from '@/core/design/formatters';
 import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { isJsonObject, jsonText, parseDouble, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 
-export const ADMIN_PAGE_SIZE = 100;
+const ADMIN_PAGE_SIZE = 100;
 
 /** One page of the administrative invoices of a reading day. */
 export function administrativeListQuery(search: string, status: string, readingDate: string, page = 1): Record<string, unknown> {
@@ -24,7 +23,7 @@ const text = (map: JsonMap, key: string): string => (map[key] === undefined || m
 
 // ---------- figures ----------
 
-export const FIGURE_ROWS = [
+const FIGURE_ROWS = [
   ['المرشحة', 'candidate_count', 'count'],
   ['الجاهزة', 'ready_count', 'count'],
   ['الموقوفة', 'blocked_count', 'count'],
@@ -35,8 +34,8 @@ export const FIGURE_ROWS = [
 ] as const;
 
 const fixed = (value: unknown, places: number): string => parseDouble(value).toFixed(places);
-export const kwhText = (value: unknown): string => `${fixed(value, 3)} ك.و.س`;
-export const moneyText = (value: unknown): string => fixed(value, 2);
+const kwhText = (value: unknown): string => `${fixed(value, 3)} ك.و.س`;
+const moneyText = (value: unknown): string => fixed(value, 2);
 
 /** The seven figures as label and value. */
 export function figureTexts(map: JsonMap): [string, string][] {
@@ -87,7 +86,7 @@ export const noVersionText = 'تعذر تحديد نسخة الفاتورة لإ
 
 export const BILLING_MODES = codeChoices('administrative_billing_mode');
 export const ALLOWANCE_SCOPES = codeChoices('administrative_allowance_scope');
-export const POLICY_REASON = 'تحديث سياسة الحد المجاني للغرف الإدارية';
+const POLICY_REASON = 'تحديث سياسة الحد المجاني للغرف الإدارية';
 
 export interface PolicyForm {
   mode: string;
@@ -172,5 +171,3 @@ export function totalPagesOf(data: JsonMap): number {
   const p = isJsonObject(data.pagination) ? data.pagination : {};
   return parseWholeNumber(text(p, 'total_pages').trim()) ?? parseWholeNumber(text(p, 'last_page').trim()) ?? 0;
 }
-
-export const formatCount = (n: number): string => formatNumber(n);
