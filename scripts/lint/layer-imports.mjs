@@ -10,7 +10,9 @@
 // area's data, which holds the requests. So a presentation file may not take the network's senders
 // (the resource client, the API client and what lies under them); types and the answer readers
 // beside the resource client stay open to it. Tests beside a screen may still reach the client to
-// stand in for the server.
+// stand in for the server. Inside a feature's data, only its request files (`<subject>-api.ts`)
+// take the senders: the records, parsers and values beside them send nothing, so the requests of
+// an area are found in its request files.
 //
 // The fake server has floors of its own: server/core (the machinery) at the bottom, then
 // server/model (each kind's store, rules and readers), which may use only the core, itself and
@@ -106,22 +108,80 @@ const senders = {
   'src/core/network/upload': ['uploadMultipart'],
 };
 
+const isTestFile = (file) => /\.test\.[cm]?[jt]sx?$/.test(file);
+
 /** A screen or section of a feature, not a test beside it. */
 function isPresentationFile(file) {
-  return /^src\/features\/(.+\/)?presentation\//.test(file) && !/\.test\.[cm]?[jt]sx?$/.test(file);
+  return /^src\/features\/(.+\/)?presentation\//.test(file) && !isTestFile(file);
 }
 
 /**
- * Why `importer` may not take `names` (the imported or re-exported value names; null for the whole
- * module: a namespace, a lazy import, `export *`) from `target`, or null when it may.
+ * Data files of the other half of the areas, whose requests move into their request files in a
+ * change of its own; the list goes when that change is merged.
  */
+const requestsStillInRecords = new Set([
+  'src/features/dashboards/data/dashboard-stats.ts',
+  'src/features/dashboards/data/guard-rooms.ts',
+  'src/features/payments/data/my-room-pay.ts',
+  'src/features/payments/data/pay-invoice.ts',
+  'src/features/payments/data/payment-methods.ts',
+  'src/features/payments/data/receipt-upload.ts',
+  'src/features/payments/data/room-payment.ts',
+  'src/features/payments/data/staff/admin-payment-methods.ts',
+  'src/features/payments/data/staff/cash-payments.ts',
+  'src/features/payments/data/staff/payment-reviews.ts',
+  'src/features/reports/data/list-reports.ts',
+  'src/features/reports/data/report-files.ts',
+  'src/features/reports/data/report-pdf.ts',
+  'src/features/reports/data/reports-centre.ts',
+  'src/features/residents/application/data/public-catalog.ts',
+  'src/features/residents/applications-review/data/registrations.ts',
+  'src/features/residents/occupancy/data/occupancy-actions.ts',
+  'src/features/settings/general/data/organization-admin.ts',
+  'src/features/station/energy-balance/data/energy-balance.ts',
+  'src/features/tariffs/data/billing-cycles.ts',
+  'src/features/tariffs/data/tariffs.ts',
+]);
+
+/**
+ * Services of a feature's data that hold a request of their own: the push coordinator registers and
+ * unregisters this device for pushed messages while it runs, apart from any screen.
+ */
+const requestServices = new Set(['src/features/notifications/data/services/push-notification-coordinator.ts']);
+
+/** A file of a feature's data that is not one of its request files (`<subject>-api.ts`) nor a test. */
+function isDataRecordsFile(file) {
+  if (requestsStillInRecords.has(file) || requestServices.has(file)) return false;
+  return /^src\/features\/(.+\/)?data\//.test(file) && !/-api\.tsx?$/.test(file) && !isTestFile(file);
+}
+
+/**
+ * The senders `names` (the imported or re-exported value names; null for the whole module: a
+ * namespace, a lazy import, `export *`) take from `target`; none for a module that sends nothing.
+ */
+function sendersTaken(target, names) {
+  const banned = senders[stripExtension(target)];
+  if (!banned) return [];
+  return names === null ? (banned === '*' ? ['*'] : banned) : names.filter((n) => banned === '*' || banned.includes(n));
+}
+
+/** Why `importer` may not take `names` from `target`, or null when it may. */
 function requestViolation(importer, target, names) {
   if (!isPresentationFile(importer)) return null;
-  const banned = senders[stripExtension(target)];
-  if (!banned) return null;
-  const taken = names === null ? (banned === '*' ? ['*'] : banned) : names.filter((n) => banned === '*' || banned.includes(n));
+  const taken = sendersTaken(target, names);
   if (taken.length === 0) return null;
   return `a screen sends no request itself (${taken.join(', ')}): put the request in the area's data file and call it from there.`;
+}
+
+/**
+ * Why a data file of a feature may not take `names` from `target`, or null when it may: an area's
+ * requests are in its request files, named `<subject>-api.ts`, beside the records they read with.
+ */
+function requestFileViolation(importer, target, names) {
+  if (!isDataRecordsFile(importer)) return null;
+  const taken = sendersTaken(target, names);
+  if (taken.length === 0) return null;
+  return `only a request file (<subject>-api.ts) sends requests (${taken.join(', ')}): move the request into the area's request file beside this one, which reads the answer with this file's readers.`;
 }
 
 /** Why a fake server file may not import `target`, or null when it may. */
@@ -153,6 +213,7 @@ const layerImportsRule = {
     messages: {
       wrongLayer: 'Wrong layer: {{why}} ({{specifier}})',
       requestInPresentation: 'Request in presentation: {{why}} ({{specifier}})',
+      requestOutsideRequestFile: 'Request outside a request file: {{why}} ({{specifier}})',
     },
   },
   create(context) {
@@ -164,8 +225,11 @@ const layerImportsRule = {
       if (!target) return;
       const why = layerViolation(importer, target);
       if (why) context.report({ node: source, messageId: 'wrongLayer', data: { why, specifier: source.value } });
-      const sends = names === undefined ? null : requestViolation(importer, target, names);
+      if (names === undefined) return;
+      const sends = requestViolation(importer, target, names);
       if (sends) context.report({ node: source, messageId: 'requestInPresentation', data: { why: sends, specifier: source.value } });
+      const outside = requestFileViolation(importer, target, names);
+      if (outside) context.report({ node: source, messageId: 'requestOutsideRequestFile', data: { why: outside, specifier: source.value } });
     };
     const importedNames = (node) => {
       if (node.importKind === 'type') return undefined;

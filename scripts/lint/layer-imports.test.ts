@@ -77,7 +77,7 @@ describe('the layer rule of the lint', () => {
     });
 
     it.each([
-      ["the area's data sends it", 'src/features/users/data/x.ts', "import { resourceClient } from '@/core/network/resource-client';"],
+      ["the area's request file sends it", 'src/features/users/data/x-api.ts', "import { resourceClient } from '@/core/network/resource-client';"],
       ['a screen takes the answer readers', 'src/features/tariffs/presentation/x.tsx', "import { requireListOf, requireMapOf, dataOf } from '@/core/network/resource-client';"],
       ['a screen takes types only', 'src/features/users/presentation/x.tsx', "import type { ResourceClient } from '@/core/network/resource-client';\nimport { type QueryMap } from '@/core/network/api-client';\nimport type { UploadFile } from '@/core/network/upload';"],
       ['a test beside a screen stands in for the server', 'src/features/users/presentation/x.test.tsx', "import { resourceClient } from '@/core/network/resource-client';"],
@@ -85,6 +85,45 @@ describe('the layer rule of the lint', () => {
     ])('allows: %s', async (_case, file, source) => {
       expect(await layerErrors(file, `${source}\n`)).toEqual([]);
     });
+  });
+});
+
+describe('only the request files of a feature\'s data send requests', () => {
+  it('fails a planted resource client in a records file, with the way out', async () => {
+    const errors = await layerErrors(
+      'src/features/buildings/data/planted-records.ts',
+      "import { resourceClient } from '@/core/network/resource-client';\nexport const load = () => resourceClient.get('admin_rooms.php', 'list');\n",
+    );
+    expect(errors).toEqual([
+      "Request outside a request file: only a request file (<subject>-api.ts) sends requests (resourceClient): move the request into the area's request file beside this one, which reads the answer with this file's readers. (@/core/network/resource-client)",
+    ]);
+  });
+
+  it.each([
+    ['the resource client in an area\'s records', 'src/features/meters/data/x.ts', "import { isJsonObject } from '@/core/network/json-values';\nimport { resourceClient } from '@/core/network/resource-client';"],
+    ['the resource client beside a reader', 'src/features/invoices/data/x.ts', "import { requireMapOf, resourceClient } from '@/core/network/resource-client';"],
+    ['the resource client in a concern of an area', 'src/features/finance/room-ledger/data/x.ts', "import { resourceClient as client } from '@/core/network/resource-client';"],
+    ['the resource client in a folder inside data', 'src/features/payments/data/staff/x.ts', "import { resourceClient } from '../../../../core/network/resource-client';"],
+    ['the API client to wire a request', 'src/features/account/data/x.ts', "import { ApiClient } from '@/core/network/api-client';"],
+    ['the whole resource client module', 'src/features/users/data/x.ts', "import * as network from '@/core/network/resource-client';"],
+    ['the resource client lazily', 'src/features/users/data/x.ts', "export const client = () => import('@/core/network/resource-client');"],
+    ['the resource client passed on', 'src/features/users/data/x.ts', "export { resourceClient } from '@/core/network/resource-client';"],
+    ['a multipart upload', 'src/features/student-portal/data/x.ts', "import { uploadMultipart } from '@/core/network/upload';"],
+    ['a name that holds "api" without being a request file', 'src/features/users/data/users-api-values.ts', "import { resourceClient } from '@/core/network/resource-client';"],
+  ])('refuses: %s', async (_case, file, source) => {
+    expect(await layerErrors(file, `${source}\n`)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a request file', 'src/features/buildings/data/rooms-api.ts', "import { resourceClient } from '@/core/network/resource-client';"],
+    ['a request file of a concern', 'src/features/finance/room-ledger/data/financial-ledger-api.ts', "import type { QueryMap } from '@/core/network/api-client';\nimport { resourceClient } from '@/core/network/resource-client';"],
+    ['a request file wiring the API client', 'src/features/account/data/sign-in-api.ts', "import { ApiClient } from '@/core/network/api-client';"],
+    ['records that take the answer readers', 'src/features/users/data/x.ts', "import { requireListOf, requireMapOf, dataOf } from '@/core/network/resource-client';"],
+    ['records that take types only', 'src/features/student-portal/data/x.ts', "import type { ResourceClient } from '@/core/network/resource-client';\nimport { type QueryMap } from '@/core/network/api-client';\nimport type { UploadFile } from '@/core/network/upload';"],
+    ['a test beside the records stands in for the server', 'src/features/buildings/data/rooms.test.ts', "import { resourceClient } from '@/core/network/resource-client';"],
+    ['the push coordinator, a service that registers the device itself', 'src/features/notifications/data/services/push-notification-coordinator.ts', "import { ApiClient } from '@/core/network/api-client';"],
+  ])('allows: %s', async (_case, file, source) => {
+    expect(await layerErrors(file, `${source}\n`)).toEqual([]);
   });
 });
 

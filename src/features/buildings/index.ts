@@ -1,2 +1,3 @@
 // What other areas use of the buildings area.
-export { BUILDINGS, fetchAllBuildings } from './data/buildings';
+export { BUILDINGS } from './data/buildings';
+export { fetchAllBuildings } from './data/buildings-api';

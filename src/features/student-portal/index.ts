@@ -1,14 +1,7 @@
 // What other areas use of the student portal: the room invoices and their payment context, and the
 // cached rows of fines and alerts. Its page frame, cards and value readers are in core.
-export {
-  fetchRoomPaymentContext,
-  fetchStudentInvoiceDetails,
-  claimRoomPaymentCoordinator,
-  releaseRoomPaymentCoordinator,
-  type RoomPaymentContext,
-  type RoomStudentRef,
-  type StudentInvoiceDetails,
-} from './data/invoice-payment';
+export { fetchRoomPaymentContext, fetchStudentInvoiceDetails, claimRoomPaymentCoordinator, releaseRoomPaymentCoordinator } from './data/student-invoices-api';
+export type { RoomPaymentContext, RoomStudentRef, StudentInvoiceDetails } from './data/invoice-payment';
 export { readStudentInvoiceListItem, readStudentInvoicesPage, studentInvoicesQuery, STUDENT_INVOICES, type StudentInvoiceListItem } from './data/student-invoices';
 export { formatMoneyText } from './data/student-fines';
 export { OrganizationBrandCard, OrganizationContactLines, OrganizationLogoTile, OrganizationProfileLoadError, OrganizationProfileTabList } from './presentation/shared/organization-identity';

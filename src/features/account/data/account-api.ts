@@ -1,9 +1,11 @@
 import { StateError } from '@/core/config/state-error';
+import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { authHeaders, type ApiResponse } from '@/core/network/api-response';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import type { SessionApi } from '@/core/session/auth-repository';
 import { isServerTrue } from '@/core/session/session-payload';
+import { SessionTokenStore } from '@/core/session/session-token-store';
 
 const CHANGE_PASSWORD_PATH = '/auth.php?action=change_password';
 const CHANGE_PHONE_PATH = '/auth.php?action=change_phone';
@@ -99,4 +101,13 @@ export class AccountRequests {
     if (response.success && isServerTrue(response.data?.['current_session'])) await this.deps.clearStoredSession();
     return response.success;
   }
+}
+
+/** The account requests of the app, deleting the stored session through the controller's session service. */
+export function accountRequestsFor(controller: { readonly services: { session: { clearStoredSession(): Promise<unknown> } } }): AccountRequests {
+  return new AccountRequests({
+    api: ApiClient,
+    tokens: SessionTokenStore.instance,
+    clearStoredSession: () => controller.services.session.clearStoredSession(),
+  });
 }

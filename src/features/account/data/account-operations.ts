@@ -1,8 +1,8 @@
-import { ApiClient } from '@/core/network/api-client';
+// The account's operations on the application controller: the password, the phone number and the
+// sessions, each sent through the account's requests and followed by the controller's change.
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import type { AccessSnapshot } from '@/core/session/access-snapshot';
-import { SessionTokenStore } from '@/core/session/session-token-store';
-import { AccountRequests } from './account-api';
+import type { AccountRequests } from './account-api';
 
 /** What the account operations use of the application controller. */
 export interface AccountController {
@@ -15,15 +15,6 @@ export interface AccountController {
   notify(): void;
   resyncSession(): Promise<boolean>;
   refreshNotificationSummary(): Promise<void>;
-}
-
-/** The account requests of the app, deleting the stored session through the controller's session service. */
-export function accountRequestsFor(controller: Pick<AccountController, 'services'>): AccountRequests {
-  return new AccountRequests({
-    api: ApiClient,
-    tokens: SessionTokenStore.instance,
-    clearStoredSession: () => controller.services.session.clearStoredSession(),
-  });
 }
 
 /** A user of the administration area who holds "users.update" changes the number at once; everybody else asks. */

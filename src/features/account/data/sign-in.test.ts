@@ -3,7 +3,8 @@ import { ApiResponse } from '@/core/network/api-response';
 import type { AppController } from '@/core/session/app-controller';
 import type { JsonMap } from '@/core/session/session-payload';
 import { createTestController, fakeLoginDeps, loginAnswer } from '../presentation/test-controller';
-import { LOGIN_LIMIT_MS, LOGIN_PATH, loginErrorText, loginTexts, loginWithPhone } from './sign-in';
+import { LOGIN_LIMIT_MS, loginErrorText, loginTexts, loginWithPhone } from './sign-in';
+import { LOGIN_PATH } from './sign-in-api';
 import { deferred } from '@/testing/deferred';
 
 const ok = (data: JsonMap) => new ApiResponse({ success: true, data, statusCode: 200 });

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
 import type { AppController } from '@/core/session/app-controller';
 import type { JsonMap } from '@/core/session/session-payload';
-import type { ChangePasswordDeps } from '../data/change-password';
+import type { ChangePasswordDeps } from '../data/change-password-api';
 import { renderRoutes } from '@/testing';
 import { createTestController, loginAnswer } from './test-controller';
 import { FIRST_LOGIN_CHANGE_LIMIT_MS, FirstLoginPasswordScreen, firstLoginTexts } from './FirstLoginPasswordScreen';

@@ -19,7 +19,7 @@ import { useAppController } from '@/core/session/app-scope';
 import { withTimeout } from '@/core/session/timers';
 import { validatePhone, validateSignInPassword } from '../data/account-validators';
 import { authLog, shownErrorText } from '../data/auth-log';
-import type { LoginRequestDeps } from '../data/sign-in';
+import type { LoginRequestDeps } from '../data/sign-in-api';
 import { AuthForm } from './components/auth-form';
 import { AuthLinkRow } from './components/AuthLinkRow';
 import { AuthNote } from './components/AuthNote';

@@ -1,7 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useAppController } from '@/core/session/app-scope';
-import { accountRequestsFor } from '../data/account-operations';
-import type { AccountRequests } from '../data/account-api';
+import { accountRequestsFor, type AccountRequests } from '../data/account-api';
 import { defaultPasswordResetRequests, type PasswordResetRequests } from '../data/password-reset-api';
 
 interface AccountServices {

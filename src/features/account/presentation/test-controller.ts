@@ -5,7 +5,7 @@ import { AppController } from '@/core/session/app-controller';
 import { MemoryPreferencesStore } from '@/core/session/preferences';
 import type { JsonMap } from '@/core/session/session-payload';
 import { fakeAppServices } from '@/testing/fake-app-services';
-import type { LoginRequestDeps } from '../data/sign-in';
+import type { LoginRequestDeps } from '../data/sign-in-api';
 
 const made: AppController[] = [];
 

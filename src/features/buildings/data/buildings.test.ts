@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServer, ok, refused, signInRequests } from '@/testing';
-import { MAX_BUILDING_PAGES, buildingFormRequestBody, buildingsListQuery, fetchAllBuildings, readBuilding, readBuildingsPage, type BuildingForm } from './buildings';
+import { buildingFormRequestBody, buildingsListQuery, readBuilding, readBuildingsPage, type BuildingForm } from './buildings';
+import { MAX_BUILDING_PAGES, fetchAllBuildings } from './buildings-api';
 
 const form: BuildingForm = { code: 'B1', nameAr: 'مبنى أ', floorsCount: null, managerUserId: null, notes: null, status: 'maintenance' };
 

@@ -1,6 +1,7 @@
+// "/admin_buildings.php": a building, the list's figures and dashboard, the list query and the
+// write body of a building. The requests are in buildings-api.ts.
 import type { QueryMap } from '@/core/network/api-client';
 import { defineRecord, field, readListPage, type ListPage, type RecordOf } from '@/core/network/record-reader';
-import { resourceClient } from '@/core/network/resource-client';
 import type { JsonMap } from '@/core/network/json-values';
 
 export const BUILDINGS = 'admin_buildings.php';
@@ -92,35 +93,6 @@ export function buildingsListQuery(q: BuildingsListQuery): QueryMap {
 /** A "buildings" that is absent or not a list is no buildings on this page. */
 export function readBuildingsPage(data: JsonMap, perPage = 20): ListPage<Building> {
   return readListPage(data, 'buildings', readBuilding, { defaultPerPage: perPage, absentAsEmpty: true });
-}
-
-/** Pages read by `fetchAllBuildings` at most, whatever the server reports. */
-export const MAX_BUILDING_PAGES = 100;
-
-/** Every building, read in pages of 100, each id once at its first place with its latest content. */
-export async function fetchAllBuildings(): Promise<Building[]> {
-  const byId = new Map<number, Building>();
-  for (let page = 1; page <= MAX_BUILDING_PAGES; page += 1) {
-    const query = buildingsListQuery({
-      status: 'all',
-      search: '',
-      hasManager: 'all',
-      hasRooms: 'all',
-      sort: 'name',
-      direction: 'asc',
-      page,
-      perPage: 100,
-      dateFrom: null,
-      dateTo: null,
-      includeDashboard: false,
-      includeElectrical: false,
-    });
-    const result = readBuildingsPage(await resourceClient.get(BUILDINGS, 'list', query), 100);
-    for (const building of result.rows) byId.set(building.id, building);
-    const { hasNext, lastPage } = result.pagination;
-    if (!hasNext || page >= lastPage || result.rows.length === 0) break;
-  }
-  return [...byId.values()];
 }
 
 /** The values of a building to save. */

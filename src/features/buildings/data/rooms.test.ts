@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { fakeServer, ok, signInRequests } from '@/testing';
 import { SERVER_FLAG_CASES } from '@/testing';
 import {
-  MAX_ROOM_PROPOSAL_PAGES,
-  collectBuildingRooms,
   proposeNextRoomNumber,
   readRoom,
   readRoomDeletePreview,
@@ -14,6 +12,7 @@ import {
   type Room,
   type RoomForm,
 } from './rooms';
+import { MAX_ROOM_PROPOSAL_PAGES, collectBuildingRooms } from './rooms-api';
 
 const rooms = (...numbers: unknown[]) => numbers.map((n, i) => readRoom({ id: i + 1, room_number: n }));
 

@@ -1,8 +1,9 @@
+// "/admin_rooms.php": a room with its figures, occupants, history and coordinator, the list query,
+// the next room number and the write body of a room. The requests are in rooms-api.ts.
 import { codeWordsOf } from '@/core/config/code-words';
 import type { QueryMap } from '@/core/network/api-client';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, readListPage, type ListPage, type RecordOf } from '@/core/network/record-reader';
-import { resourceClient } from '@/core/network/resource-client';
 
 export const ROOMS = 'admin_rooms.php';
 
@@ -167,25 +168,6 @@ export function readRoomsPage(data: JsonMap, perPage = 20): ListPage<Room> {
   return readListPage(data, 'rooms', readRoom, { defaultPerPage: perPage, absentAsEmpty: true });
 }
 
-/** Pages of 100 rooms read at most while collecting one building's rooms. */
-export const MAX_ROOM_PROPOSAL_PAGES = 50;
-
-/**
- * Every room of a building, page by page; stops at the last page the server reports and at a
- * hard cap, so an answer that always claims a next page ends.
- */
-export async function collectBuildingRooms(buildingId: number): Promise<Room[]> {
-  const rooms: Room[] = [];
-  for (let page = 1; page <= MAX_ROOM_PROPOSAL_PAGES; page += 1) {
-    const query = roomsListQuery({ buildingId, page, perPage: 100, includeDashboard: false, includeElectrical: false });
-    const result = readRoomsPage(await resourceClient.get(ROOMS, 'list', query), 100);
-    rooms.push(...result.rows);
-    const { hasNext, lastPage } = result.pagination;
-    if (!hasNext || page >= lastPage || result.rows.length === 0) break;
-  }
-  return rooms;
-}
-
 /**
  * The next free room number: the largest purely numeric room number plus one, padded to the
  * width of that number when it has two digits or more.
@@ -232,14 +214,4 @@ export function roomFormRequestBody(form: RoomForm, reason: string, { id, versio
   body.reason = reason;
   if (id != null) body.id = id;
   return body;
-}
-
-/** What deleting the room would take with it; the server decides whether it may go. */
-export async function fetchRoomDeletePreview(roomId: number): Promise<RoomDeletePreview> {
-  return readRoomDeletePreview((await resourceClient.get(ROOMS, 'delete_preview', { id: roomId })).preview);
-}
-
-/** A final deletion, confirmed by the room's number as typed and a reason. */
-export async function requestRoomDeletion(room: Pick<Room, 'id' | 'version'>, confirmRoomNumber: string, reason: string): Promise<void> {
-  await resourceClient.post(ROOMS, 'delete', { id: room.id, version: room.version, confirm_room_number: confirmRoomNumber, reason });
 }

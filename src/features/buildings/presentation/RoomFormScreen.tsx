@@ -18,10 +18,12 @@ import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { requireMapOf } from '@/core/network/resource-client';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
-import { BUILDINGS, fetchAllBuildings } from '../data/buildings';
+import { BUILDINGS } from '../data/buildings';
+import { fetchAllBuildings } from '../data/buildings-api';
 import { CAPACITY_NUMBER, ROOM_FLOOR_NUMBER, validateRoomCapacity, validateRoomFloor, validateRoomNumber } from '../data/form-validation';
 import { FormNumberField } from '@/core/design/screen-kit/NumberField';
-import { ROOMS, collectBuildingRooms, proposeNextRoomNumber, readRoom, roomFormRequestBody, type Room } from '../data/rooms';
+import { ROOMS, proposeNextRoomNumber, readRoom, roomFormRequestBody, type Room } from '../data/rooms';
+import { collectBuildingRooms } from '../data/rooms-api';
 import { ADMIN_REASON } from './BuildingFormScreen';
 
 export const DECLARED_ROOM_TYPES: CodeOptions = codeChoices('room_form_declared_type');

@@ -6,7 +6,8 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useClosePage } from '@/core/design/screen-kit/screen-actions';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { OCCUPANCIES, endOccupancy, fetchOccupancyDetails } from '@/features/residents/occupancy';
-import { ROOMS, fetchRoomDeletePreview, requestRoomDeletion, type Room, type RoomCoordinatorCandidate, type RoomDeletePreview, type RoomOccupant } from '../data/rooms';
+import { ROOMS, type Room, type RoomCoordinatorCandidate, type RoomDeletePreview, type RoomOccupant } from '../data/rooms';
+import { fetchRoomDeletePreview, requestRoomDeletion } from '../data/rooms-api';
 import { askRoomDeletion, operationReason, roomStatusReason } from './dialogs';
 
 /** The text of the dialog that explains why a room cannot be deleted. */

@@ -1,25 +1,17 @@
-// Administrative rooms billing: the requests of its screen and dialogs, and the rules that turn the
-// server's maps into what they show. The screen keeps the maps as they come.
+// Administrative rooms billing: the rules that turn the server's maps into what its screen and
+// dialogs show, and the bodies they send. The screen keeps the maps as they come; the requests are
+// in administrative-billing-api.ts.
 
 import { codeChoices } from '@/core/config/code-words';
 import { organisationToday } from '@/core/config/organisation-time';
-import { formatNumber } from '@/core/design/formatters';
 import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { isJsonObject, jsonText, parseDouble, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
-import { resourceClient } from '@/core/network/resource-client';
-import { INVOICES_FILE } from './invoice-records';
 
-export const ADMIN_PAGE_SIZE = 100;
-
-export const fetchAdministrativeOptions = (): Promise<JsonMap> => resourceClient.get(INVOICES_FILE, 'administrative_options');
+const ADMIN_PAGE_SIZE = 100;
 
 /** One page of the administrative invoices of a reading day. */
 export function administrativeListQuery(search: string, status: string, readingDate: string, page = 1): Record<string, unknown> {
   return { search: search.trim(), status, reading_date: readingDate, page, per_page: ADMIN_PAGE_SIZE };
-}
-
-export function fetchAdministrativeInvoices(search: string, status: string, readingDate: string, page = 1): Promise<JsonMap> {
-  return resourceClient.get(INVOICES_FILE, 'administrative_list', administrativeListQuery(search, status, readingDate, page));
 }
 
 export const todayIsoDate = (): string => organisationToday();
@@ -31,7 +23,7 @@ const text = (map: JsonMap, key: string): string => (map[key] === undefined || m
 
 // ---------- figures ----------
 
-export const FIGURE_ROWS = [
+const FIGURE_ROWS = [
   ['المرشحة', 'candidate_count', 'count'],
   ['الجاهزة', 'ready_count', 'count'],
   ['الموقوفة', 'blocked_count', 'count'],
@@ -42,8 +34,8 @@ export const FIGURE_ROWS = [
 ] as const;
 
 const fixed = (value: unknown, places: number): string => parseDouble(value).toFixed(places);
-export const kwhText = (value: unknown): string => `${fixed(value, 3)} ك.و.س`;
-export const moneyText = (value: unknown): string => fixed(value, 2);
+const kwhText = (value: unknown): string => `${fixed(value, 3)} ك.و.س`;
+const moneyText = (value: unknown): string => fixed(value, 2);
 
 /** The seven figures as label and value. */
 export function figureTexts(map: JsonMap): [string, string][] {
@@ -94,7 +86,7 @@ export const noVersionText = 'تعذر تحديد نسخة الفاتورة لإ
 
 export const BILLING_MODES = codeChoices('administrative_billing_mode');
 export const ALLOWANCE_SCOPES = codeChoices('administrative_allowance_scope');
-export const POLICY_REASON = 'تحديث سياسة الحد المجاني للغرف الإدارية';
+const POLICY_REASON = 'تحديث سياسة الحد المجاني للغرف الإدارية';
 
 export interface PolicyForm {
   mode: string;
@@ -152,18 +144,10 @@ export function policyBody(building: JsonMap, form: PolicyForm): JsonMap {
   return body;
 }
 
-export const saveAdministrativePolicy = (body: JsonMap): Promise<JsonMap> => resourceClient.post(INVOICES_FILE, 'administrative_save_policy', body);
-
 // ---------- preview and generation ----------
 
 export const cycleLabel = (cycle: JsonMap): string => `${text(cycle, 'name')} (${text(cycle, 'period_start')} - ${text(cycle, 'period_end')})`;
 export const idOf = (map: JsonMap): number | null => parseWholeNumber(text(map, 'id').trim());
-
-export const previewAdministrativeBilling = (cycleId: number, buildingId: number | null): Promise<JsonMap> =>
-  resourceClient.post(INVOICES_FILE, 'administrative_preview', { billing_cycle_id: cycleId, building_id: buildingId });
-
-export const generateAdministrativeInvoices = (cycleId: number, buildingId: number | null): Promise<JsonMap> =>
-  resourceClient.post(INVOICES_FILE, 'administrative_generate', { billing_cycle_id: cycleId, building_id: buildingId, status: 'calculated' });
 
 export function generatedText(data: JsonMap): string {
   const result = isJsonObject(data.result) ? data.result : {};
@@ -187,5 +171,3 @@ export function totalPagesOf(data: JsonMap): number {
   const p = isJsonObject(data.pagination) ? data.pagination : {};
   return parseWholeNumber(text(p, 'total_pages').trim()) ?? parseWholeNumber(text(p, 'last_page').trim()) ?? 0;
 }
-
-export const formatCount = (n: number): string => formatNumber(n);

@@ -1,13 +1,10 @@
-// The archive's search index and its details: the records of "archive_list" and "archive_details",
-// the search query built from the screen's filters, and the archived file of a copy.
+// The archive's search index and its details: the records of "archive_list" and "archive_details"
+// and the search query built from the screen's filters. The requests are in invoice-archive-api.ts.
 
 import { codeChoices } from '@/core/config/code-words';
 import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
-import { requireMapOf, resourceClient } from '@/core/network/resource-client';
-import { archivedPdfBytes } from './invoice-archive';
-import { INVOICES_FILE } from './invoice-records';
 
 const intText = (value: unknown, fallback: number): number => (value === undefined || value === null ? fallback : (parseWholeNumber(jsonText(value).trim()) ?? fallback));
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : jsonText(value));
@@ -227,18 +224,6 @@ export function fixedArchiveLines(d: InvoiceArchiveDetails): string[] {
   ];
 }
 
-export async function fetchArchiveIntegrity(invoiceId: number): Promise<JsonMap> {
-  return requireMapOf(await resourceClient.get(INVOICES_FILE, 'archive_verify', { invoice_id: invoiceId }), 'integrity');
-}
-
 /** Only the boolean true is a sound archive; "true" as a text is not. */
 export const integrityMessage = (integrity: JsonMap): string =>
   integrity.valid === true ? 'جميع بصمات الأرشيف وملفات قابلة للطباعة سليمة.' : 'فشل التحقق من سلامة جزء من الأرشيف.';
-
-/** The archived file of the room's copy, or of one student's copy. */
-export async function fetchArchivedInvoicePdf(invoiceId: number, studentId: number | null = null): Promise<Uint8Array> {
-  const query: Record<string, number> = { invoice_id: invoiceId };
-  if (studentId !== null) query.student_id = studentId;
-  const map = requireMapOf(await resourceClient.get(INVOICES_FILE, 'archive_pdf', query), 'archive_pdf');
-  return archivedPdfBytes(map.pdf_data);
-}

@@ -6,7 +6,8 @@ const post = vi.fn<(file: string, action: string, body: JsonMap) => Promise<Json
 vi.mock('@/core/network/resource-client', async (original) => ({ ...(await original<object>()), resourceClient: { get, post } }));
 vi.mock('./invoice-pdf', () => ({ PDF_ENGINE_VERSION: '1.1.0', buildInvoicePdf: vi.fn(() => Promise.resolve(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]))) }));
 
-const { archivedPdfBytes, completeInvoiceArchivePdfs } = await import('./invoice-archive');
+const { archivedPdfBytes } = await import('./invoice-archive');
+const { completeInvoiceArchivePdfs } = await import('./invoice-archive-api');
 
 const frozen = { archive: { immutable: true, document_sha256: ' abc ' } };
 

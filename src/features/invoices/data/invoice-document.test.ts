@@ -4,7 +4,6 @@ import {
   dateOnlyText,
   displayInvoiceNumber,
   displayTextOrDash,
-  fetchInvoiceTemplate,
   findFirstText,
   findNumberText,
   invoiceArrears,
@@ -23,6 +22,7 @@ import {
   readFlag,
   readingDifferenceText,
 } from './invoice-document';
+import { fetchInvoiceTemplate } from './invoice-document-api';
 import { currencyDecimals, formatInvoiceAmount, formatReadingKwh, invoiceAmountRows, invoiceUnitPrice, invoiceUnitPriceLabel, parseHexColor } from './invoice-print-figures';
 
 const doc = (template: Record<string, unknown>) => parseInvoiceDocument(template);

@@ -6,8 +6,6 @@ import { readDateText, lastDayOfMonth, type CalendarDate } from '@/core/design/a
 import { formatNumber } from '@/core/design/formatters';
 import { parseLocalizedNumber } from '@/core/design/number-reader';
 import { asIntOrZero, isJsonObject, jsonText, parseDouble, toJsonMap, type JsonMap } from '@/core/network/json-values';
-import { requireMapOf, resourceClient } from '@/core/network/resource-client';
-import { INVOICES_FILE } from './invoice-records';
 
 export interface InvoiceDocument {
   readonly organization: JsonMap;
@@ -87,11 +85,6 @@ export function invoiceTemplateQuery(invoiceId: number, studentId?: number | nul
   const query: Record<string, number> = { invoice_id: invoiceId };
   if (studentId !== undefined && studentId !== null) query.student_id = studentId;
   return query;
-}
-
-export async function fetchInvoiceTemplate(invoiceId: number, studentId?: number | null): Promise<InvoiceDocument> {
-  const data = await resourceClient.get(INVOICES_FILE, 'template', invoiceTemplateQuery(invoiceId, studentId));
-  return parseInvoiceDocument(requireMapOf(data, 'template'));
 }
 
 // ---------- accessors ----------

@@ -4,7 +4,8 @@ import { detailsRequestOf, type UseDetailsPageOptions } from '@/core/design/scre
 import type { OpenPageOptions } from '@/core/design/screen-kit/use-open-page';
 import type { ResourceRequest } from '@/core/design/screen-kit/use-resource-query';
 import { requireMapOf } from '@/core/network/resource-client';
-import { fetchInvoiceTemplate, invoiceTemplateQuery, type InvoiceDocument } from './invoice-document';
+import { invoiceTemplateQuery, type InvoiceDocument } from './invoice-document';
+import { fetchInvoiceTemplate } from './invoice-document-api';
 import { INVOICES_FILE, readInvoiceLifecycleDetails, type InvoiceLifecycleDetails } from './invoice-records';
 
 export const LIFECYCLE_DETAILS_ROUTE = '/admin-invoice-lifecycle-details';

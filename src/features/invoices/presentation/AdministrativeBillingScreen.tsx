@@ -19,17 +19,8 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
-import {
-  dashboardFigures,
-  defaultSubmitReason,
-  fetchAdministrativeInvoices,
-  fetchAdministrativeOptions,
-  mapsOf,
-  noVersionText,
-  submissionTarget,
-  submittedText,
-  todayIsoDate,
-} from '../data/administrative-billing';
+import { dashboardFigures, defaultSubmitReason, mapsOf, noVersionText, submissionTarget, submittedText, todayIsoDate } from '../data/administrative-billing';
+import { fetchAdministrativeInvoices, fetchAdministrativeOptions } from '../data/administrative-billing-api';
 import { INVOICES_FILE } from '../data/invoice-records';
 import { postInvoiceMove } from '../data/invoices-api';
 import { openAdministrativeGeneration, openAdministrativePolicy } from './administrative-dialogs';

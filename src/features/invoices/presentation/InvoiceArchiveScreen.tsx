@@ -8,13 +8,13 @@ import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import {
   archiveQuery,
   badAmountFields,
-  fetchArchivedInvoicePdf,
   initialArchiveFilters,
   readArchivePage,
   type ArchiveFilters,
   type InvoiceArchiveEntry,
   type InvoiceArchivePage,
 } from '../data/invoice-archive-search';
+import { fetchArchivedInvoicePdf } from '../data/invoice-archive-api';
 import { INVOICES_FILE } from '../data/invoice-records';
 import { handOverArchivedFile, type FileMode } from './archive-file-actions';
 import { ArchiveSearchPanel } from './archive-search-panel';

@@ -10,7 +10,7 @@ import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useOptionalAppController } from '@/core/session/app-scope';
-import { completeInvoiceArchivePdfs, downloadArchivedInvoicePdf, verifyInvoiceArchive } from '../data/invoice-archive';
+import { completeInvoiceArchivePdfs, downloadArchivedInvoicePdf, verifyInvoiceArchive } from '../data/invoice-archive-api';
 import type { InvoiceDocument } from '../data/invoice-document';
 import { invoicePdfFileName } from '../data/invoice-print-figures';
 import { defaultPrintSettings, type InvoicePrintSettings } from '../data/invoice-print-settings';

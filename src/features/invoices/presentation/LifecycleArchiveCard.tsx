@@ -5,7 +5,7 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { formatArabicWhen } from '@/core/design/display-when';
 import type { JsonMap } from '@/core/network/json-values';
-import { completeInvoiceArchivePdfs } from '../data/invoice-archive';
+import { completeInvoiceArchivePdfs } from '../data/invoice-archive-api';
 import type { InvoicePdfProfile } from '../data/invoice-pdf';
 import { ButtonWrap, LifecycleCard, LifecycleText } from './lifecycle-parts';
 import { LifecycleInfoCard } from './pieces';

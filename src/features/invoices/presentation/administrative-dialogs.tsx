@@ -26,17 +26,15 @@ import {
   BILLING_MODES,
   allowanceHint,
   cycleLabel,
-  generateAdministrativeInvoices,
   generatedText,
   idOf,
   mapsOf,
   policyBody,
   policyFormOf,
-  previewAdministrativeBilling,
   previewItemTexts,
-  saveAdministrativePolicy,
   type PolicyForm,
 } from '../data/administrative-billing';
+import { generateAdministrativeInvoices, previewAdministrativeBilling, saveAdministrativePolicy } from '../data/administrative-billing-api';
 import { FiguresCard } from './administrative-parts';
 import { IdSelectField } from './pieces';
 import EventRepeatIcon from '@mui/icons-material/EventRepeat';

@@ -4,8 +4,8 @@ import type { JsonMap } from '@/core/network/json-values';
 const listPages = vi.fn<(q: { page?: number }) => Promise<JsonMap>>();
 const adminPages = vi.fn<(search: string, status: string, day: string, page: number) => Promise<JsonMap>>();
 vi.mock('../data/invoices-api', () => ({ fetchInvoiceListData: (q: { page?: number }) => listPages(q) }));
-vi.mock('../data/administrative-billing', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../data/administrative-billing')>()),
+vi.mock('../data/administrative-billing-api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../data/administrative-billing-api')>()),
   fetchAdministrativeInvoices: (search: string, status: string, day: string, page: number) => adminPages(search, status, day, page),
 }));
 

@@ -1,14 +1,13 @@
-// The operational classification and the hierarchy of the meters: records, queries, bodies and requests.
+// The operational classification and the hierarchy of the meters: records, queries and bodies. The
+// requests are in meter-hierarchy-api.ts.
 
 import { codeChoices, codeText } from '@/core/config/code-words';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
 import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
-import { resourceClient } from '@/core/network/resource-client';
 import { typedNumberOrNull } from '@/core/design/number-reader';
 import { SERVICE_FLOOR_NUMBER } from './meter-form';
 import type { CodeOptions } from './meter-codes';
 import { readMeter, type MeterListItem } from './meter-records';
-import { METERS_FILE, readMeterAnswer } from './meters-api';
 
 /** The meter reads the server's JSON true only; 1 or "true" do not count. */
 const jsonTrue = (key: string) => field.derived((json) => json[key] === true);
@@ -90,23 +89,6 @@ export function classificationBody(meter: MeterListItem, choice: ClassificationC
   };
 }
 
-export async function previewClassification(body: JsonMap): Promise<ChangePreview> {
-  const data = await resourceClient.post(METERS_FILE, 'classification_preview', body);
-  return readPreview(isJsonObject(data.preview) ? data.preview : {});
-}
-
-export async function applyClassification(body: JsonMap): Promise<MeterListItem> {
-  return readMeterAnswer(await resourceClient.post(METERS_FILE, 'classification_apply', { ...body, confirm: true }));
-}
-
-const ROOM_SYNC_REASON = 'مزامنة تصنيف عدادات الغرف حسب المستخدمين المرتبطين';
-
-/** How many room meters the server reclassified. */
-export async function syncRoomClassifications(): Promise<number> {
-  const data = await resourceClient.post(METERS_FILE, 'classification_sync_rooms', { reason: ROOM_SYNC_REASON, building_id: null });
-  return field.int('changed_count').read(data);
-}
-
 // ---------- hierarchy ----------
 
 export const LINK_STATUS_OPTIONS: CodeOptions = codeChoices('meter_filter_link');
@@ -163,19 +145,4 @@ export function hierarchyLinkBody(row: HierarchyBuildingRow, childIds: readonly 
     include_all_eligible: childIds.length === 0,
     reason: reason.trim(),
   };
-}
-
-/** The answer's "preview", or the data itself when it has none. */
-export async function previewHierarchyLink(body: JsonMap): Promise<ChangePreview> {
-  const data = await resourceClient.post(METERS_FILE, 'hierarchy_preview', body);
-  return readPreview(isJsonObject(data.preview) ? data.preview : data);
-}
-
-export async function applyHierarchyLink(body: JsonMap): Promise<void> {
-  await resourceClient.post(METERS_FILE, 'hierarchy_apply', { ...body, confirm: true });
-}
-
-/** One building, or every building when the id is none. */
-export async function syncHierarchy(buildingId: number | null, reason: string): Promise<void> {
-  await resourceClient.post(METERS_FILE, 'hierarchy_sync', { building_id: buildingId, reason: reason.trim(), confirm: true });
 }

@@ -1,15 +1,14 @@
 // The maintenance and calibration log: records, options, the list with its counts, the form values
-// that depend on one another, the bodies of the five actions and their requests.
+// that depend on one another and the bodies of the five actions. The requests are in
+// meter-maintenance-api.ts.
 
 import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { ApiException } from '@/core/network/api-exception';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
 import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
-import { resourceClient } from '@/core/network/resource-client';
 import { formatIsoDate, todayDate } from '@/core/design/actions/date-values';
 import type { CodeOptions } from './meter-codes';
-import { METERS_FILE } from './meters-api';
 
 const MAINTENANCE_INCOMPLETE = 'بيانات سجل الصيانة غير مكتملة.';
 
@@ -119,13 +118,6 @@ export function maintenanceListQuery(f: MaintenanceFilters): Record<string, unkn
   return { search: f.search.trim(), status: f.status, maintenance_type: f.maintenanceType, priority: 'all', due_state: f.dueState, page: 1, per_page: 100 };
 }
 
-/** One load of the screen: the options first, then the first page of the log. */
-export async function loadMaintenanceLog(query: Record<string, unknown>): Promise<JsonMap> {
-  const options = await resourceClient.get(METERS_FILE, 'maintenance_options');
-  const list = await resourceClient.get(METERS_FILE, 'maintenance_list', query as Record<string, string>);
-  return { options, list };
-}
-
 export function parseMaintenanceLog(data: JsonMap): MaintenanceLogData {
   const list = isJsonObject(data.list) ? data.list : {};
   return {
@@ -135,19 +127,10 @@ export function parseMaintenanceLog(data: JsonMap): MaintenanceLogData {
   };
 }
 
-function recordOf(data: JsonMap): MaintenanceRecord {
+/** The "record" of an answer; one without it is incomplete. */
+export function readMaintenanceAnswer(data: JsonMap): MaintenanceRecord {
   if (!isJsonObject(data.record)) throw new ApiException(MAINTENANCE_INCOMPLETE, undefined, 'invalid_response_shape');
   return readMaintenanceRecord(data.record);
-}
-
-export async function fetchMaintenanceDetails(id: number): Promise<MaintenanceRecord> {
-  return recordOf(await resourceClient.get(METERS_FILE, 'maintenance_details', { id }));
-}
-
-type MaintenanceAction = 'maintenance_create' | 'maintenance_update' | 'maintenance_start' | 'maintenance_complete' | 'maintenance_cancel';
-
-export async function postMaintenanceAction(action: MaintenanceAction, body: JsonMap): Promise<MaintenanceRecord> {
-  return recordOf(await resourceClient.post(METERS_FILE, action, body));
 }
 
 // ---------- the schedule form ----------

@@ -30,20 +30,18 @@ import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import {
-  applyClassification,
   CLASSIFICATION_STATUS_OPTIONS,
   classificationBody,
   classificationQuery,
   classificationStatusLabel,
   parseClassificationOverview,
-  previewClassification,
   readClassificationExtras,
   SHARED_AREA_USAGE_TYPES,
-  syncRoomClassifications,
   USAGE_FILTER_OPTIONS,
   USAGE_TYPE_OPTIONS,
   type ChangePreview,
 } from '../data/meter-hierarchy';
+import { applyClassification, previewClassification, syncRoomClassifications } from '../data/meter-hierarchy-api';
 import { meterLocationLabel, type MeterListItem } from '../data/meter-records';
 import { METERS_FILE } from '../data/meters-api';
 import { METERS_MANAGE, PreviewCard } from './hierarchy-parts';

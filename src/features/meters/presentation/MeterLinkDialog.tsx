@@ -6,7 +6,8 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
-import { applyHierarchyLink, hierarchyLinkBody, LINK_REASON, previewHierarchyLink, type ChangePreview, type HierarchyBuildingRow } from '../data/meter-hierarchy';
+import { hierarchyLinkBody, LINK_REASON, type ChangePreview, type HierarchyBuildingRow } from '../data/meter-hierarchy';
+import { applyHierarchyLink, previewHierarchyLink } from '../data/meter-hierarchy-api';
 import { METERS_FILE } from '../data/meters-api';
 import { PreviewCard } from './hierarchy-parts';
 

@@ -31,16 +31,14 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import {
   codeOptionsOf,
   DUE_FILTER_OPTIONS,
-  fetchMaintenanceDetails,
   isEmphasised,
-  loadMaintenanceLog,
   maintenanceListQuery,
   parseMaintenanceLog,
-  postMaintenanceAction,
   type MaintenanceFilters,
   type MaintenanceOptions,
   type MaintenanceRecord,
 } from '../data/meter-maintenance';
+import { fetchMaintenanceDetails, loadMaintenanceLog, postMaintenanceAction } from '../data/meter-maintenance-api';
 import { METERS_FILE } from '../data/meters-api';
 import { METERS_MANAGE } from './hierarchy-parts';
 import { MaintenanceCompletionDialog, MaintenanceDetailsDialog, MaintenanceScheduleDialog, MaintenanceStartDialog } from './maintenance-dialogs';

@@ -36,7 +36,6 @@ import {
   maintenanceEventLabel,
   maintenanceLinkOptionLabel,
   maintenanceMeterOptionLabel,
-  postMaintenanceAction,
   scheduleBody,
   workOrderChoices,
   type CompletionValues,
@@ -49,6 +48,7 @@ import {
   maintenanceNumberError,
   maintenanceNumberText,
 } from '../data/meter-maintenance';
+import { postMaintenanceAction } from '../data/meter-maintenance-api';
 import { METERS_FILE } from '../data/meters-api';
 import { formatArabicWhen } from '@/core/design/display-when';
 import { PickerTextField } from '@/core/design/actions/picker-field';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { listShapeText, mapShapeText } from '@/core/network/shape-texts';
 import { withSignedInFakeHttp } from '@/testing/fake-http';
 import { fakeServer, hostileAnswers, MISSING_DATA, ok, type HostileCase } from '@/testing';
-import { fetchStudentInvoiceDetails } from './invoice-payment';
+import { fetchStudentInvoiceDetails } from './student-invoices-api';
 
 withSignedInFakeHttp();
 

@@ -1,9 +1,7 @@
-// One room invoice of the student, and who pays it for the room: the payment context of the
-// invoice with the coordinator requests.
+// One room invoice of the student, and who pays it for the room: the readers of the invoice and
+// of its payment context. The requests are in student-invoices-api.ts.
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
-import { mapShapeText, requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { parseAmount, parseFlag, parseIntOrZero } from '@/core/network/loose-values';
-import { STUDENT_INVOICES } from './student-invoices';
 
 const mapOf = (value: unknown): JsonMap => (isJsonObject(value) ? value : {});
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
@@ -21,7 +19,7 @@ export interface StudentInvoiceDetails {
   dueDate: string;
 }
 
-function readStudentInvoiceDetails(value: unknown): StudentInvoiceDetails {
+export function readStudentInvoiceDetails(value: unknown): StudentInvoiceDetails {
   const m = mapOf(value);
   return {
     id: parseIntOrZero(m['id']),
@@ -42,7 +40,7 @@ export interface RoomStudentRef {
   name: string;
 }
 
-function readRoomStudentRef(value: unknown): RoomStudentRef {
+export function readRoomStudentRef(value: unknown): RoomStudentRef {
   const m = mapOf(value);
   return {
     studentId: parseIntOrZero(m['student_id'] ?? m['id']),
@@ -88,49 +86,6 @@ export function readRoomPaymentContext(data: JsonMap): RoomPaymentContext {
     arrearsAmount: isJsonObject(summary) ? parseAmount(summary['arrears_amount']) : 0,
     coordinator: isJsonObject(context['coordinator']) ? readRoomStudentRef(context['coordinator']) : null,
   };
-}
-
-/** Lists of the details answer's invoice that the screens do not show, yet a malformed one fails the reading. */
-const DETAIL_LISTS = ['calculation_lines', 'lifecycle_history', 'payment_history', 'occupancy_segments'] as const;
-
-export async function fetchStudentInvoiceDetails(invoiceId: number): Promise<StudentInvoiceDetails> {
-  const data = await resourceClient.get(STUDENT_INVOICES, 'details', { id: invoiceId });
-  const invoice = requireMapOf(data, 'invoice', mapShapeText('invoice'));
-  for (const key of DETAIL_LISTS) {
-    if (invoice[key] !== undefined && invoice[key] !== null) requireListOf(invoice, key);
-  }
-  return readStudentInvoiceDetails(invoice);
-}
-
-export async function fetchRoomPaymentContext(invoiceId: number): Promise<RoomPaymentContext> {
-  return readRoomPaymentContext(await resourceClient.get(STUDENT_INVOICES, 'payment_options', { id: invoiceId }));
-}
-
-const noShareToClaimText = 'لا توجد حصة مرتبطة بالفاتورة لتحديث مسؤول السداد.';
-const noShareToReleaseText = 'لا توجد حصص مرتبطة بالفاتورة.';
-
-export async function claimRoomPaymentCoordinator(invoiceId: number, studentId: number, shareIds: readonly number[]): Promise<RoomStudentRef> {
-  if (shareIds.length === 0) throw new Error(noShareToClaimText);
-  const data = await resourceClient.post(STUDENT_INVOICES, 'payment_preview', {
-    invoice_id: invoiceId,
-    share_ids: [shareIds[0]],
-    amount: 1,
-    method: 'coordinator_only',
-    room_payment_mode: 'coordinator_only',
-    coordinator_student_id: studentId,
-  });
-  return readRoomStudentRef(requireMapOf(data, 'coordinator', 'لم يُرجع الخادم بيانات coordinator بالشكل المتوقع.'));
-}
-
-export async function releaseRoomPaymentCoordinator(invoiceId: number, shareIds: readonly number[]): Promise<void> {
-  if (shareIds.length === 0) throw new Error(noShareToReleaseText);
-  await resourceClient.post(STUDENT_INVOICES, 'payment_preview', {
-    invoice_id: invoiceId,
-    share_ids: [shareIds[0]],
-    amount: 1,
-    method: 'coordinator_only',
-    room_payment_mode: 'coordinator_release',
-  });
 }
 
 type CoordinatorView = 'none' | 'self' | 'other';

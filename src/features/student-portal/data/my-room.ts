@@ -1,17 +1,14 @@
-// "/my_room.php": the student's room dashboard, the delinquency appeal and the five record lists,
-// with the text rules their rows share.
+// "/my_room.php": the student's room dashboard, the delinquency appeal's rule and the five record
+// lists, with the text rules their rows share. The requests are in my-room-api.ts.
 import { formatArabicDate, formatArabicDateTime } from '@/core/config/dates';
 import { formatKwh, formatMoney, formatNumber } from '@/core/design/formatters';
 import { ApiException } from '@/core/network/api-exception';
-import type { ApiResponse } from '@/core/network/api-response';
 import { isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
-import { resourceClient } from '@/core/network/resource-client';
 import { MyRoomRecordsKind } from '@/core/routing/route-table';
 
 export { MyRoomRecordsKind };
 
 export const MY_ROOM = 'my_room.php';
-const MY_ROOM_PER_PAGE = 25;
 export const APPEAL_MIN_LENGTH = 5;
 
 export interface MyRoomDashboard {
@@ -54,30 +51,6 @@ export function readMyRoomDashboard(data: JsonMap): MyRoomDashboard {
     privacyNote: jsonText(data.privacy_note),
     emptyState: objectOr(data.empty_state),
   };
-}
-
-/**
- * The answer's data; a failure fails with its message (else the fixed text), and so does a
- * success without data, whose own message is a success's and not the reason.
- */
-async function myRoomData(call: () => Promise<ApiResponse>, fallback: string): Promise<JsonMap> {
-  const response = await call();
-  if (response.success && response.data === undefined) throw new ApiException(fallback, response.statusCode, response.code ?? 'missing_response_data');
-  try {
-    return response.requireData();
-  } catch (error) {
-    if (error instanceof ApiException && error.message.trim() === '') throw new ApiException(fallback, error.statusCode, error.code);
-    throw error;
-  }
-}
-
-export async function fetchMyRoomDashboard(): Promise<MyRoomDashboard> {
-  return readMyRoomDashboard(await myRoomData(() => resourceClient.getResponse(MY_ROOM, 'dashboard'), 'تعذر تحميل بيانات غرفتي.'));
-}
-
-export async function submitDelinquencyAppeal(caseId: number, reason: string): Promise<JsonMap | null> {
-  const data = await myRoomData(() => resourceClient.postResponse(MY_ROOM, 'delinquency_appeal', { case_id: caseId, reason: reason.trim() }), 'تعذر تقديم التظلم.');
-  return isJsonObject(data.case) ? data.case : null;
 }
 
 /** Why an appeal reason may not be sent; null when it may. */
@@ -135,7 +108,7 @@ export function recordsKindOf(value: unknown): MyRoomRecordsKind {
   return (Object.values(MyRoomRecordsKind) as string[]).includes(text) ? (text as MyRoomRecordsKind) : MyRoomRecordsKind.readings;
 }
 
-interface MyRoomRecordsPage {
+export interface MyRoomRecordsPage {
   items: JsonMap[];
   page: number;
   total: number;
@@ -150,11 +123,6 @@ export function readMyRoomRecordsPage(data: JsonMap): MyRoomRecordsPage {
     total: parseWholeNumber(pagination.total) ?? 0,
     hasNext: pagination.has_next === true,
   };
-}
-
-export async function fetchMyRoomRecords(kind: MyRoomRecordsKind, page: number): Promise<MyRoomRecordsPage> {
-  const data = await myRoomData(() => resourceClient.getResponse(MY_ROOM, RECORDS_KINDS[kind].action, { page, per_page: MY_ROOM_PER_PAGE }), 'تعذر تحميل البيانات.');
-  return readMyRoomRecordsPage(data);
 }
 
 type RecordTone = 'normal' | 'primary' | 'success' | 'warning' | 'error';

@@ -7,7 +7,6 @@ import {
   electricityIcon,
   electricityMessage,
   electricityTone,
-  gatherStatementForExport,
   initialStatementQuery,
   readElectricityStatus,
   statementRequestQuery,
@@ -16,6 +15,7 @@ import {
   summaryAmountText,
   summaryPairs,
 } from './room-finance';
+import { gatherStatementForExport } from './room-finance-api';
 
 describe('the account summary', () => {
   it('reads each row by its first present key, null passing to the next', () => {

@@ -1,5 +1,5 @@
 // "/finance.php": the room account's summary figures, the electricity status of the room, and the
-// statement requests with the export that gathers every page of one filter.
+// statement's filters and query. The requests are in room-finance-api.ts.
 import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import { displaySettings } from '@/core/config/display-settings';
 import { formatMoney, readNumber } from '@/core/design/formatters';
@@ -7,8 +7,6 @@ import { ApiException } from '@/core/network/api-exception';
 import type { QueryMap } from '@/core/network/api-client';
 import { isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { mapShapeText } from '@/core/network/shape-texts';
-import { resourceClient } from '@/core/network/resource-client';
-import { gatherStatementPages, readRoomStatement, type RoomStatement } from '@/features/finance/room-ledger';
 
 export const FINANCE = 'finance.php';
 
@@ -171,10 +169,6 @@ export function electricityMessage(s: ElectricityStatus): string {
 export const statusItemSubtitle = (i: ElectricityStatusItem) => `${i.subtitle}${i.subtitle !== '' ? ' - ' : ''}${i.remaining === null ? '—' : formatMoney(i.remaining)} - ${i.statusLabel}`;
 export const statusItemTitle = (i: ElectricityStatusItem) => (i.title !== '' ? i.title : i.number);
 
-export async function fetchElectricityStatus(): Promise<ElectricityStatus> {
-  return readElectricityStatus(await resourceClient.get(FINANCE, 'electricity_status'));
-}
-
 // ---- statement ----
 
 export const STATEMENT_ENTRY_KINDS: readonly (readonly [key: string, label: string])[] = codeChoices('statement_entry_filter');
@@ -191,28 +185,8 @@ export interface RoomStatementQuery {
 
 export const initialStatementQuery: RoomStatementQuery = { search: '', kind: 'all', sort: 'desc', dateFrom: '', dateTo: '', page: 1 };
 const STATEMENT_PER_PAGE = 25;
-const STATEMENT_EXPORT_PER_PAGE = 100;
 
 /** The request's query; blank values are left out by the client ("type" is always sent). */
 export function statementRequestQuery(q: RoomStatementQuery, page = q.page, perPage = STATEMENT_PER_PAGE): QueryMap {
   return { type: q.kind, date_from: q.dateFrom || undefined, date_to: q.dateTo || undefined, search: q.search.trim() || undefined, sort: q.sort, page, per_page: perPage };
-}
-
-export async function fetchRoomStatement(query: QueryMap): Promise<RoomStatement> {
-  return readRoomStatement(await resourceClient.get(FINANCE, 'statement', query));
-}
-
-/**
- * Every entry of one filter, one page after another, as a single-page statement for printing.
- * The query is taken once, so pages of two filters never mix; a failed page ends the export
- * with its own failure. `progress` hears each page as it arrives.
- */
-export async function gatherStatementForExport(
-  query: RoomStatementQuery,
-  fetchPage: (query: QueryMap) => Promise<RoomStatement> = fetchRoomStatement,
-  progress: (loaded: number, of: number) => void = () => undefined,
-  stillWanted: () => boolean = () => true,
-): Promise<RoomStatement | null> {
-  const frozen = { ...query };
-  return gatherStatementPages((page) => statementRequestQuery(frozen, page, STATEMENT_EXPORT_PER_PAGE), fetchPage, progress, stillWanted);
 }

@@ -1,12 +1,10 @@
-// The student's room invoices: one page of the list with the room's totals, the printable
-// template of one invoice and its archived file.
+// The student's room invoices: one page of the list with the room's totals, their words and
+// colours, and the bytes of an archived file. The requests are in student-invoices-api.ts.
 import { codeChoices, codeWordsOf } from '@/core/config/code-words';
 import { decodeBase64 } from '@/core/design/components/safe-image';
 import { formatMoney } from '@/core/design/formatters';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, readListPage, type ListPage, type RecordOf } from '@/core/network/record-reader';
-import { requireMapOf, resourceClient } from '@/core/network/resource-client';
-import { parseInvoiceDocument, type InvoiceDocument } from '@/features/invoices';
 import { nullIfBlankMarker, parseAmount, parseFlag, parseIntOrZero } from '@/core/network/loose-values';
 import * as colours from '@/core/design/theme/colours';
 
@@ -121,11 +119,6 @@ export function listItemShareText(item: StudentInvoiceListItem): string {
   ].join('\n');
 }
 
-export async function fetchStudentInvoiceTemplate(invoiceId: number): Promise<InvoiceDocument> {
-  const data = await resourceClient.get(STUDENT_INVOICES, 'template', { id: invoiceId });
-  return parseInvoiceDocument(requireMapOf(data, 'template', 'لم يُرجع الخادم بيانات template بالشكل المتوقع.'));
-}
-
 export const archiveInvalidText = 'ملف الفاتورة المؤرشفة غير صالح.';
 export const archiveUndecodableText = 'تعذر فك ملف الفاتورة المؤرشفة.';
 
@@ -136,11 +129,4 @@ export function archivePdfBytes(pdfData: string): Uint8Array {
   const bytes = decodeBase64(pdfData.slice(comma + 1));
   if (!bytes || bytes.length === 0) throw new Error(archiveUndecodableText);
   return bytes;
-}
-
-export async function fetchStudentInvoiceArchivePdf(invoiceId: number): Promise<Uint8Array> {
-  const data = await resourceClient.get(STUDENT_INVOICES, 'archive_pdf', { id: invoiceId });
-  const archive = requireMapOf(data, 'archive_pdf', 'لم يُرجع الخادم بيانات archive_pdf بالشكل المتوقع.');
-  const pdfData = archive['pdf_data'];
-  return archivePdfBytes(typeof pdfData === 'string' ? pdfData : '');
 }

@@ -1,8 +1,7 @@
-// "/student_meter.php": the meter of the student's current room and its approved readings.
+// "/student_meter.php": the meter of the student's current room and its approved readings, as read
+// from the answers. The requests are in student-meter-api.ts.
 import { formatKwh } from '@/core/design/formatters';
-import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
-import { resourceClient } from '@/core/network/resource-client';
 
 export const STUDENT_METER = 'student_meter.php';
 
@@ -25,7 +24,7 @@ const textOf = (value: unknown) => (value === null || value === undefined ? '' :
 const decimalOrZero = (value: unknown) => parseOptionalNumber(value) ?? 0;
 const intOrZero = (value: unknown) => parseWholeNumber(value) ?? 0;
 
-function readStudentMeterDetails(meter: JsonMap): StudentMeterDetails {
+export function readStudentMeterDetails(meter: JsonMap): StudentMeterDetails {
   const room = isJsonObject(meter.room) ? meter.room : {};
   const building = isJsonObject(meter.building) ? meter.building : {};
   const status = meter.status_label ?? meter.status;
@@ -59,7 +58,7 @@ export interface StudentMeterReading {
 const optionalDecimal = (value: unknown) => (value === null || value === undefined ? null : parseOptionalNumber(value));
 const optionalText = (value: unknown) => (value === null || value === undefined ? null : jsonText(value));
 
-function readStudentMeterReading(json: JsonMap): StudentMeterReading {
+export function readStudentMeterReading(json: JsonMap): StudentMeterReading {
   const invoice = isJsonObject(json.invoice) ? json.invoice : null;
   return {
     previousReadingKwh: optionalDecimal(json.previous_reading_kwh),
@@ -74,19 +73,6 @@ function readStudentMeterReading(json: JsonMap): StudentMeterReading {
 }
 
 export const meterKwh = (value: number) => formatKwh(value, { decimals: 2 });
-
-export async function fetchStudentMeterDetails(): Promise<StudentMeterDetails> {
-  const data = await resourceClient.get(STUDENT_METER, 'details');
-  if (!isJsonObject(data.meter)) throw new ApiException('بيانات العداد غير مكتملة.', undefined, 'invalid_response_shape');
-  return readStudentMeterDetails(data.meter);
-}
-
-export async function fetchStudentMeterReadings(): Promise<StudentMeterReading[]> {
-  const data = await resourceClient.get(STUDENT_METER, 'readings');
-  const list = data.readings;
-  if (!Array.isArray(list) || !list.every(isJsonObject)) throw new ApiException('استجابة قراءات العداد غير مكتملة.', undefined, 'invalid_response_shape');
-  return (list as JsonMap[]).map(readStudentMeterReading);
-}
 
 /** "3 / 4" when the capacity is known, else the occupancy alone. */
 export const occupancyText = (d: StudentMeterDetails) => (d.capacity === null ? String(d.currentOccupancy) : `${d.currentOccupancy} / ${d.capacity}`);

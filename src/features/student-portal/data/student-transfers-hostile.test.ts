@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { listShapeText, mapShapeText } from '@/core/network/shape-texts';
 import { withSignedInFakeHttp } from '@/testing/fake-http';
 import { fakeServer, hostileAnswers, MISSING_DATA, ok, type HostileCase } from '@/testing';
-import { fetchTransferRequests, loadTransferRequestDetails, sendTransferCancellation, sendTransferMessage } from './student-transfers';
+import { fetchTransferRequests, loadTransferRequestDetails, sendTransferCancellation, sendTransferMessage } from './student-transfers-api';
 
 withSignedInFakeHttp();
 

@@ -22,7 +22,6 @@ import {
   electricityIcon,
   electricityMessage,
   electricityTone,
-  fetchElectricityStatus,
   FINANCE,
   statusItemSubtitle,
   statusItemTitle,
@@ -31,6 +30,7 @@ import {
   type StatusIcon,
   type StatusTone,
 } from '../data/room-finance';
+import { fetchElectricityStatus } from '../data/room-finance-api';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { InfoTile } from '@/core/design/portal/portal-cards';
 import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard, Stack, TileButton } from '@/core/design/portal/portal-kit';

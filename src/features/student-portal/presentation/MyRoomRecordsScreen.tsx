@@ -24,7 +24,8 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { fetchMyRoomRecords, MY_ROOM, MyRoomRecordsKind, payableInvoiceId, recordFieldsOf, recordsKindOf, recordTitle, RECORDS_KINDS } from '../data/my-room';
+import { MY_ROOM, MyRoomRecordsKind, payableInvoiceId, recordFieldsOf, recordsKindOf, recordTitle, RECORDS_KINDS } from '../data/my-room';
+import { fetchMyRoomRecords } from '../data/my-room-api';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { PageTitle } from '@/core/design/portal/portal-kit';
 

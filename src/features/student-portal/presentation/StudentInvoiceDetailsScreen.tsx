@@ -22,16 +22,17 @@ import {
   type InvoiceFileActions,
 } from '@/features/invoices';
 import { deliverInvoiceFile, hasFinishedArchive, invoiceFileBytes, invoiceShareText, type InvoiceFileAction } from '../data/invoice-files';
+import type { RoomPaymentContext, StudentInvoiceDetails } from '../data/invoice-payment';
+import { coerceEntityId } from '@/core/network/loose-values';
+import { STUDENT_INVOICES } from '../data/student-invoices';
 import {
   claimRoomPaymentCoordinator,
   fetchRoomPaymentContext,
+  fetchStudentInvoiceArchivePdf,
   fetchStudentInvoiceDetails,
+  fetchStudentInvoiceTemplate,
   releaseRoomPaymentCoordinator,
-  type RoomPaymentContext,
-  type StudentInvoiceDetails,
-} from '../data/invoice-payment';
-import { coerceEntityId } from '@/core/network/loose-values';
-import { fetchStudentInvoiceArchivePdf, fetchStudentInvoiceTemplate, STUDENT_INVOICES } from '../data/student-invoices';
+} from '../data/student-invoices-api';
 import { RoomPaymentCoordinatorCard } from './coordinator-card';
 import { OrganizationBrandCard } from './shared/organization-identity';
 import { PortalPage } from '@/core/design/portal/PortalPage';

@@ -16,8 +16,6 @@ import { useAppController } from '@/core/session/app-scope';
 import { deliverInvoiceFile, invoiceFileBytes, type InvoiceFileAction } from '../data/invoice-files';
 import {
   emptyInvoicesText,
-  fetchStudentInvoiceArchivePdf,
-  fetchStudentInvoiceTemplate,
   INVOICE_CATEGORIES,
   listItemShareText,
   readStudentInvoicesPage,
@@ -27,6 +25,7 @@ import {
   studentInvoicesQuery,
   type StudentInvoiceListItem,
 } from '../data/student-invoices';
+import { fetchStudentInvoiceArchivePdf, fetchStudentInvoiceTemplate } from '../data/student-invoices-api';
 import { InvoiceListPager, InvoiceSummaryTiles, StudentInvoiceCard } from './invoice-card';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { PageTitle } from '@/core/design/portal/portal-kit';

@@ -1,15 +1,14 @@
 // Roles and their grants on "/admin_users.php": the matrix, a role's permissions with their
 // preview and snapshots, the direct grants of one user, and the word labels the screens show.
+// The requests are in users-api.ts.
 
 import { codeWordsOf } from '@/core/config/code-words';
 import { translateTerm } from '@/core/config/server-texts';
-import { resourceClient } from '@/core/network/resource-client';
 import { asIntOrZero, asMapList, isFlagSet, isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
-import { asPositiveIdList, asTextList, USERS } from './users';
+import { asPositiveIdList, asTextList } from './users';
 
 export const PROTECTED_ROLE = 'system_admin';
-const MISSING_ROLE = 'لم يُرجع الخادم بيانات الدور المحدّثة.';
 const INCOMPLETE_ROLE = 'بيانات الدور غير مكتملة.';
 
 /** A code as the screens show it: its Arabic word, "غير محدد" when blank, else the code as sent. */
@@ -75,13 +74,6 @@ export function roleFormValues(mode: RoleFormMode, role: RoleCard | null): RoleF
     description: `نسخة من الدور ${roleName(role)}`,
     priority: String(Math.min(99, Math.max(1, role.priority - 1))),
   };
-}
-
-/** A role change's answer must carry the changed role. */
-export async function postRoleChange(action: string, body: JsonMap): Promise<RoleCard> {
-  const data = await resourceClient.post(USERS, action, body);
-  if (!isJsonObject(data.role)) throw new Error(MISSING_ROLE);
-  return readRoleCard(data.role);
 }
 
 export const readPermissionItem = defineRecord({

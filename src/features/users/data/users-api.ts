@@ -1,10 +1,10 @@
 // The administration's requests of "/admin_users.php" that the users' screens send themselves:
-// saving a user, their status, password, roles, direct grants and data scopes, and a role's
-// permission matrix. Each reads its answer with the area's own readers.
-import { asMapList, type JsonMap } from '@/core/network/json-values';
+// saving a user, their status, password, roles, direct grants and data scopes, a role's own
+// changes and its permission matrix. Each reads its answer with the area's own readers.
+import { asMapList, isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { readPreview, wasApplied, type DataScopePreview } from './data-scopes';
-import { readRoleDetails, readRolePreview, readRoleUser } from './roles';
+import { readRoleCard, readRoleDetails, readRolePreview, readRoleUser, type RoleCard } from './roles';
 import { ADMIN_REASON, MISSING_UPDATED_USER, USERS, userOf, type UserDetails } from './users';
 
 /** A new user (`create`) or an edited one (`update`); the answer must carry the saved user. */
@@ -29,6 +29,15 @@ export async function assignUserRoles(body: JsonMap): Promise<UserDetails> {
 export function updateUserPermissions(userId: number, permissionIds: readonly number[], reason: string): Promise<JsonMap> {
   const ids = [...permissionIds].sort((a, b) => a - b);
   return resourceClient.post(USERS, 'update_user_permissions', { user_id: userId, permission_ids: ids, reason: reason.trim() });
+}
+
+const MISSING_ROLE = 'لم يُرجع الخادم بيانات الدور المحدّثة.';
+
+/** A role change's answer must carry the changed role. */
+export async function postRoleChange(action: string, body: JsonMap): Promise<RoleCard> {
+  const data = await resourceClient.post(USERS, action, body);
+  if (!isJsonObject(data.role)) throw new Error(MISSING_ROLE);
+  return readRoleCard(data.role);
 }
 
 export function exportRolesMatrix(): Promise<JsonMap> {

@@ -10,7 +10,8 @@ import { typedNumberOrNull, type NumberKind } from '@/core/design/number-reader'
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
-import { postRoleChange, roleFormValues, type RoleCard, type RoleFormMode } from '../data/roles';
+import { roleFormValues, type RoleCard, type RoleFormMode } from '../data/roles';
+import { postRoleChange } from '../data/users-api';
 import { ADMIN_REASON } from '../data/users';
 
 // The server checks the 1–99 range; the form only needs a whole number.

@@ -20,7 +20,6 @@ import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import {
   distinctCodes,
-  postRoleChange,
   PROTECTED_ROLE,
   roleName,
   termLabel,
@@ -31,7 +30,7 @@ import {
   type RoleSnapshot,
 } from '../data/roles';
 import { USERS } from '../data/users';
-import { fetchRoleWithUsers, previewRolePermissions, updateRolePermissions } from '../data/users-api';
+import { fetchRoleWithUsers, previewRolePermissions, updateRolePermissions, postRoleChange } from '../data/users-api';
 import { PermissionGroups, RoleSnapshotsSection, RoleUsersSection, showRolePreview } from './RolePermissionsSections';
 
 const RISKS: CodeOptions = codeChoices('permission_risk_filter');

@@ -33,9 +33,9 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { jsonText } from '@/core/network/json-values';
-import { postRoleChange, PROTECTED_ROLE, readRolesMatrix, roleName, visibleRoles, type RoleCard, type RoleFormMode } from '../data/roles';
+import { PROTECTED_ROLE, readRolesMatrix, roleName, visibleRoles, type RoleCard, type RoleFormMode } from '../data/roles';
 import { USERS } from '../data/users';
-import { exportRolesMatrix } from '../data/users-api';
+import { exportRolesMatrix, postRoleChange } from '../data/users-api';
 import { showRoleForm } from './RoleFormDialog';
 
 /** The counts shown over the list, each with its icon; their names are the table's. */

@@ -3,7 +3,6 @@ import { ApiException } from '@/core/network/api-exception';
 import { ApiResponse } from '@/core/network/api-response';
 import { resourceClient } from '@/core/network/resource-client';
 import {
-  FinancialLedgerRepository,
   gatherStatementPages,
   manualEntryBody,
   manualEntryIdempotencyKey,
@@ -13,6 +12,7 @@ import {
   statementQuery,
   initialStatementFilters,
 } from './financial-ledger';
+import { FinancialLedgerRepository } from './financial-ledger-api';
 import { readRoomStatement } from './room-statement';
 
 afterEach(() => vi.restoreAllMocks());

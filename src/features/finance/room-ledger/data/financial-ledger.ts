@@ -1,13 +1,12 @@
-// The staff's side of the room ledger: the accounts list, the chain check, the historical sync
-// and manual fines and penalties, all on "admin_financial_ledger.php".
+// The staff's side of the room ledger on "admin_financial_ledger.php": the readers of the accounts
+// list and the chain check, the statement's query, the body of a manual fine or penalty, and the
+// export that gathers a statement's pages. The requests are in financial-ledger-api.ts.
 import type { QueryMap } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import { isNetworkFailure } from '@/core/network/api-errors';
 import { asIntOrZero, jsonText, isJsonObject, parseDouble, type JsonMap } from '@/core/network/json-values';
 import { parsePagination, type PaginationInfo } from '@/core/network/pagination';
-import { resourceClient } from '@/core/network/resource-client';
 import type { ListPage } from '@/core/network/record-reader';
-import { mapOrEmptyLedger, parseLedgerInt, readRoomStatement, singlePageStatement, type LedgerEntry, type RoomStatement } from './room-statement';
+import { mapOrEmptyLedger, singlePageStatement, type LedgerEntry, type RoomStatement } from './room-statement';
 
 export const FINANCIAL_LEDGER = 'admin_financial_ledger.php';
 export const LEDGER_PER_PAGE = 25;
@@ -132,7 +131,7 @@ export function statementQuery(roomId: number, f: StatementFilters, search: stri
   return { room_id: roomId, type: f.type, date_from: f.dateFrom || undefined, date_to: f.dateTo || undefined, search: search.trim() || undefined, sort: f.sort, page, per_page: perPage };
 }
 
-interface ManualEntryRequest {
+export interface ManualEntryRequest {
   roomId: number;
   eventType: string;
   amount: number;
@@ -140,11 +139,6 @@ interface ManualEntryRequest {
   title: string | null;
   effectiveDate: string;
   referenceNumber: string | null;
-}
-
-interface ManualEntryResult {
-  ok: boolean;
-  message: string;
 }
 
 /** "room-manual-<room>-<µs>-<8 hex>": the server books one posting per key. */
@@ -166,47 +160,6 @@ export function manualEntryBody(r: ManualEntryRequest, key: string): JsonMap {
     idempotency_key: key,
   };
 }
-
-/**
- * The accounts answer's data; when the data carries no paging of its own, the envelope's meta
- * paging stands in (the list reader sees only the data).
- */
-export async function loadRoomAccounts(query: QueryMap): Promise<JsonMap> {
-  const response = await resourceClient.getResponse(FINANCIAL_LEDGER, 'accounts', query);
-  const data = response.requireData();
-  return Object.keys(mapOrEmptyLedger(data.pagination)).length > 0 ? data : { ...data, pagination: mapOrEmptyLedger(response.meta.pagination) };
-}
-
-export const FinancialLedgerRepository = {
-  async backfill(): Promise<number> {
-    const data = await resourceClient.post(FINANCIAL_LEDGER, 'backfill', { limit: 200 });
-    return parseLedgerInt(data.processed, 0);
-  },
-
-  async fetchStatement(query: QueryMap): Promise<RoomStatement> {
-    return readRoomStatement(await resourceClient.get(FINANCIAL_LEDGER, 'statement', query));
-  },
-
-  async verifyRoom(roomId: number): Promise<LedgerIntegrityReport> {
-    const response = await resourceClient.getResponse(FINANCIAL_LEDGER, 'verify', { room_id: roomId });
-    const integrity = response.success ? response.data?.integrity : undefined;
-    if (!isJsonObject(integrity)) throw new ApiException(response.errorMessage, response.statusCode, response.code || 'invalid_response_shape');
-    return readIntegrityReport(integrity);
-  },
-
-  /** A refused posting is an answer (not ok, with the server's message); only transport failures throw. */
-  async postManualEntry(request: ManualEntryRequest, key: string): Promise<ManualEntryResult> {
-    const response = await resourceClient.postResponse(FINANCIAL_LEDGER, 'post_manual', manualEntryBody(request, key));
-    // No answer from the server is no refusal: the caller may send the same key again.
-    if (!response.success && (response.statusCode === undefined || isNetworkFailure(new ApiException('', response.statusCode, response.code)))) {
-      throw new ApiException(response.errorMessage, response.statusCode, response.code);
-    }
-    if (!response.success) return { ok: false, message: response.errorMessage };
-    const own = jsonText(response.data?.message).trim();
-    const envelope = jsonText(response.message).trim();
-    return { ok: true, message: own || envelope || 'تم تسجيل الحركة المالية بنجاح.' };
-  },
-};
 
 class StatementExportError extends Error {}
 

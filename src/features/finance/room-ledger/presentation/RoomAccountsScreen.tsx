@@ -27,7 +27,8 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
-import { FINANCIAL_LEDGER, FinancialLedgerRepository, LEDGER_PER_PAGE, loadRoomAccounts, readRoomAccountsPage, readRoomAccountsSummary, type RoomAccountRow } from '../data/financial-ledger';
+import { FINANCIAL_LEDGER, LEDGER_PER_PAGE, readRoomAccountsPage, readRoomAccountsSummary, type RoomAccountRow } from '../data/financial-ledger';
+import { FinancialLedgerRepository, loadRoomAccounts } from '../data/financial-ledger-api';
 import { LedgerStatCard, LedgerTone, PRIMARY_TEXT, SECONDARY_TEXT, tint, ToneBadge } from './ledger-pieces';
 
 const BALANCES: CodeOptions = codeChoices('room_account_filter_balance');

@@ -5,7 +5,8 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { loadRoomStatementPdf } from '../index';
-import { FinancialLedgerRepository, gatherStatementPages, manualEntryIdempotencyKey, statementQuery, type StatementFilters } from '../data/financial-ledger';
+import { gatherStatementPages, manualEntryIdempotencyKey, statementQuery, type StatementFilters } from '../data/financial-ledger';
+import { FinancialLedgerRepository } from '../data/financial-ledger-api';
 import { askRoomPenalty, blankPenalty, type RoomPenaltyValues } from './RoomPenaltyDialog';
 
 const EXPORT_LABEL = 'طباعة أو حفظ ملف قابل للطباعة';

@@ -16,7 +16,7 @@ import type { UploadFile } from '@/core/network/upload';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
 import { FAULT_CATEGORY_LABELS, PRIORITY_LABELS } from '@/features/faults/records';
-import { createStudentFaultReport } from '../../data/student-faults';
+import { createStudentFaultReport } from '../../data/student-faults-api';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { BackHeader, PrimaryActionButton, SectionCard, Stack } from '@/core/design/portal/portal-kit';
 

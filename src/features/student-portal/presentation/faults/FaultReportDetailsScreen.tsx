@@ -26,7 +26,7 @@ import {
   workOrderUpdates,
   type StudentFaultReport,
 } from '@/features/faults/records';
-import { fetchStudentFaultReportDetails, sendFaultRating, sendFaultReopen, STUDENT_FAULTS } from '../../data/student-faults';
+import { fetchStudentFaultReportDetails, sendFaultRating, sendFaultReopen, STUDENT_FAULTS } from '../../data/student-faults-api';
 import type { DetailPair } from '@/core/network/loose-values';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { BackHeader, DetailsCard, SectionCard, Stack } from '@/core/design/portal/portal-kit';

@@ -4,7 +4,7 @@ import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { FaultReportCard, FaultStateMessage, FaultStatusFilter, type StudentFaultReport } from '@/features/faults/records';
-import { fetchStudentFaultReports, STUDENT_FAULTS } from '../../data/student-faults';
+import { fetchStudentFaultReports, STUDENT_FAULTS } from '../../data/student-faults-api';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { BackHeader, PrimaryActionButton, Stack } from '@/core/design/portal/portal-kit';
 

@@ -17,7 +17,7 @@ import type { UploadFile } from '@/core/network/upload';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { createSupportRequest, postSupportReply } from '../../data/student-support';
+import { createSupportRequest, postSupportReply } from '../../data/student-support-api';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { BackHeader, PrimaryActionButton, SectionCard, Stack } from '@/core/design/portal/portal-kit';
 import { CATEGORY_CHOICES, PRIORITY_CHOICES, replyIdOf, REQUEST_TYPE_CHOICES } from './support-fields';

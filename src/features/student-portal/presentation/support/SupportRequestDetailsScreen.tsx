@@ -18,7 +18,7 @@ import type { UploadFile } from '@/core/network/upload';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useAppController } from '@/core/session/app-scope';
 import { FaultStateMessage, SupportConversationView, SupportStatusHistoryView, supportCategoryLabel, ticketLabels, type SupportTicketDetails } from '@/features/faults/records';
-import { loadSupportRequestDetails, postSupportReply, sendSupportClose, sendSupportReopen, SUPPORT } from '../../data/student-support';
+import { loadSupportRequestDetails, postSupportReply, sendSupportClose, sendSupportReopen, SUPPORT } from '../../data/student-support-api';
 import type { DetailPair } from '@/core/network/loose-values';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { OutlineActionButton } from '@/core/design/portal/portal-cards';

@@ -8,7 +8,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useAppController } from '@/core/session/app-scope';
 import { FaultStateMessage, SupportRequestFilterBar, ticketLabels, type SupportTicketSummary } from '@/features/faults/records';
-import { fetchSupportTickets, SUPPORT } from '../../data/student-support';
+import { fetchSupportTickets, SUPPORT } from '../../data/student-support-api';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { OutlineActionButton } from '@/core/design/portal/portal-cards';
 import { DetailRowsList, PageTitle, PrimaryActionButton, SectionCard, Stack } from '@/core/design/portal/portal-kit';

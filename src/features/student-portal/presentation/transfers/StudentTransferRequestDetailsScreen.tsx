@@ -25,7 +25,8 @@ import {
   transferRequestIdFromArgument,
   type StudentTransferRequest,
 } from '@/features/residents/transfers';
-import { loadTransferRequestDetails, sendTransferCancellation, sendTransferMessage, STUDENT_TRANSFERS } from '../../data/student-transfers';
+import { STUDENT_TRANSFERS } from '../../data/student-transfers';
+import { loadTransferRequestDetails, sendTransferCancellation, sendTransferMessage } from '../../data/student-transfers-api';
 import type { DetailPair } from '@/core/network/loose-values';
 import { PolicyNote } from '../account-pieces';
 import { PortalPage } from '@/core/design/portal/PortalPage';

@@ -17,7 +17,8 @@ import {
   roomIdOf,
   type TransferFormErrors,
 } from '../../data/transfer-form';
-import { fetchTransferOptions, type TransferRequestDraft, type TransferType } from '../../data/student-transfers';
+import type { TransferRequestDraft, TransferType } from '../../data/student-transfers';
+import { fetchTransferOptions } from '../../data/student-transfers-api';
 import { PolicyNote } from '../account-pieces';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard, TileButton } from '@/core/design/portal/portal-kit';
