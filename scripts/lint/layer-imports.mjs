@@ -116,34 +116,6 @@ function isPresentationFile(file) {
 }
 
 /**
- * Data files of the other half of the areas, whose requests move into their request files in a
- * change of its own; the list goes when that change is merged.
- */
-const requestsStillInRecords = new Set([
-  'src/features/dashboards/data/dashboard-stats.ts',
-  'src/features/dashboards/data/guard-rooms.ts',
-  'src/features/payments/data/my-room-pay.ts',
-  'src/features/payments/data/pay-invoice.ts',
-  'src/features/payments/data/payment-methods.ts',
-  'src/features/payments/data/receipt-upload.ts',
-  'src/features/payments/data/room-payment.ts',
-  'src/features/payments/data/staff/admin-payment-methods.ts',
-  'src/features/payments/data/staff/cash-payments.ts',
-  'src/features/payments/data/staff/payment-reviews.ts',
-  'src/features/reports/data/list-reports.ts',
-  'src/features/reports/data/report-files.ts',
-  'src/features/reports/data/report-pdf.ts',
-  'src/features/reports/data/reports-centre.ts',
-  'src/features/residents/application/data/public-catalog.ts',
-  'src/features/residents/applications-review/data/registrations.ts',
-  'src/features/residents/occupancy/data/occupancy-actions.ts',
-  'src/features/settings/general/data/organization-admin.ts',
-  'src/features/station/energy-balance/data/energy-balance.ts',
-  'src/features/tariffs/data/billing-cycles.ts',
-  'src/features/tariffs/data/tariffs.ts',
-]);
-
-/**
  * Services of a feature's data that hold a request of their own: the push coordinator registers and
  * unregisters this device for pushed messages while it runs, apart from any screen.
  */
@@ -151,7 +123,7 @@ const requestServices = new Set(['src/features/notifications/data/services/push-
 
 /** A file of a feature's data that is not one of its request files (`<subject>-api.ts`) nor a test. */
 function isDataRecordsFile(file) {
-  if (requestsStillInRecords.has(file) || requestServices.has(file)) return false;
+  if (requestServices.has(file)) return false;
   return /^src\/features\/(.+\/)?data\//.test(file) && !/-api\.tsx?$/.test(file) && !isTestFile(file);
 }
 
