@@ -1,4 +1,5 @@
 import { appConfig } from '@/core/config/app-environment-config';
+import { logSurvived } from '@/core/config/state-error';
 import { setDisplayFormats, setDisplayLanguage, setDisplayNumeralSystem } from '@/core/config/display-settings';
 import { ApiClient } from '@/core/network/api-client';
 import { optionalLoad } from '@/core/network/optional-load';
@@ -28,13 +29,9 @@ import { SessionTokenStore } from '@/core/session/session-token-store';
 /** Log lines of failures the client survives; the stack trace only with diagnostics. */
 export function createAppLog(diagnostics: boolean): AppLog {
   return (line, error) => {
-    if (error === undefined) {
-      console.warn(line);
-      return;
-    }
+    if (error === undefined) return logSurvived(line, error);
     const text = error instanceof Error ? error.message || error.name : String(error);
-    console.warn(`${line}${text}`);
-    if (diagnostics && error instanceof Error && error.stack) console.warn(error.stack);
+    logSurvived(`${line}${text}`, error, diagnostics);
   };
 }
 

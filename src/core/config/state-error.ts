@@ -6,6 +6,19 @@ export class StateError extends Error {
   }
 }
 
+/** A wait that ran out of time: the pace of the network or of the device, not a fault of the code. */
+export class TimeLimitError extends Error {}
+
+/**
+ * Writes a failure the client survives: a time-out as information (the screen already says it and
+ * the load is tried again), anything else as a warning, which is a fault to mend.
+ */
+export function logSurvived(text: string, error: unknown, stack = false): void {
+  const write = error instanceof TimeLimitError ? console.info : console.warn;
+  write(text);
+  if (stack && error instanceof Error && error.stack) write(error.stack);
+}
+
 /**
  * Errors that point at a bug in the program rather than at the environment.
  * Callers that survive ordinary failures let these through. Not meant for

@@ -5,11 +5,13 @@ import { setAccessTokenSupplyForTesting } from './token-supply';
 import { configure, installSession } from '@/testing/fake-http';
 
 let warn: ReturnType<typeof vi.spyOn>;
+let info: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   configure();
   installSession();
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -19,7 +21,7 @@ afterEach(() => {
 });
 
 describe('optionalLoad', () => {
-  it('returns the fallback with the labelled log line after 12 s when the loader never completes', async () => {
+  it('returns the fallback after 12 s when the loader never completes, saying so as information: running out of time is no fault of the code', async () => {
     vi.useFakeTimers();
     let result: string[] | undefined;
     void optionalLoad(['kept'], () => new Promise<string[]>(() => undefined), 'notifications').then((value) => (result = value));
@@ -27,7 +29,8 @@ describe('optionalLoad', () => {
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(result).toEqual(['kept']);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Optional app bootstrap load failed \[notifications\]: /));
+    expect(info).toHaveBeenCalledWith(expect.stringMatching(/^Optional app bootstrap load failed \[notifications\]: Load timeout after 12000 ms/));
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('returns the value, or the fallback for thrown and programming errors', async () => {

@@ -1,10 +1,11 @@
 import { AppEnvironmentConfig } from '@/core/config/app-environment-config';
+import { logSurvived, TimeLimitError } from '@/core/config/state-error';
 import { isSessionEnded } from './api-errors';
 import { errorText } from './transport';
 
 const OPTIONAL_LOAD_TIMEOUT_MS = 12_000;
 
-class OptionalLoadTimeout extends Error {
+class OptionalLoadTimeout extends TimeLimitError {
   constructor(ms: number) {
     super(`Load timeout after ${ms} ms`);
     this.name = 'OptionalLoadTimeout';
@@ -30,8 +31,7 @@ export async function optionalLoad<T>(fallback: T, loader: () => Promise<T>, lab
   } catch (error) {
     // the session's end is the session's to handle: it signs the user out, nothing here is amiss
     if (isSessionEnded(error)) return fallback;
-    console.warn(`Optional app bootstrap load failed [${label}]: ${errorText(error)}`);
-    if (diagnosticsEnabled() && error instanceof Error && error.stack) console.warn(error.stack);
+    logSurvived(`Optional app bootstrap load failed [${label}]: ${errorText(error)}`, error, diagnosticsEnabled());
     return fallback;
   } finally {
     clearTimeout(timer);

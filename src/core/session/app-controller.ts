@@ -1,3 +1,4 @@
+import { logSurvived } from '@/core/config/state-error';
 import type { JsonMap } from '@/core/network/json-values';
 import type { OrganizationProfile } from '@/core/session/organization-profile';
 import type { AppLog, AppServices, ControllerTokens, DisplaySettingsSink, OptionalLoader } from './controller/controller-services';
@@ -42,7 +43,7 @@ function errorText(error: unknown): string {
 }
 
 function defaultLog(line: string, error?: unknown): void {
-  console.warn(error === undefined ? line : `${line}${errorText(error)}`);
+  logSurvived(error === undefined ? line : `${line}${errorText(error)}`, error);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { TimeLimitError } from '@/core/config/state-error';
 /** Timer functions behind an interface, so the controller's timing can be driven by tests. */
 export interface Timers {
   now(): Date;
@@ -17,7 +18,7 @@ export const systemTimers: Timers = {
 };
 
 /** Raised when a bounded wait runs out; the work behind it is not cancelled. */
-export class WaitTimeoutError extends Error {
+export class WaitTimeoutError extends TimeLimitError {
   constructor(readonly label: string, readonly ms: number) {
     super(`TimeoutException: ${label} did not complete within ${ms} ms`);
     this.name = 'WaitTimeoutError';
