@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatReportCell, humanizeReportKey, listSummaryLine, reportColumnLabel, reportFieldLabel, reportPdfColumnLabel, termLabel } from './report-terms';
-import { asDoubleOrZero, asIntOrZero, formatIsoDate, halfMonthRange, mapListOf, parseDateOrNull, reportMoneyText } from './report-values';
+import { halfMonthRange } from '@/features/report-periods';
+import { asDoubleOrZero, asIntOrZero, formatIsoDate, mapListOf, parseDateOrNull, reportMoneyText } from './report-values';
 import { formatReportDateTime, safeFileName, sanitizeReportFileName } from './report-files';
 import { documentName, htmlTextBlocks } from './file-document';
 

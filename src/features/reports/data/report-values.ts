@@ -2,7 +2,6 @@
 // throw for a bad value: it becomes 0, an empty map or list, or none.
 
 import { formatIsoDate } from '@/core/design/actions/date-values';
-import { daysInMonth } from '@/core/config/organisation-time';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 
 export { formatIsoDate };
@@ -47,9 +46,3 @@ const fixed2 = new Intl.NumberFormat('en-US', { useGrouping: false, minimumFract
 
 export const reportFixedText = (value: unknown, suffix: string): string => `${fixed2.format(asDoubleOrZero(value))}${suffix}`;
 export const reportMoneyText = (value: unknown): string => reportFixedText(value, ' ريال');
-
-/** The half of the month that holds the day: the 1st to the 15th, or the 16th to the month's last day. */
-export function halfMonthRange(day: { year: number; month: number; day: number }): { start: string; end: string } {
-  const at = (d: number) => formatIsoDate({ year: day.year, month: day.month, day: d }).slice(0, 10);
-  return day.day <= 15 ? { start: at(1), end: at(15) } : { start: at(16), end: at(daysInMonth(day.year, day.month)) };
-}

@@ -1,10 +1,8 @@
-// The reports centre's requests of "/admin_reports.php": its options, the snapshots of a report and
+// The reports centre's requests of "/admin_reports.php": the snapshots of a report and
 // the operational closes with their steps.
 import type { JsonMap } from '@/core/network/json-values';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
-import { closeActionBody, parseReportOptions, REPORTS, type CloseStep, type ReportOptions } from './reports-centre';
-
-export const fetchReportOptions = async (): Promise<ReportOptions> => parseReportOptions(await resourceClient.get(REPORTS, 'options'));
+import { closeActionBody, REPORTS, type CloseStep } from './reports-centre';
 
 export async function fetchSnapshotDetails(id: number): Promise<JsonMap> {
   return requireMapOf(await resourceClient.get(REPORTS, 'snapshot_details', { id }), 'snapshot');

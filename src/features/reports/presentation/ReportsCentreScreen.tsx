@@ -17,9 +17,10 @@ import { useOptionalAppController } from '@/core/session/app-scope';
 import type { JsonMap } from '@/core/network/json-values';
 import { ExpenseReportPage } from '@/features/finance/expenses';
 import {
-  currentCyclePeriod, currentHalfMonth, cycleIdOf, cyclePeriod, monthPeriod, monthToDate, parseReportOptions, previousCycleChoices,
-  previousMonthChoices, reportFilters, reportTypeOf, REPORTS, ROOM_ACCOUNTS, type CloseStep, type PeriodMode, type ReportPeriod,
-} from '../data/reports-centre';
+  currentCyclePeriod, currentHalfMonth, cyclePeriod, monthPeriod, monthToDate, parseReportOptions, previousCycleChoices, previousMonthChoices,
+  type PeriodMode, type ReportPeriod,
+} from '@/features/report-periods';
+import { cycleIdOf, reportFilters, reportTypeOf, REPORTS, ROOM_ACCOUNTS, type CloseStep } from '../data/reports-centre';
 import { createOperationalClose, createReportSnapshot, fetchSnapshotDetails, sendCloseAction } from '../data/reports-centre-api';
 import { saveSpreadsheetExport } from '../data/report-files-api';
 import { asIntOrZero, asStringMap, mapListOf } from '../data/report-values';

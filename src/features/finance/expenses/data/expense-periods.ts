@@ -3,7 +3,7 @@
 import { codeChoices, codeText } from '@/core/config/code-words';
 import { formatIsoDate, readDateText, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
-import { currentBillingCycle, cyclePeriod, halfMonthRange, type ReportOptions, type ReportPeriod } from '@/features/reports';
+import { currentBillingCycle, cyclePeriod, halfMonthRange, type ReportOptions, type ReportPeriod } from '@/features/report-periods';
 
 export type ExpensePeriodMode = 'current_cycle' | 'cycle' | 'month' | 'custom';
 

@@ -10,7 +10,7 @@ import {
   normalizeAmountText,
   parseNumOrNull,
 } from './expense-values';
-import { currentBillingCycle, type ReportOptions } from '@/features/reports';
+import { currentBillingCycle, type ReportOptions } from '@/features/report-periods';
 
 describe('amounts', () => {
   it.each([

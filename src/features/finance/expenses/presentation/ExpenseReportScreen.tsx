@@ -25,7 +25,7 @@ import { PushedPage } from '@/core/design/screen-kit/PushedPage';
 import { distinctCodeOptions, type CodeOptions } from '@/core/design/screen-kit/controls';
 import { useHoldsExactPermission } from '@/core/design/screen-kit/use-exact-permission';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
-import { billingCycleLabel, reportMonthLabel } from '@/features/reports';
+import { cycleChoiceLabel, monthChoiceLabel } from '@/features/report-periods';
 import { PERIOD_MODE_CHOICES } from '../data/expense-periods';
 import { asMapList, asStringMap, formatExpenseAmount, textOr } from '../data/expense-values';
 import { ExpenseReportErrorCard, ExpenseReportSection, ExpenseReportStatTile, ExpenseReportTable } from './expense-report-pieces';
@@ -121,12 +121,12 @@ function ReportPage({ onClose }: { onClose: () => void }) {
               label="الدورة السابقة"
               icon={<HistoryIcon />}
               value={r.cycleId === null ? '' : String(r.cycleId)}
-              choices={r.cycles.map((c) => [String(parseIntOrZero(c.id)), billingCycleLabel(c)] as const)}
+              choices={r.cycles.map((c) => [String(parseIntOrZero(c.id)), cycleChoiceLabel(c)] as const)}
               onChange={(v) => r.selectCycle(r.cycles.find((c) => parseIntOrZero(c.id) === parseIntOrZero(v)))}
             />
           ) : null}
           {r.mode === 'month' ? (
-            <Choice label="الشهر السابق" icon={<CalendarMonthIcon />} value={r.month ?? ''} choices={r.months.map((m) => [m, reportMonthLabel(m)] as const)} onChange={r.selectMonth} />
+            <Choice label="الشهر السابق" icon={<CalendarMonthIcon />} value={r.month ?? ''} choices={r.months.map((m) => [m, monthChoiceLabel(m)] as const)} onChange={r.selectMonth} />
           ) : null}
           {r.mode === 'custom' ? (
             <AppButton label={`${r.period.start} — ${r.period.end}`} accessibleLabel="فترة التقرير المخصصة" icon={<EditCalendarIcon />} variant={AppButtonVariant.outline} onClick={off ? undefined : () => void r.pickCustom()} />

@@ -10,7 +10,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import type { JsonMap } from '@/core/network/json-values';
 import { FINANCE_FILE, FinanceRepository } from '@/features/finance/fund';
-import { cyclePeriod, fetchReportOptions, halfMonthRange, monthPeriod, type ReportPeriod } from '@/features/reports';
+import { cyclePeriod, fetchReportOptions, halfMonthRange, monthPeriod, type ReportPeriod } from '@/features/report-periods';
 import {
   currentCycleOrHalfMonth,
   expenseReportFilters,

@@ -22,7 +22,8 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppText } from '@/core/design/components/AppText';
 import { withAlpha } from '@/core/design/theme/color-utils';
 import type { JsonMap } from '@/core/network/json-values';
-import { cycleChoiceLabel, cycleIdOf, monthChoiceLabel, reportTypeTable, ROOM_ACCOUNTS, type PeriodMode, type ReportPeriod } from '../../data/reports-centre';
+import { cycleChoiceLabel, monthChoiceLabel, type PeriodMode, type ReportPeriod } from '@/features/report-periods';
+import { cycleIdOf, reportTypeTable, ROOM_ACCOUNTS } from '../../data/reports-centre';
 import { featuredSummaryKeys } from '../../data/report-summary-terms';
 import { asStringMap, mapListOf } from '../../data/report-values';
 import { GREY_MARK, MUTED, RED, ReportEmptyNote, ReportSectionTitle, ReportSummaryPanel, TEAL } from './centre-pieces';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { closeActionBody, cycleChoiceLabel, monthChoiceLabel, monthPeriod, parseReportOptions, reportFilters, reportPeriodType } from '../../data/reports-centre';
+import { cycleChoiceLabel, monthChoiceLabel, monthPeriod, parseReportOptions } from '@/features/report-periods';
+import { closeActionBody, reportFilters, reportPeriodType } from '../../data/reports-centre';
 import { summaryKeyLabel, summaryValueText } from '../../data/report-summary-terms';
 import { reportSections, snapshotIntegrity } from './ReportsTab';
 import { previewIssues } from './CloseTab';
