@@ -4,10 +4,9 @@ import {
   handleNotificationTap,
   notificationIdOf,
   notificationTapPayload,
-  pendingPushArguments,
-  pendingPushRoute,
   registerBackgroundMessageHandler,
 } from './push-notification-coordinator';
+import { pendingPushArguments, pendingPushRoute } from './pending-push-route';
 import {
   LocalPushTransport,
   type LocalNotificationService,

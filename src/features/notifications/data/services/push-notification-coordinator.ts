@@ -5,7 +5,7 @@ import { authHeaders } from '@/core/network/api-response';
 import { jsonText } from '@/core/network/json-values';
 import type { DeviceIdentity } from '@/core/session/device-identity';
 import { SessionTokenStore } from '@/core/session/session-token-store';
-import { ListenableValue } from './listenable-value';
+import { pendingPushArguments, pendingPushRoute } from './pending-push-route';
 import {
   LocalPushTransport,
   type LocalNotificationService,
@@ -22,11 +22,6 @@ const UNREGISTER_DEVICE_PATH = '/notifications.php?action=unregister_device';
 
 const TOKEN_ATTEMPT_PAUSES_MS = [0, 1000, 3000, 8000, 15000] as const;
 const REGISTRATION_ATTEMPT_PAUSES_MS = [0, 1000, 3000] as const;
-
-/** The route of a tapped notification, waiting for the application root to open it. */
-export const pendingPushRoute = new ListenableValue<string | undefined>(undefined);
-/** The route arguments of that notification; always set before `pendingPushRoute`. */
-export const pendingPushArguments = new ListenableValue<Readonly<Record<string, string>> | undefined>(undefined);
 
 /** Failures the push code survives: everything except state errors and programming errors. */
 function isExceptionKind(error: unknown): boolean {
