@@ -78,7 +78,7 @@ async function valuesOutOfPlace(page: Page): Promise<Found> {
         const outer = around.getBoundingClientRect();
         if (l < outer.left - 1 || r > outer.right + 1) faults.push(`"${shownText}" leaves its ${name(around)} by ${Math.round(Math.max(outer.left - l, r - outer.right))} px`);
         // a cell of a table that scrolls sideways in its own box is out of the window until scrolled to
-        const rolledTable = rolls !== null && !rolls.matches('main, .app-page-body') && rolls.contains(around) && around.matches('td, th');
+        const rolledTable = rolls !== null && !rolls.matches('main, [data-page-part="body"]') && rolls.contains(around) && around.matches('td, th');
         if (!rolledTable && (l < -1 || r > window.innerWidth + 1)) faults.push(`"${shownText}" runs past the window's edge`);
       }
       if (pill) {
