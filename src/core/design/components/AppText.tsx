@@ -8,7 +8,7 @@ import type { TypeStep } from '../theme/type-scale';
 import { capText, CLAMPED_CHARS_PER_LINE } from './long-text';
 import { insertedClass } from './theme-class';
 import { shownLine } from './whole-values';
-import './app-text.css';
+import styles from './app-text.module.css';
 
 export interface AppTextProps {
   text: string | number | null | undefined;
@@ -154,32 +154,33 @@ export function AppText({
           setExpanded(!expanded);
         }
       : undefined;
-  // The look is the sheet's classes (app-text.css), the values it does not name in custom
+  // The look is the sheet's classes (app-text.module.css), the values it does not name in custom
   // properties: a text with no `sx` writes no rule, and a page of many texts (a list of cards) costs
   // no style work per text. A text with an `sx` takes the surrounding font where it has no type
   // step, as the Typography it stands for did; the `sx` comes in a class of its own after the look.
   const vars: Record<string, string | number> = {};
   const valueClass = (name: string, value: string | number | undefined) => {
     if (value === undefined) return '';
-    if (NAMED.test(`${name}${value}`)) return ` tx-${name}${value}`;
+    // a named line height drops its point: `h1.35` is the class h135
+    if (NAMED.test(`${name}${value}`)) return ` ${styles[`${name}${String(value).replace('.', '')}`]}`;
     vars[`--tx-${name}`] = value;
-    return ` tx-${name}`;
+    return ` ${styles[name]}`;
   };
   let plainSx = sx === undefined ? '' : sxKey(sx);
   // an `sx` that only sets margins to 0, which the look already does, adds nothing to it
   if (/^\{("(m[tblrxy]?|margin(Top|Bottom)?)":0,?)+\}$/.test(String(plainSx))) plainSx = '';
   const className =
-    `${ownClass ? `${ownClass} ` : ''}MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'} tx` +
-    (step ? ` tx-s${step}` : OWN_FONT.has(component) || plainSx !== '' ? ' tx-f' : '') +
+    `${ownClass ? `${ownClass} ` : ''}MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'} ${styles.text}` +
+    (step ? ` ${styles[`s${step}`]}` : OWN_FONT.has(component) || plainSx !== '' ? ` ${styles.f}` : '') +
     valueClass('w', weight) +
     valueClass('h', lineHeight) +
     valueClass('a', align) +
     valueClass('c', paletteColor(theme, color)) +
-    (clamp ? ` tx-l${valueClass('n', maxLines)}` : component === 'span' ? ' tx-i' : '') +
+    (clamp ? ` ${styles.l}${valueClass('n', maxLines)}` : component === 'span' ? ` ${styles.i}` : '') +
     // a text that is one value (a date, an amount) never wraps inside; a longer line keeps each of its values whole
-    ((softWrap === false && !expanded) || line.whole ? ' tx-nowrap' : '') +
-    (shortened || overflow === 'clip' ? ' tx-o' : '') +
-    (shortened && overflow === 'ellipsis' ? ' tx-e' : overflow === 'clip' ? ' tx-k' : '') +
+    ((softWrap === false && !expanded) || line.whole ? ` ${styles.nowrap}` : '') +
+    (shortened || overflow === 'clip' ? ` ${styles.o}` : '') +
+    (shortened && overflow === 'ellipsis' ? ` ${styles.e}` : overflow === 'clip' ? ` ${styles.k}` : '') +
     (plainSx === '' ? '' : ` ${sxClass(emotionCache, theme, plainSx, sx!)}`);
   const Element = component;
   return (
