@@ -171,7 +171,7 @@ describe('what a screen reader is told', () => {
     await selectTab(page, 'المرتبطون بالغرف');
     const start = page.getByRole('button', { name: 'بحث' }).filter({ visible: true }).first();
     if (await start.isVisible()) await start.click();
-    const card = page.locator('.app-route:not([hidden]) [data-layout="cards"] > .card-row').first();
+    const card = page.locator('.app-route:not([hidden]) [data-layout="cards"] > [data-card-part="row"]').first();
     await card.waitFor({ state: 'visible', ...EVENTUALLY });
     const cardFacts = await axFacts(card);
     expect({ role: cardFacts.role, named: cardFacts.name !== '' }).toEqual({ role: 'group', named: true });
