@@ -234,17 +234,11 @@ interface SxLook {
 
 const NO_SX: SxLook = { classes: '', vars: {} };
 
-// The properties an `sx` of plain values may set, each read from its custom property by the
-// sheet's class of its name (sxMarginTop reads --tx-margin-top). Sides are turned for the
+// The properties an `sx` of plain values may set are those the sheet has a class for, each
+// reading its custom property (sxMarginTop reads --tx-margin-top). Sides are turned for the
 // right-to-left page here, as the style engine turns them; a value that names a side or a
 // direction is left to the engine.
-const SX_PROPERTIES = new Set([
-  'marginTop', 'marginRight', 'marginBottom', 'marginLeft', 'paddingTop', 'paddingRight', 'paddingBottom', 'paddingLeft',
-  'fontSize', 'fontWeight', 'fontFamily', 'lineHeight', 'letterSpacing', 'color', 'textAlign', 'whiteSpace', 'overflowWrap',
-  'wordBreak', 'textOverflow', 'textDecoration', 'textTransform', 'display', 'width', 'minWidth', 'maxWidth', 'height',
-  'flex', 'flexGrow', 'flexShrink', 'alignSelf', 'overflow', 'userSelect', 'gridColumn', 'WebkitLineClamp',
-  'WebkitBoxOrient', 'opacity', 'verticalAlign',
-]);
+const sxClassOf = (name: string): string | undefined => styles[`sx${name[0].toUpperCase()}${name.slice(1)}`];
 // numbers the style engine writes without a unit
 const UNITLESS = new Set(['fontWeight', 'lineHeight', 'flex', 'flexGrow', 'flexShrink', 'opacity', 'WebkitLineClamp', 'gridColumn']);
 const FLIPPED_SIDE: Record<string, string> = { marginLeft: 'marginRight', marginRight: 'marginLeft', paddingLeft: 'paddingRight', paddingRight: 'paddingLeft' };
@@ -294,7 +288,7 @@ function plainSxLook(resolved: Record<string, unknown>): SxLook | null {
       SIDES.forEach((side, i) => set(`${name}${side}`, sides[i]));
       continue;
     }
-    if (!SX_PROPERTIES.has(name)) return null;
+    if (sxClassOf(name) === undefined) return null;
     if (name === 'textAlign') {
       set(name, value === 'left' ? 'right' : value === 'right' ? 'left' : value);
       continue;
@@ -306,7 +300,7 @@ function plainSxLook(resolved: Record<string, unknown>): SxLook | null {
   let classes = '';
   const vars: Record<string, string> = {};
   for (const [name, value] of values) {
-    classes += ` ${styles[`sx${name[0].toUpperCase()}${name.slice(1)}`]}`;
+    classes += ` ${sxClassOf(name)}`;
     vars[`--tx-${kebab(name.replace(/^Webkit/, 'webkit'))}`] = value;
   }
   return { classes, vars };
