@@ -102,7 +102,7 @@ describe('main', () => {
     expect(steps).not.toContain('push-auto-init true');
   });
 
-  it('goes on without push when the push code cannot be fetched', async () => {
+  it('prepares push and draws the root without the push coordinator\'s code', async () => {
     vi.resetModules();
     vi.doMock('@/features/notifications/data/services/push-notification-coordinator', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
@@ -112,7 +112,7 @@ describe('main', () => {
       const steps: string[] = [];
       // the fresh module holds a configuration of its own
       await fresh.main(options(steps, { initServerConnection: async () => void steps.push('server') }));
-      expect(steps).toEqual(['server', 'root']);
+      expect(steps).toEqual(['server', 'push-platform', 'push-auto-init true', 'background-handler', 'root']);
     } finally {
       vi.doUnmock('@/features/notifications/data/services/push-notification-coordinator');
       vi.resetModules();

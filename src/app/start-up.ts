@@ -7,9 +7,9 @@ import { ServerConnectionStore } from '@/core/config/server-connection-store';
 import { appFontFamily } from '@/core/design/theme/type-scale';
 import { afterNextFrame } from '@/core/routing/navigator/frame';
 import type { PushNotificationCoordinator } from '@/features/notifications/data/services/push-notification-coordinator';
-
-// The push code is fetched after the first paint, while the server connection is made.
-const pushCode = () => import('@/features/notifications/data/services/push-notification-coordinator');
+// the transport alone: the coordinator's code is not needed to draw the first page
+import { initPushSafely, registerBackgroundMessageHandler } from '@/features/notifications/data/services/push-start-up';
+import { sharedPushTransport } from '@/features/notifications/data/services/push-transport';
 
 const UNCAUGHT_ERROR_PREFIX = 'Uncaught application error: ';
 const START_UP_ERROR_TITLE = 'تعذر تشغيل التطبيق';
@@ -101,21 +101,15 @@ export function installGlobalErrorHooks(
  * The start-up sequence, each step awaited before the next: configuration
  * (a failure stops the start), server connection, push preparation, the
  * background message handler, the error hooks, then the application root.
- * Push is left out when its code cannot be fetched.
  */
 export async function main(options: StartUpOptions): Promise<AppEnvironmentConfig> {
   // the entry is a module script: it runs once the document has been read, so no wait for it here
   await pageSplashPainted();
   const config = AppEnvironmentConfig.initialize(options.expectedEnvironment, options.environmentValues);
-  // a push code that cannot be fetched leaves push out, as a failed push preparation does
-  const push = pushCode().catch(() => undefined);
   await (options.initServerConnection ?? (() => ServerConnectionStore.instance.initServerConnection()))();
-  const pushModule = await push;
-  if (pushModule) {
-    const coordinator = options.pushCoordinator ?? pushModule.PushNotificationCoordinator.instance;
-    await pushModule.initPushSafely(coordinator);
-    pushModule.registerBackgroundMessageHandler(coordinator.transport);
-  }
+  const transport = options.pushCoordinator?.transport ?? sharedPushTransport();
+  await initPushSafely(transport);
+  registerBackgroundMessageHandler(transport);
   installGlobalErrorHooks(config.diagnosticsEnabled, options.errorTarget, options.log);
   await options.renderRoot(config);
   return config;
