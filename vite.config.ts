@@ -2,7 +2,7 @@ import { createLogger, defineConfig, loadEnv, type HtmlTagDescriptor, type Plugi
 import react from '@vitejs/plugin-react';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -186,6 +186,23 @@ function precompressedCopies(): Plugin {
   };
 }
 
+// A CSS module's class is its own name and a mark of four letters for its sheet (`frame_k3x9`): the
+// class maps are in the scripts, the first page's too, so the names stay short. The mark is a hash
+// of the sheet's path; two sheets with one mark fail the build rather than share their classes.
+export function scopedClassName(root: string): (name: string, filename: string) => string {
+  const sheetOfMark = new Map<string, string>();
+  return (name, filename) => {
+    const sheet = relative(root, filename.split('?')[0]).split('\\').join('/');
+    let hash = 0x811c9dc5;
+    for (let i = 0; i < sheet.length; i += 1) hash = Math.imul(hash ^ sheet.charCodeAt(i), 0x01000193);
+    const mark = ((hash >>> 0) % 36 ** 4).toString(36).padStart(4, '0');
+    const known = sheetOfMark.get(mark);
+    if (known === undefined) sheetOfMark.set(mark, sheet);
+    else if (known !== sheet) throw new Error(`The style sheets ${known} and ${sheet} have one class mark (${mark}); rename one of them.`);
+    return `${name}_${mark}`;
+  };
+}
+
 // A warning of the build is a fault: each is printed as usual (the bundler's go through the same
 // logger), and the build then fails, naming how many there were.
 const buildWarnings: string[] = [];
@@ -232,6 +249,7 @@ export default defineConfig(({ mode }) => ({
     'APP_BUILD_NUMBER',
     'PUSH_APPLICATION_SERVER_KEY',
   ],
+  css: { modules: { generateScopedName: scopedClassName(fileURLToPath(new URL('.', import.meta.url))) } },
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -23,8 +23,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
-          // the kit's button and texts draw their states from these sheets alone; their tests read them
-          css: { include: [/components\/button\.module\.css$/, /components\/app-text\.css$/] },
+          // the kit's button, texts and icons draw their states from these sheets alone; their tests read them
+          css: { include: [/components\/button\.module\.css$/, /components\/app-text\.module\.css$/, /components\/icon-svg\.module\.css$/] },
           // the icons go through the build's resolver, so they are drawn by the kit as in the app
           server: { deps: { inline: ['@material/material-color-utilities', /[\\/]@mui[\\/]icons-material[\\/]/] } },
         },

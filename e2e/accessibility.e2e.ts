@@ -22,7 +22,7 @@ async function expectNoSeriousViolation(page: Page, state: string): Promise<void
   // the page on top has one main landmark and one h1 (waited for: a screen's code may still be loading)
   const outline = () =>
     page.evaluate(() => {
-      const top = document.querySelector('.app-route:not([hidden])');
+      const top = document.querySelector('[data-route]:not([hidden])');
       return { main: top?.querySelectorAll('main').length ?? 0, h1: top?.querySelectorAll('h1').length ?? 0 };
     });
   await expect.poll(async () => ({ state, outline: await outline() }), { timeout: 20_000 }).toEqual({ state, outline: { main: 1, h1: 1 } });
@@ -68,7 +68,7 @@ async function brokenValues(page: Page): Promise<{ seen: number; broken: string[
       ].join('|'),
       'gu',
     );
-    const top = document.querySelector('.app-route:not([hidden])');
+    const top = document.querySelector('[data-route]:not([hidden])');
     if (!top) return { seen: 0, broken: ['no page on top'] };
     const broken: string[] = [];
     let seen = 0;
@@ -270,7 +270,7 @@ describe('accessibility', () => {
     await expect.poll(() => pathOf(page)).toBe('/admin-building-details');
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/admin-buildings');
-    const again = page.locator('.app-route:not([hidden]) [data-layout="table"] tbody tr').nth(1);
+    const again = page.locator('[data-route]:not([hidden]) [data-layout="table"] tbody tr').nth(1);
     await again.getByRole('button').first().focus();
     await page.keyboard.press(' ');
     await expect.poll(() => pathOf(page)).toBe('/admin-building-details');
@@ -292,7 +292,7 @@ describe('accessibility', () => {
         const clipped = await page.evaluate(() => {
           const out: string[] = [];
           if (document.documentElement.scrollWidth > window.innerWidth + 1) out.push(`page ${document.documentElement.scrollWidth}`);
-          for (const el of Array.from(document.querySelectorAll<HTMLElement>('.app-route:not([hidden]) button, .app-route:not([hidden]) label, .app-route:not([hidden]) h1'))) {
+          for (const el of Array.from(document.querySelectorAll<HTMLElement>('[data-route]:not([hidden]) button, [data-route]:not([hidden]) label, [data-route]:not([hidden]) h1'))) {
             const style = getComputedStyle(el);
             if (style.textOverflow === 'ellipsis' || style.display === 'none') continue;
             if (el.scrollWidth > el.clientWidth + 2 && style.overflowX !== 'visible') out.push(`${el.tagName} ${el.textContent?.slice(0, 30)}`);
@@ -306,7 +306,7 @@ describe('accessibility', () => {
       await signInAs(page, 'branch_manager');
       await visitRoute(page, '/admin-buildings');
       await visible(page, /نتائج المباني \(\d+\)/);
-      await measure('buildings', page.locator('.app-route:not([hidden]) h1').first());
+      await measure('buildings', page.locator('[data-route]:not([hidden]) h1').first());
       await measure('room form', await openForm(page, '/admin-rooms', 'إضافة غرفة', 'رقم الغرفة'));
       await context.close();
     }
@@ -330,7 +330,7 @@ describe('accessibility', () => {
       for (const route of routes) {
         if (route !== pathOf(page)) await visitRoute(page, route);
         await page.waitForLoadState('networkidle');
-        await page.locator('.app-route:not([hidden]) [role="progressbar"]').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
+        await page.locator('[data-route]:not([hidden]) [role="progressbar"]').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
         // a screen's figures may come in after its first view: read them once they are there
         await expect.poll(async () => (await brokenValues(page)).seen, { timeout: 20_000 }).toBeGreaterThan(3).catch(() => undefined);
         const { seen, broken } = await brokenValues(page);

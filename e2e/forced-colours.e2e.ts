@@ -96,7 +96,7 @@ describe('in the system\'s high-contrast colours', () => {
     await opener.focus();
     const ring = await opener.evaluate((el) => {
       // the opener is unseen: the card that holds it draws its focus
-      const s = getComputedStyle(el.closest('.card-row') ?? el);
+      const s = getComputedStyle(el.closest('[data-card-part="row"]') ?? el);
       const shown = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 1;
       return { focusVisible: el.matches(':focus-visible'), outline: shown ? `${s.outlineStyle} ${s.outlineColor}` : 'none' };
     });

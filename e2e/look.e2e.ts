@@ -81,7 +81,7 @@ describe('the text of every menu screen', () => {
     await open(page, '/invoices');
     expect(textFaults(await shownPageText(page))).toEqual([]);
     // a code planted in the page, as a screen that forgot its word would show it
-    await page.evaluate(() => document.querySelector('.app-route:not([hidden]) main')?.append(Object.assign(document.createElement('p'), { textContent: 'الحالة: pending_review' })));
+    await page.evaluate(() => document.querySelector('[data-route]:not([hidden]) main')?.append(Object.assign(document.createElement('p'), { textContent: 'الحالة: pending_review' })));
     expect(textFaults(await shownPageText(page)).map((f) => f.found)).toEqual(['pending_review']);
     await context.close();
   });
@@ -108,7 +108,7 @@ describe('the shell and the wide window', () => {
       for (const route of menuRoutesOf(role)) {
         await open(page, route);
         const shell = await page.evaluate(() => {
-          const shown = document.querySelector('.app-route:not([hidden])');
+          const shown = document.querySelector('[data-route]:not([hidden])');
           const count = (selector: string) => shown?.querySelectorAll(selector).length ?? -1;
           return {
             panel: count('[data-testid="navigation-side-panel"]'),
@@ -128,7 +128,7 @@ describe('the shell and the wide window', () => {
   it("draws the settings menu's title larger than the rows under it", async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin', PHONE);
     await open(page, '/settings');
-    const shown = page.locator('.app-route:not([hidden])');
+    const shown = page.locator('[data-route]:not([hidden])');
     await shown.getByRole('button', { name: 'الملف الشخصي' }).waitFor();
     const size = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
     const title = await shown.locator('h1').evaluate(size);
@@ -146,9 +146,9 @@ describe('the shell and the wide window', () => {
   ])('keeps each label beside its value at 1280 px (%s, %s)', async (role, route) => {
     const { context, page } = await signedInPage(browser(), role, WIDE);
     await open(page, route);
-    await page.locator('.app-route:not([hidden]) [data-testid="data-field-label"]').first().waitFor({ state: 'visible', timeout: 20_000 });
+    await page.locator('[data-route]:not([hidden]) [data-testid="data-field-label"]').first().waitFor({ state: 'visible', timeout: 20_000 });
     const gaps = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('.app-route:not([hidden]) [data-testid="data-field-label"]')).map((label) => {
+      Array.from(document.querySelectorAll('[data-route]:not([hidden]) [data-testid="data-field-label"]')).map((label) => {
         const value = label.nextElementSibling;
         if (!value) return 0;
         // the drawn text of each, not their cells: a value pushed to the far side of a wide cell counts

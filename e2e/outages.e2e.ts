@@ -60,7 +60,7 @@ describe('outages centre', () => {
     for (const viewport of [PHONE, WIDE]) {
       const { context, page } = await signedInPage(browser(), 'system_admin', viewport);
       await openCentre(page);
-      const arrows = page.locator('.app-route:not([hidden]) .MuiTabs-root .MuiTabScrollButton-root');
+      const arrows = page.locator('[data-route]:not([hidden]) .MuiTabs-root .MuiTabScrollButton-root');
       // what each arrow shows: its side of the row and the way its drawn chevron points (a mirrored icon counts)
       const drawn = () =>
         arrows.evaluateAll((els) =>
@@ -79,7 +79,7 @@ describe('outages centre', () => {
         );
       // the row starts at its first tab, on the right: only the arrow at the left end shows, pointing left
       await expect.poll(drawn).toEqual([{ side: 'left', points: 'left' }]);
-      const scroller = page.locator('.app-route:not([hidden]) .MuiTabs-scroller');
+      const scroller = page.locator('[data-route]:not([hidden]) .MuiTabs-scroller');
       const before = await scroller.evaluate((el) => el.scrollLeft);
       await arrows.last().click();
       await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeLessThan(before);

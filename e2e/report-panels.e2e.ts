@@ -10,7 +10,7 @@ const browser = useBrowser();
 const count = (page: Page, text: string) =>
   page.evaluate(
     (t) =>
-      Array.from(document.querySelectorAll('.app-route:not([hidden]) *')).filter(
+      Array.from(document.querySelectorAll('[data-route]:not([hidden]) *')).filter(
         (e) => e.getClientRects().length > 0 && Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() === t),
       ).length,
     text,

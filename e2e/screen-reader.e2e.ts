@@ -12,7 +12,7 @@ const EVENTUALLY = { timeout: 20_000 };
 
 // Found by its markup, not its role: while its list is open, the page under the list is out of the
 // tree (the list is modal), and a role locator would no longer find the box.
-const dropdown = (page: Page, label: string): Locator => page.locator(`.app-route:not([hidden]) [role="combobox"][aria-label="${label}"]`).first();
+const dropdown = (page: Page, label: string): Locator => page.locator(`[data-route]:not([hidden]) [role="combobox"][aria-label="${label}"]`).first();
 
 /** A printable letter typed on the focused element, as a keyboard of its script sends it. */
 async function pressLetter(page: Page, letter: string): Promise<void> {
@@ -171,7 +171,7 @@ describe('what a screen reader is told', () => {
     await selectTab(page, 'المرتبطون بالغرف');
     const start = page.getByRole('button', { name: 'بحث' }).filter({ visible: true }).first();
     if (await start.isVisible()) await start.click();
-    const card = page.locator('.app-route:not([hidden]) [data-layout="cards"] > .card-row').first();
+    const card = page.locator('[data-route]:not([hidden]) [data-layout="cards"] > [data-card-part="row"]').first();
     await card.waitFor({ state: 'visible', ...EVENTUALLY });
     const cardFacts = await axFacts(card);
     expect({ role: cardFacts.role, named: cardFacts.name !== '' }).toEqual({ role: 'group', named: true });
@@ -190,7 +190,7 @@ describe('what a screen reader is told', () => {
     const { context, page } = await signedInPage(browser(), 'branch_manager', WIDE);
     await visitRoute(page, '/admin-buildings');
     await visible(page, /نتائج المباني \(\d+\)/);
-    const row = page.locator('.app-route:not([hidden]) [data-layout="table"] tbody tr').first();
+    const row = page.locator('[data-route]:not([hidden]) [data-layout="table"] tbody tr').first();
     await row.waitFor({ state: 'visible', ...EVENTUALLY });
     // its first stop in the focus order, as Tab reaches it
     const stops = await row.evaluate((el) => {

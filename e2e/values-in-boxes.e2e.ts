@@ -29,7 +29,7 @@ async function valuesOutOfPlace(page: Page): Promise<Found> {
       ].join('|'),
       'gu',
     );
-    const top = document.querySelector('.app-route:not([hidden])');
+    const top = document.querySelector('[data-route]:not([hidden])');
     if (!top) return { seen: 0, faults: ['no page on top'] };
     // rows out of view skip their layout until scrolled to: they are measured as they will be shown
     const laidOut = document.createElement('style');
@@ -78,7 +78,7 @@ async function valuesOutOfPlace(page: Page): Promise<Found> {
         const outer = around.getBoundingClientRect();
         if (l < outer.left - 1 || r > outer.right + 1) faults.push(`"${shownText}" leaves its ${name(around)} by ${Math.round(Math.max(outer.left - l, r - outer.right))} px`);
         // a cell of a table that scrolls sideways in its own box is out of the window until scrolled to
-        const rolledTable = rolls !== null && !rolls.matches('main, .app-page-body') && rolls.contains(around) && around.matches('td, th');
+        const rolledTable = rolls !== null && !rolls.matches('main, [data-page-part="body"]') && rolls.contains(around) && around.matches('td, th');
         if (!rolledTable && (l < -1 || r > window.innerWidth + 1)) faults.push(`"${shownText}" runs past the window's edge`);
       }
       if (pill) {
@@ -140,7 +140,7 @@ async function valuesOutOfPlace(page: Page): Promise<Found> {
 /** Waits for a screen's figures (they may come in after its first view), then reads where its values are. */
 async function readScreen(page: Page, route: string, least: number): Promise<Found> {
   await page.waitForLoadState('networkidle');
-  await page.locator('.app-route:not([hidden]) [role="progressbar"]').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
+  await page.locator('[data-route]:not([hidden]) [role="progressbar"]').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
   await expect.poll(async () => (await valuesOutOfPlace(page)).seen, { timeout: 20_000 }).toBeGreaterThanOrEqual(least).catch(() => undefined);
   // the layout settles after the last answer (fonts, a tile's late figure)
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -185,7 +185,7 @@ describe('values in their boxes', () => {
     const found: Record<string, Found> = {};
     for (const route of ['/admin-reports-faults', '/admin-reports-collections', '/admin-reports-unpaid', '/admin-reports-meter-readings', '/admin-reports-rejected-payments']) {
       await visitRoute(page, route);
-      await page.locator('.app-route:not([hidden]) [data-layout="table"] tbody tr').first().waitFor({ timeout: 20_000 });
+      await page.locator('[data-route]:not([hidden]) [data-layout="table"] tbody tr').first().waitFor({ timeout: 20_000 });
       found[route] = await readScreen(page, route, 10);
     }
     await context.close();

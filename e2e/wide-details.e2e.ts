@@ -26,7 +26,7 @@ describe('wide details layouts', () => {
     const seen: Record<string, unknown> = {};
     for (const [address, name] of TWO_PANES) {
       await visitRoute(page, address);
-      const top = page.locator('.app-route:not([hidden])');
+      const top = page.locator('[data-route]:not([hidden])');
       const side = top.locator('[data-pane="side"]').first();
       const main = top.locator('[data-pane="main"]').first();
       // both panes once they hold still: the main one may still be coming in when the side one shows

@@ -19,4 +19,4 @@ export const card = (page: Page, testId: string, text: string): Locator => page.
 export const choose = (page: Page, label: string, option: string | RegExp): Promise<void> => chooseOption(page, label, option, { exact: false });
 
 /** The page on top: the others are kept hidden below it. */
-export const onTop = (page: Page): Locator => page.locator('.app-route:not([hidden])');
+export const onTop = (page: Page): Locator => page.locator('[data-route]:not([hidden])');

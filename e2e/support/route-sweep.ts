@@ -152,7 +152,7 @@ export async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () => {
-        const top = document.querySelector('.app-route:not([hidden])');
+        const top = document.querySelector('[data-route]:not([hidden])');
         if (!top || top.querySelectorAll('main').length === 0) return false;
         // a bar with a value shows a figure (a room's fill), not a load
         const busy = Array.from(top.querySelectorAll('[role="progressbar"]:not([aria-valuenow]), .MuiSkeleton-root')).some((el) => (el as HTMLElement).getClientRects().length > 0);
@@ -212,7 +212,7 @@ async function organisationName(): Promise<string> {
 /** One main landmark and one h1 on the page on top, and the document titled "<its h1> — <organisation>". */
 async function outlineProblem(page: Page, organisation: string): Promise<string | undefined> {
   const outline = await page.evaluate(() => {
-    const top = document.querySelector('.app-route:not([hidden])');
+    const top = document.querySelector('[data-route]:not([hidden])');
     const h1 = Array.from(top?.querySelectorAll('h1') ?? [], (h) => (h.textContent ?? '').replace(/\s+/g, ' ').trim());
     const shown = `${top?.getAttribute('data-route') ?? 'no page'}: ${(top?.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 80)}`;
     return { main: top?.querySelectorAll('main').length ?? 0, h1, title: document.title, shown };
@@ -227,7 +227,7 @@ async function outlineProblem(page: Page, organisation: string): Promise<string 
 /** The tabs shown on the page on top, with whether each is the one open. */
 const tabsShown = (page: Page) =>
   page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('.app-route:not([hidden]) [role="tab"]'))
+    Array.from(document.querySelectorAll<HTMLElement>('[data-route]:not([hidden]) [role="tab"]'))
       .filter((tab) => tab.getClientRects().length > 0)
       .map((tab) => ({ name: (tab.textContent ?? '').replace(/\s+/g, ' ').trim(), selected: tab.getAttribute('aria-selected') === 'true' })),
   );
@@ -247,7 +247,7 @@ async function sweepTabs(page: Page): Promise<{ tabs: string[]; found: (AxeFindi
     if (!next) break;
     seen.add(next.name);
     tabs.push(next.name);
-    const tab = page.locator('.app-route:not([hidden]) [role="tab"]').filter({ visible: true }).nth(index);
+    const tab = page.locator('[data-route]:not([hidden]) [role="tab"]').filter({ visible: true }).nth(index);
     await tab.click({ timeout: 10_000 }).catch(() => undefined);
     await expect.poll(() => tab.getAttribute('aria-selected'), { timeout: 5_000 }).toBe('true').catch(() => undefined);
     await settle(page);
@@ -274,7 +274,7 @@ async function sweep(browser: Browser, routes: readonly SweptRoute[], viewport: 
         await page.goto(`${APP_URL}${list}`);
         await pastStartScreen(page);
         await settle(page);
-        const main = page.locator('.app-route:not([hidden]) main');
+        const main = page.locator('[data-route]:not([hidden]) main');
         const entries = button ? main.getByRole('button', { name: button, exact: true }) : main.locator('li [role="button"], li button, [data-testid$="-card"]');
         const entry = entries.filter({ visible: true }).first();
         await entry.click({ timeout: 10_000 }).catch(() => undefined);

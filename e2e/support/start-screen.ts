@@ -13,7 +13,7 @@ export async function keepStartScreenHolds(context: BrowserContext): Promise<voi
     const set = window.setTimeout.bind(window);
     const clear = window.clearTimeout.bind(window);
     const held = new Map<number, () => void>();
-    const onStartScreen = () => document.querySelector('.app-route:not([hidden])')?.getAttribute('data-route') === '/splash';
+    const onStartScreen = () => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') === '/splash';
     window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
       if (delay !== hold || typeof handler !== 'function' || !onStartScreen()) return set(handler, delay, ...args);
       const id: number = set(() => {
@@ -45,7 +45,7 @@ export async function keepStartScreenHolds(context: BrowserContext): Promise<voi
 }
 
 /** The route drawn on top: the start-up screen is "/splash"; null while the app has drawn none. */
-const topRoute = () => document.querySelector('.app-route:not([hidden])')?.getAttribute('data-route') ?? null;
+const topRoute = () => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') ?? null;
 
 /**
  * After a full load: waits until the app draws its first route and, while that is the start-up
@@ -60,7 +60,7 @@ export async function pastStartScreen(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () => {
-        if (document.querySelector('.app-route:not([hidden])')?.getAttribute('data-route') !== '/splash') return true;
+        if (document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') !== '/splash') return true;
         const end = (window as unknown as { __endStartScreenHold?: () => number }).__endStartScreenHold;
         return end ? end() > 0 : true;
       },

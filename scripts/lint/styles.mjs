@@ -1,9 +1,11 @@
 // The styling rule, checked: a feature takes its colours from the theme (no hex, rgb() or hsl()
 // literal in its code or its CSS modules), names no class of MUI's by hand (outside the design
-// folder, which wraps MUI), and names no global class (a class is a CSS module's, or a kit piece's).
+// folder, which wraps MUI), and names no global class (a class is a CSS module's). The kit in core/
+// names no global class of its own either: only MUI's, which it wraps, and the translators' mark.
+// The only global style sheets are the page's own (src/app/root.css) and its font faces.
 //
-// Code is checked by the local ESLint rules below (wired in eslint.config.js); the CSS modules of
-// the features by this file run as a script (`node scripts/lint/styles.mjs`, part of `npm run lint`).
+// Code is checked by the local ESLint rules below (wired in eslint.config.js); the style sheets by
+// this file run as a script (`node scripts/lint/styles.mjs`, part of `npm run lint`).
 // Tests are left out: a test may pin the colour or the class a look draws.
 
 import { readdirSync, readFileSync } from 'node:fs';
@@ -39,6 +41,12 @@ function relativeFile(context) {
 const isTest = (file) => /\.test\.[cm]?[jt]sx?$/.test(file) || file.includes('/testing/');
 const inFeatures = (file) => file.startsWith('src/features/') && !isTest(file);
 const outsideDesign = (file) => file.startsWith('src/') && !file.startsWith('src/core/design/') && !isTest(file);
+const inCore = (file) => file.startsWith('src/core/') && !isTest(file);
+
+// The global style sheets: the page's own rules and its font faces.
+const GLOBAL_SHEETS = new Set(['src/app/root.css', 'src/core/design/theme/fonts.css']);
+// Global classes the kit may name: MUI's (the kit wraps MUI) and the mark translators leave alone.
+const kitMayName = (name) => /^Mui/.test(name) || name === 'notranslate';
 
 /** Every string the code holds: literals and the fixed parts of template literals. */
 function stringVisitor(check) {
@@ -95,16 +103,21 @@ function classTexts(value) {
 }
 
 const noGlobalClassNames = {
-  meta: { type: 'problem', schema: [], docs: { description: 'A feature names only CSS module classes.' } },
+  meta: { type: 'problem', schema: [], docs: { description: 'A feature, and the kit in core, name only CSS module classes.' } },
   create(context) {
-    if (!inFeatures(relativeFile(context))) return {};
-    const report = (node, name) => context.report({ node, message: `Global class "${name}" in a feature: put the look in a CSS module beside the component.` });
+    const file = relativeFile(context);
+    const feature = inFeatures(file);
+    if (!feature && !inCore(file)) return {};
+    const where = feature ? 'a feature' : 'the kit';
+    const report = (node, name) => context.report({ node, message: `Global class "${name}" in ${where}: put the look in a CSS module beside the component.` });
+    // the kit may name MUI's classes; a feature's are reported by the MUI rule as well
+    const named = (word) => /^-?[a-zA-Z_][\w-]*$/.test(word) && (feature || !kitMayName(word));
     return {
       JSXAttribute(node) {
         if (node.name.name !== 'className') return;
         for (const part of classTexts(node.value)) {
           const text = part.type === 'TemplateElement' ? part.value.cooked ?? '' : part.value;
-          const word = text.split(/\s+/).find((w) => /^-?[a-zA-Z_][\w-]*$/.test(w));
+          const word = text.split(/\s+/).find(named);
           if (word) report(part, word);
         }
       },
@@ -113,7 +126,7 @@ const noGlobalClassNames = {
         const key = node.key.type === 'Literal' && typeof node.key.value === 'string' ? node.key.value : null;
         if (key === null || !key.includes('&')) return;
         const found = SELECTOR_CLASS.exec(key);
-        if (found && !/^Mui/.test(found[2])) report(node.key, found[2]);
+        if (found && !(feature ? /^Mui/.test(found[2]) : kitMayName(found[2]))) report(node.key, found[2]);
       },
     };
   },
@@ -127,6 +140,7 @@ export const stylesPlugin = {
 export function cssFaults(file, text) {
   const faults = [];
   const feature = inFeatures(file);
+  const core = inCore(file);
   // comments are left out (their line breaks kept, so the lines stay right)
   const source = text.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' '));
   source.split('\n').forEach((line, i) => {
@@ -136,8 +150,13 @@ export function cssFaults(file, text) {
     const mui = outsideDesign(file) ? muiClassName(line) : null;
     if (mui) faults.push(`${at}: hand-written MUI class "${mui}": style the component's own module class.`);
     if (feature && /:global\b/.test(line)) faults.push(`${at}: global class in a feature's CSS: keep its classes the module's own.`);
+    // the kit's modules may select MUI's classes (and elements) through :global, no class of their own
+    const kitGlobal = core ? [...line.matchAll(/:global\(([^)]*)\)/g)].flatMap(([, inside]) => [...inside.matchAll(/\.(-?[a-zA-Z_][\w-]*)/g)].map((m) => m[1])).find((name) => !kitMayName(name)) : undefined;
+    if (kitGlobal) faults.push(`${at}: global class "${kitGlobal}" in the kit's CSS: make it a class of the module.`);
   });
-  if (feature && !file.endsWith('.module.css')) faults.push(`${file}: a feature's style sheet is a CSS module (name it *.module.css).`);
+  if (file.startsWith('src/') && !file.endsWith('.module.css') && !GLOBAL_SHEETS.has(file)) {
+    faults.push(feature ? `${file}: a feature's style sheet is a CSS module (name it *.module.css).` : `${file}: a global style sheet: make it a CSS module beside its component (name it *.module.css).`);
+  }
   return faults;
 }
 

@@ -82,6 +82,31 @@ describe('the styling rule of the lint', () => {
   });
 });
 
+describe('the kit names no global class of its own', () => {
+  const KIT = 'src/core/design/components/planted-row.tsx';
+
+  it.each([
+    ['a literal className', 'export const A = () => <div className="card-row" />;'],
+    ['a literal beside MUI\'s classes in a template', "import styles from './x.module.css';\nexport const A = () => <span className={`MuiChip-root busy-cover ${styles.a}`} />;"],
+    ['a class named in an sx selector', "export const a = { '&:has(.row-open:focus-visible)': { outline: 0 } };"],
+  ])('refuses %s in the kit', async (_case, source) => {
+    expect(await styleErrors(KIT, `${source}\n`)).toEqual([expect.stringMatching(/^styles\/no-global-class-names: Global class "(card-row|busy-cover|row-open)" in the kit/)]);
+  });
+
+  it.each([
+    ['MUI\'s classes and a module class', "import styles from './x.module.css';\nexport const A = () => <div className={`MuiPaper-root MuiPaper-outlined ${styles.panel}${' Mui-disabled'}`} />;"],
+    ['the mark translators leave alone', 'export const A = () => <span className="notranslate" />;'],
+    ['a MUI class in an sx selector', "export const a = { '& .MuiSvgIcon-root': { fontSize: 18 } };"],
+    ['a part marked by a data attribute', `export const a = { '& [data-menu-part="icon"]': { flex: 'none' } };`],
+  ])('allows in the kit: %s', async (_case, source) => {
+    expect(await styleErrors(KIT, `${source}\n`)).toEqual([]);
+  });
+
+  it('leaves the kit\'s tests free to find a class', async () => {
+    expect(await styleErrors('src/core/design/components/planted-row.test.tsx', 'export const A = () => <div className="card-row" />;\n')).toEqual([]);
+  });
+});
+
 describe('the style sheets check', () => {
   const MODULE = 'src/features/buildings/presentation/planted.module.css';
 
@@ -101,6 +126,32 @@ describe('the style sheets check', () => {
     ['a MUI class in the design folder', 'src/core/design/components/x.module.css', '.a :global(.MuiChip-root) {\n  gap: 0;\n}\n'],
   ])('allows %s', (_case, file, text) => {
     expect(cssFaults(file, text)).toEqual([]);
+  });
+
+  it.each([
+    ['a class of its own', '.cards > :global(.card-row) {\n  gap: 0;\n}\n', 1, 'global class "card-row" in the kit'],
+    ['a class of its own after MUI\'s', '.a:global(.Mui-focused) {\n  gap: 0;\n}\n.b :global(.MuiChip-root .tx-s1) {\n  gap: 0;\n}\n', 4, 'global class "tx-s1" in the kit'],
+  ])('refuses in the kit\'s module %s, on its line', (_case, text, line, fault) => {
+    const file = 'src/core/design/components/planted.module.css';
+    expect(cssFaults(file, text)).toEqual([expect.stringContaining(`${file}:${line}: ${fault}`)]);
+  });
+
+  it.each([
+    ['MUI\'s state and its classes', '.label:global(.Mui-disabled) {\n  gap: 0;\n}\n.bar :global(.Mui-selected .MuiSvgIcon-root) {\n  gap: 0;\n}\n'],
+    ['an element', '.headerButton :global(svg) {\n  gap: 0;\n}\n'],
+  ])('allows in the kit\'s module %s', (_case, text) => {
+    expect(cssFaults('src/core/design/components/planted.module.css', text)).toEqual([]);
+  });
+
+  it.each([
+    ['the kit', 'src/core/design/components/app-text.css'],
+    ['the application', 'src/app/planted.css'],
+  ])('refuses a global style sheet in %s', (_case, file) => {
+    expect(cssFaults(file, '.tx { margin: 0; }\n')).toEqual([expect.stringContaining(`${file}: a global style sheet`)]);
+  });
+
+  it.each(['src/app/root.css', 'src/core/design/theme/fonts.css'])('allows the page\'s own global sheet %s', (file) => {
+    expect(cssFaults(file, 'html { margin: 0; }\n')).toEqual([]);
   });
 
   it('refuses a global style sheet in a feature', () => {

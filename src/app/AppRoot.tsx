@@ -15,7 +15,7 @@ import type { AppController } from '@/core/session/app-controller';
 import { AppScope, useAppController, useDataRevision } from '@/core/session/app-scope';
 import { createAppController } from '@/app/app-services';
 import { organizationDisplayName } from '@/core/session/organization-profile';
-import { pendingPushArguments, pendingPushRoute } from '@/features/notifications/data/services/push-notification-coordinator';
+import { pendingPushArguments, pendingPushRoute } from '@/features/notifications/data/services/pending-push-route';
 import type { AppNavigation } from '@/core/routing/navigator/app-navigation';
 import { rtlCache } from './rtl-cache';
 import { watchSignOutAcrossTabs } from './sign-out-broadcast';

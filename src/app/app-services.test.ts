@@ -38,3 +38,26 @@ describe('the data services of createAppServices', () => {
     await expect(createAppServices().notifications.fetchAnnouncements('t')).rejects.toThrow();
   });
 });
+
+describe('the push services of createAppServices', () => {
+  afterEach(() => vi.doUnmock('@/features/notifications/data/services/push-notification-coordinator'));
+
+  it('start and stop push through the coordinator once its code is there', async () => {
+    vi.resetModules();
+    const calls: string[] = [];
+    vi.doMock('@/features/notifications/data/services/push-notification-coordinator', () => ({
+      startPushForUser: async (token: string) => {
+        calls.push(`start ${token}`);
+        return true;
+      },
+      stopPushForUser: async () => {
+        calls.push('stop');
+      },
+    }));
+    const { createAppServices } = await import('./app-services');
+    const { push } = createAppServices();
+    await expect(push.startPushForUser('access-1')).resolves.toBe(true);
+    await push.stopPushForUser();
+    expect(calls).toEqual(['start access-1', 'stop']);
+  });
+});

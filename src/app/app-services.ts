@@ -5,10 +5,6 @@ import { ApiClient } from '@/core/network/api-client';
 import { optionalLoad } from '@/core/network/optional-load';
 import { sessionEnded } from '@/core/network/session-renewal';
 import { rememberedRoutes } from '@/core/routing/remembered-routes';
-import {
-  startPushForUser,
-  stopPushForUser,
-} from '@/features/notifications/data/services/push-notification-coordinator';
 import { fetchAndCacheOrganizationProfile } from '@/core/session/organization-profile';
 import {
   AppController,
@@ -76,6 +72,15 @@ function deferredDataRequests(): DataServices {
   return Object.fromEntries(dataRequestNames.map((name) => [name, call(name)])) as unknown as [UnnamedRequest] extends [never] ? DataServices : { unnamed: UnnamedRequest };
 }
 
+// The push code is not needed to draw the first page: start-up loads it after the first paint, and
+// sign-in and sign-out reach it through the same import.
+const pushCode = () => import('@/features/notifications/data/services/push-notification-coordinator');
+
+const deferredPush: AppServices['push'] = {
+  startPushForUser: (token) => pushCode().then((push) => push.startPushForUser(token)),
+  stopPushForUser: () => pushCode().then((push) => push.stopPushForUser()),
+};
+
 /** The controller's service objects over the one API client and the process-wide token store. */
 export function createAppServices(options: AppServicesOptions = {}): AppServices {
   const tokenStore = options.tokenStore ?? SessionTokenStore.instance;
@@ -90,7 +95,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     notifications: requests,
     support: { fetchSupportTickets: (token) => requests.fetchSupportTickets(token) },
     organization: { fetchAndCacheOrganizationProfile: () => fetchAndCacheOrganizationProfile(ApiClient, preferences) },
-    push: { startPushForUser, stopPushForUser },
+    push: deferredPush,
     pendingRegistration: {
       loadPendingRegistration: () => pendingRegistration.loadPendingRegistration(),
       savePendingRegistration: (answer) => pendingRegistration.savePendingRegistration(answer),

@@ -102,6 +102,23 @@ describe('main', () => {
     expect(steps).not.toContain('push-auto-init true');
   });
 
+  it('prepares push and draws the root without the push coordinator\'s code', async () => {
+    vi.resetModules();
+    vi.doMock('@/features/notifications/data/services/push-notification-coordinator', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const fresh = await import('./start-up');
+      const steps: string[] = [];
+      // the fresh module holds a configuration of its own
+      await fresh.main(options(steps, { initServerConnection: async () => void steps.push('server') }));
+      expect(steps).toEqual(['server', 'push-platform', 'push-auto-init true', 'background-handler', 'root']);
+    } finally {
+      vi.doUnmock('@/features/notifications/data/services/push-notification-coordinator');
+      vi.resetModules();
+    }
+  });
+
   it('stops on a programming error in push preparation', async () => {
     const steps: string[] = [];
     await expect(main(options(steps, {}, new TypeError('x is not a function')))).rejects.toBeInstanceOf(TypeError);

@@ -6,11 +6,10 @@ import {
 import { ServerConnectionStore } from '@/core/config/server-connection-store';
 import { appFontFamily } from '@/core/design/theme/type-scale';
 import { afterNextFrame } from '@/core/routing/navigator/frame';
-import {
-  PushNotificationCoordinator,
-  initPushSafely,
-  registerBackgroundMessageHandler,
-} from '@/features/notifications/data/services/push-notification-coordinator';
+import type { PushNotificationCoordinator } from '@/features/notifications/data/services/push-notification-coordinator';
+// the transport alone: the coordinator's code is not needed to draw the first page
+import { initPushSafely, registerBackgroundMessageHandler } from '@/features/notifications/data/services/push-start-up';
+import { sharedPushTransport } from '@/features/notifications/data/services/push-transport';
 
 const UNCAUGHT_ERROR_PREFIX = 'Uncaught application error: ';
 const START_UP_ERROR_TITLE = 'تعذر تشغيل التطبيق';
@@ -108,9 +107,9 @@ export async function main(options: StartUpOptions): Promise<AppEnvironmentConfi
   await pageSplashPainted();
   const config = AppEnvironmentConfig.initialize(options.expectedEnvironment, options.environmentValues);
   await (options.initServerConnection ?? (() => ServerConnectionStore.instance.initServerConnection()))();
-  const coordinator = options.pushCoordinator ?? PushNotificationCoordinator.instance;
-  await initPushSafely(coordinator);
-  registerBackgroundMessageHandler(coordinator.transport);
+  const transport = options.pushCoordinator?.transport ?? sharedPushTransport();
+  await initPushSafely(transport);
+  registerBackgroundMessageHandler(transport);
   installGlobalErrorHooks(config.diagnosticsEnabled, options.errorTarget, options.log);
   await options.renderRoot(config);
   return config;

@@ -57,7 +57,7 @@ describe('AppButton', () => {
     rerender(<AppButton label="حفظ" icon={<SaveIcon />} onClick={() => undefined} busy />);
     for (const part of [icon, label]) expect(part).toHaveStyle({ opacity: '0' });
     expect(label).toHaveAttribute('aria-hidden', 'true');
-    const cover = button.querySelector('[role="progressbar"]')!.closest('.busy-cover')!;
+    const cover = button.querySelector('[role="progressbar"]')!.closest(`.${styles.cover}`)!;
     expect(cover).toHaveStyle({ opacity: '1' });
   });
 

@@ -119,7 +119,7 @@ export function AppButton({
         {shownLine(isolateLtrValues(label)).node}
       </span>
       {overlay ? (
-        <span className={`busy-cover ${styles.cover}`}>
+        <span className={styles.cover}>
           <AppProgress compact color={spinnerColor} />
           <span id={busyId} className={styles.hidden}>
             {busyValueText}

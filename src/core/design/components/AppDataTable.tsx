@@ -68,7 +68,9 @@ function CardRowView<T>({ row, columns, onOpen, label, openName }: CardRowProps<
   const opener = open && holdsControls;
   return (
     <div
-      className="card-row"
+      className={cardStyles.row}
+      // what the browser tests find a card by
+      data-card-part="row"
       role={open && !holdsControls ? 'button' : label || opener ? 'group' : undefined}
       aria-label={label}
       aria-disabled={label && !open ? true : undefined}
@@ -77,7 +79,7 @@ function CardRowView<T>({ row, columns, onOpen, label, openName }: CardRowProps<
       onClick={open}
       onKeyDown={open && !opener ? pressOnKeys(open) : undefined}
     >
-      {opener ? <button type="button" className="card-open" aria-label={openName ?? label ?? 'فتح التفاصيل'} style={unseenStyle} /> : null}
+      {opener ? <button type="button" className={cardStyles.open} aria-label={openName ?? label ?? 'فتح التفاصيل'} style={unseenStyle} /> : null}
       {columns.map((col) => cardField(col.label, col.cell(row)))}
     </div>
   );
@@ -102,7 +104,7 @@ function cardField(label: string, value: ReactNode): ReactNode {
       // a line that is one value keeps the field from wrapping (its label has its own rule); a longer one keeps each value whole
       const { node, whole } = shownLine(String(first));
       return (
-        <div key={label} className="card-field" data-label={shownLabel} style={whole ? WHOLE : undefined}>
+        <div key={label} className={cardStyles.field} data-label={shownLabel} style={whole ? WHOLE : undefined}>
           {node}
           {rest}
         </div>
@@ -110,14 +112,14 @@ function cardField(label: string, value: ReactNode): ReactNode {
     }
     if (isValidElement<AppTextProps>(first) && first.type === AppText && textLine(first.props)) {
       return (
-        <AppText key={label} {...first.props} component="div" className="card-field" data-label={shownLabel}>
+        <AppText key={label} {...first.props} component="div" className={cardStyles.field} data-label={shownLabel}>
           {rest}
         </AppText>
       );
     }
   }
   return (
-    <div key={label} className="card-field">
+    <div key={label} className={cardStyles.field}>
       {shownLabel}
       {fieldValue(value)}
     </div>
@@ -194,7 +196,7 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
   const tableId = useId();
   const look = useAppTheme();
   const openableRowSx = useMemo(
-    () => ({ cursor: 'pointer', '&:has(.row-open:focus-visible)': { outline: `3px solid ${look.scheme.primaryText}`, outlineOffset: -3 } }),
+    () => ({ cursor: 'pointer', '&:has([data-opens-row]:focus-visible)': { outline: `3px solid ${look.scheme.primaryText}`, outlineOffset: -3 } }),
     [look],
   );
   if (rows.length === 0) {
@@ -254,7 +256,7 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
                           {/* A row is no control: what it opens is a button of its own, reached with Tab and
                               pressed with Enter or Space, named by the row's record; a tap on the row opens it too. */}
                           {click && c === 0 ? (
-                            <button type="button" className="row-open" aria-label={name} aria-labelledby={name === undefined ? firstCell : undefined} style={unseenStyle} />
+                            <button type="button" data-opens-row="" aria-label={name} aria-labelledby={name === undefined ? firstCell : undefined} style={unseenStyle} />
                           ) : null}
                           {node}
                         </TableCell>

@@ -1,14 +1,12 @@
-import { __unsafe_useEmotionCache as useEmotionCache, type CSSObject } from '@emotion/react';
-import type { EmotionCache } from '@emotion/cache';
+import Box from '@mui/material/Box';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useState, type CSSProperties, type ElementType, type ReactNode, type SyntheticEvent } from 'react';
 import { humanizeText, organisationTimeZone, toLatinDigits } from '@/core/design/display-texts';
 import { isolateLtrValues } from '@/core/design/ltr-isolates';
 import type { TypeStep } from '../theme/type-scale';
 import { capText, CLAMPED_CHARS_PER_LINE } from './long-text';
-import { insertedClass } from './theme-class';
 import { shownLine } from './whole-values';
-import './app-text.css';
+import styles from './app-text.module.css';
 
 export interface AppTextProps {
   text: string | number | null | undefined;
@@ -144,7 +142,6 @@ export function AppText({
   const line = shownLine(capped ?? whole);
   const hidden = (event: SyntheticEvent<HTMLElement>) => capped !== null || hidesText(event.currentTarget);
   const theme = useTheme();
-  const emotionCache = useEmotionCache();
   const onMouseEnter = shortened ? (event: SyntheticEvent<HTMLElement>) => void (event.currentTarget.title = hidden(event) ? whole : '') : undefined;
   const onContextMenu =
     shortened || expanded
@@ -154,38 +151,50 @@ export function AppText({
           setExpanded(!expanded);
         }
       : undefined;
-  // The look is the sheet's classes (app-text.css), the values it does not name in custom
-  // properties: a text with no `sx` writes no rule, and a page of many texts (a list of cards) costs
-  // no style work per text. A text with an `sx` takes the surrounding font where it has no type
-  // step, as the Typography it stands for did; the `sx` comes in a class of its own after the look.
+  // The look is the sheet's classes (app-text.module.css), the values it does not name in custom
+  // properties: a text writes no rule, and a page of many texts (a list of cards) costs no style
+  // work per text. A text with an `sx` takes the surrounding font where it has no type step, as the
+  // Typography it stands for did; an `sx` of plain values rides on custom properties read by the
+  // sheet's classes after the look, any other is left to MUI's Box.
   const vars: Record<string, string | number> = {};
   const valueClass = (name: string, value: string | number | undefined) => {
     if (value === undefined) return '';
-    if (NAMED.test(`${name}${value}`)) return ` tx-${name}${value}`;
+    // a named line height drops its point: `h1.35` is the class h135
+    if (NAMED.test(`${name}${value}`)) return ` ${styles[`${name}${String(value).replace('.', '')}`]}`;
     vars[`--tx-${name}`] = value;
-    return ` tx-${name}`;
+    return ` ${styles[name]}`;
   };
   let plainSx = sx === undefined ? '' : sxKey(sx);
   // an `sx` that only sets margins to 0, which the look already does, adds nothing to it
   if (/^\{("(m[tblrxy]?|margin(Top|Bottom)?)":0,?)+\}$/.test(String(plainSx))) plainSx = '';
+  const sxLook = plainSx === '' ? NO_SX : sxLookOf(theme, plainSx, sx!);
   const className =
-    `${ownClass ? `${ownClass} ` : ''}MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'} tx` +
-    (step ? ` tx-s${step}` : OWN_FONT.has(component) || plainSx !== '' ? ' tx-f' : '') +
+    `${ownClass ? `${ownClass} ` : ''}MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'} ${styles.text}` +
+    (step ? ` ${styles[`s${step}`]}` : OWN_FONT.has(component) || plainSx !== '' ? ` ${styles.f}` : '') +
     valueClass('w', weight) +
     valueClass('h', lineHeight) +
     valueClass('a', align) +
     valueClass('c', paletteColor(theme, color)) +
-    (clamp ? ` tx-l${valueClass('n', maxLines)}` : component === 'span' ? ' tx-i' : '') +
+    (clamp ? ` ${styles.l}${valueClass('n', maxLines)}` : component === 'span' ? ` ${styles.i}` : '') +
     // a text that is one value (a date, an amount) never wraps inside; a longer line keeps each of its values whole
-    ((softWrap === false && !expanded) || line.whole ? ' tx-nowrap' : '') +
-    (shortened || overflow === 'clip' ? ' tx-o' : '') +
-    (shortened && overflow === 'ellipsis' ? ' tx-e' : overflow === 'clip' ? ' tx-k' : '') +
-    (plainSx === '' ? '' : ` ${sxClass(emotionCache, theme, plainSx, sx!)}`);
+    ((softWrap === false && !expanded) || line.whole ? ` ${styles.nowrap}` : '') +
+    (shortened || overflow === 'clip' ? ` ${styles.o}` : '') +
+    (shortened && overflow === 'ellipsis' ? ` ${styles.e}` : overflow === 'clip' ? ` ${styles.k}` : '') +
+    (sxLook ? sxLook.classes : '');
+  const style = sxLook ? { ...vars, ...sxLook.vars } : vars;
   const Element = component;
+  if (sxLook === null) {
+    return (
+      <Box component={component} sx={sx} className={className} style={style} id={id} dir={dir} data-testid={testId} data-label={dataLabel} onMouseEnter={onMouseEnter} onContextMenu={onContextMenu}>
+        {line.node}
+        {children}
+      </Box>
+    );
+  }
   return (
     <Element
       className={className}
-      style={vars}
+      style={style}
       id={id}
       dir={dir}
       data-testid={testId}
@@ -218,21 +227,96 @@ function sxKey(sx: SxProps<Theme>): string | null {
   }
 }
 
-const sxClasses = new WeakMap<Theme, Map<string, string>>();
+interface SxLook {
+  classes: string;
+  vars: Record<string, string>;
+}
+
+const NO_SX: SxLook = { classes: '', vars: {} };
+
+// The properties an `sx` of plain values may set are those the sheet has a class for, each
+// reading its custom property (sxMarginTop reads --tx-margin-top). Sides are turned for the
+// right-to-left page here, as the style engine turns them; a value that names a side or a
+// direction is left to the engine.
+const sxClassOf = (name: string): string | undefined => styles[`sx${name[0].toUpperCase()}${name.slice(1)}`];
+// numbers the style engine writes without a unit
+const UNITLESS = new Set(['fontWeight', 'lineHeight', 'flex', 'flexGrow', 'flexShrink', 'opacity', 'WebkitLineClamp', 'gridColumn']);
+const FLIPPED_SIDE: Record<string, string> = { marginLeft: 'marginRight', marginRight: 'marginLeft', paddingLeft: 'paddingRight', paddingRight: 'paddingLeft' };
+const SIDES = ['Top', 'Right', 'Bottom', 'Left'] as const;
+
+/** A value's parts at the top level (a `calc( … )` is one part). */
+function valueParts(value: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let part = '';
+  for (const ch of value.trim()) {
+    if (ch === '(') depth += 1;
+    if (ch === ')') depth -= 1;
+    if (/\s/.test(ch) && depth === 0) {
+      if (part !== '') parts.push(part);
+      part = '';
+    } else part += ch;
+  }
+  if (part !== '') parts.push(part);
+  return parts;
+}
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /**
- * The class of an `sx`, read against the theme as MUI reads it (spacing, palette paths,
- * breakpoints), its rule put in the app's style sheet the first time it is asked for; an `sx` of
- * plain values is read once per theme, any other (a function of the theme) every time.
+ * The classes and custom properties that stand for an `sx` once the style engine has read it
+ * against the theme (spacing, palette paths), turned for right to left as the engine turns it; null
+ * for a nested rule, a breakpoint, or a property the sheet has no class for.
  */
-function sxClass(cache: EmotionCache | null, theme: Theme, key: string | null, sx: SxProps<Theme>): string {
-  let known = sxClasses.get(theme);
-  if (!known) sxClasses.set(theme, (known = new Map()));
-  const id = `${cache?.key}${key}`;
-  let name = key === null ? undefined : known.get(id);
-  if (name === undefined) {
-    name = insertedClass(cache, theme.unstable_sx(sx) as CSSObject);
-    if (key !== null) known.set(id, name);
+function plainSxLook(resolved: Record<string, unknown>): SxLook | null {
+  const values = new Map<string, string>();
+  const set = (name: string, value: string) => {
+    // a later value wins, as the later declaration of a rule does
+    values.delete(name);
+    values.set(name, value);
+  };
+  for (const [name, raw] of Object.entries(resolved)) {
+    if (raw === undefined || raw === null) continue;
+    if (typeof raw !== 'string' && typeof raw !== 'number') return null;
+    const value = typeof raw === 'number' && !UNITLESS.has(name) ? `${raw}px` : String(raw);
+    if (name === 'margin' || name === 'padding') {
+      const parts = valueParts(value);
+      if (parts.length < 1 || parts.length > 4) return null;
+      const [top, right = top, bottom = top, left = right] = parts;
+      // the page's right is the written left, as the engine swaps the second and the fourth
+      const sides = [top, left, bottom, right];
+      SIDES.forEach((side, i) => set(`${name}${side}`, sides[i]));
+      continue;
+    }
+    if (sxClassOf(name) === undefined) return null;
+    if (name === 'textAlign') {
+      set(name, value === 'left' ? 'right' : value === 'right' ? 'left' : value);
+      continue;
+    }
+    if (/left|right|ltr|rtl/i.test(value)) return null;
+    set(FLIPPED_SIDE[name] ?? name, value);
   }
-  return name;
+  if (values.has('flex') && (values.has('flexGrow') || values.has('flexShrink'))) return null;
+  let classes = '';
+  const vars: Record<string, string> = {};
+  for (const [name, value] of values) {
+    classes += ` ${sxClassOf(name)}`;
+    vars[`--tx-${kebab(name.replace(/^Webkit/, 'webkit'))}`] = value;
+  }
+  return { classes, vars };
+}
+
+const sxLooks = new WeakMap<Theme, Map<string, SxLook | null>>();
+
+/**
+ * The look of an `sx`, read against the theme as MUI reads it; an `sx` of plain values is read
+ * once per theme, any other (a function of the theme) every time.
+ */
+function sxLookOf(theme: Theme, key: string | null, sx: SxProps<Theme>): SxLook | null {
+  let known = sxLooks.get(theme);
+  if (!known) sxLooks.set(theme, (known = new Map()));
+  if (key !== null && known.has(key)) return known.get(key)!;
+  const look = plainSxLook(theme.unstable_sx(sx) as Record<string, unknown>);
+  if (key !== null) known.set(key, look);
+  return look;
 }

@@ -23,7 +23,23 @@ const PROPERTIES = ['margin-top', 'margin-bottom', 'margin-left', 'margin-right'
 // the same sx given as functions of the theme, as MUI takes them
 const asFunctions = (sx: SxProps<Theme>): SxProps<Theme> => (Array.isArray(sx) ? sx.map((part) => () => part) : () => sx as object);
 
-const looksOf = (element: HTMLElement) => Object.fromEntries(PROPERTIES.map((p) => [p, getComputedStyle(element).getPropertyValue(p)]));
+// The test's DOM leaves a custom property in a value unread; it is read here as a browser reads it,
+// from the element's own custom properties, and written as the test's DOM writes that property.
+function resolved(element: HTMLElement, property: string, value: string): string {
+  const read = (text: string) => text.replace(/var\((--[\w-]+)\)/g, (_match, name: string) => element.style.getPropertyValue(name).trim());
+  const scratch = document.createElement('i').style;
+  // a shorthand written with a custom property gives its parts in a browser, not in the test's DOM
+  const flex = getComputedStyle(element).getPropertyValue('flex');
+  if (property.startsWith('flex-') && flex.includes('var(')) {
+    scratch.setProperty('flex', read(flex));
+    return scratch.getPropertyValue(property);
+  }
+  if (!value.includes('var(')) return value;
+  scratch.setProperty(property, read(value));
+  return scratch.getPropertyValue(property);
+}
+
+const looksOf = (element: HTMLElement) => Object.fromEntries(PROPERTIES.map((p) => [p, resolved(element, p, getComputedStyle(element).getPropertyValue(p))]));
 
 describe('AppText with an sx of plain values', () => {
   // `drawn`: what a browser draws where the test's DOM reads Typography's rule wrongly (it drops a
@@ -73,8 +89,45 @@ describe('AppText with an sx of plain values', () => {
     );
     const [a, b, c, d] = ['أ', 'ب', 'ج', 'د'].map((t) => screen.getByTestId(t));
     expect(typography.renders).toBe(0);
-    expect(new Set([a.className, b.className, c.className]).size).toBe(1);
-    expect(d.className).not.toBe(a.className);
-    expect(getComputedStyle(d).marginTop).toBe('3px');
+    // the value rides on the text's own custom property: one class for all four, each its own margin
+    expect(new Set([a.className, b.className, c.className, d.className]).size).toBe(1);
+    expect([a, b, c, d].map((text) => resolved(text, 'margin-top', getComputedStyle(text).marginTop))).toEqual(['2px', '2px', '2px', '3px']);
+  });
+});
+
+describe('AppText with an sx that names a side', () => {
+  // the style engine turns sides for the right-to-left page; the text's own classes do the same
+  it.each<[string, SxProps<Theme>, Record<string, string>]>([
+    ['a margin on the written left', { ml: '8px' }, { 'margin-right': '8px', 'margin-left': '' }],
+    ['a padding on the written right', { pr: '3px' }, { 'padding-left': '3px', 'padding-right': '' }],
+    ['four margins in one', { margin: '1px 2px 3px 4px' }, { 'margin-top': '1px', 'margin-right': '4px', 'margin-bottom': '3px', 'margin-left': '2px' }],
+    ['a margin then the written left of it', { m: '2px', ml: '9px' }, { 'margin-top': '2px', 'margin-right': '9px', 'margin-left': '2px' }],
+    ['the line aligned to the written left', { textAlign: 'left' }, { 'text-align': 'right' }],
+    ['the line aligned to its start', { textAlign: 'start' }, { 'text-align': 'start' }],
+  ])('draws %s on the side the page turns it to', (_case, sx, expected) => {
+    renderScreen(<AppText text="نص" component="div" sx={sx} data-testid="text" />);
+    const text = screen.getByTestId('text');
+    const own = (property: string) => {
+      const value = getComputedStyle(text).getPropertyValue(property);
+      return value.includes('var(') ? resolved(text, property, value) : '';
+    };
+    expect(Object.fromEntries(Object.keys(expected).map((property) => [property, own(property)]))).toEqual(expected);
+  });
+});
+
+describe('AppText with an sx its classes cannot stand for', () => {
+  it.each<[string, SxProps<Theme>]>([
+    ['a size by window width', { fontSize: { xs: '1rem', sm: '1.375rem' } }],
+    ['a rule of its own for a pointer over it', { '&:hover': { color: 'red' } }],
+    ['a property the sheet has no class for', { transform: 'scale(0.9)' }],
+    // the engine would turn the name as well
+    ['a value that names a side', { width: 'var(--left-column)' }],
+  ])('leaves %s to MUI\'s Box, with the text\'s own look beside it', (_case, sx) => {
+    renderScreen(<AppText text="نص" step={11} sx={sx} data-testid="text" />);
+    const text = screen.getByTestId('text');
+    expect(text.className).toMatch(/\bMuiBox-root\b/);
+    expect(text.className).toMatch(/\bMuiTypography-step11\b/);
+    expect(text.textContent).toBe('نص');
+    expect(typography.renders).toBe(0);
   });
 });

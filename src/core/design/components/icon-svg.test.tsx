@@ -11,6 +11,7 @@ import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
 import { buildAppTheme } from '@/core/design/theme/app-theme';
 import { useRootVars } from '@/core/design/theme/root-vars';
 import { iconShapes } from './icon-shapes';
+import sheetClasses from './icon-svg.module.css';
 
 // MUI's own icon of the same shape, drawn by its styled SvgIcon: what the app's icons stand in for
 const MuiMenuIcon = muiCreateSvgIcon(<path d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />, 'Menu');
@@ -63,7 +64,9 @@ describe('the app\'s icons', () => {
   });
 
   // the value the style engine's rule for an icon gives `property`, and the one the plain icon reads from the sheet
-  const sheet = readFileSync('src/core/design/components/icon-svg.css', 'utf8');
+  const sheet = readFileSync('src/core/design/components/icon-svg.module.css', 'utf8');
+  // the sheet's own name of a class the icon carries
+  const sheetName = (name: string) => Object.entries(sheetClasses).find(([, scoped]) => scoped === name)?.[0] ?? name;
   function muiValue(svg: SVGSVGElement, property: string) {
     const own = [...svg.classList].find((name) => name.startsWith('css-'));
     const rule = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).find((r): r is CSSStyleRule => r instanceof CSSStyleRule && r.selectorText === `.${own}`);
@@ -71,7 +74,7 @@ describe('the app\'s icons', () => {
   }
   function plainValue(svg: SVGSVGElement, property: string) {
     for (const name of svg.classList) {
-      const body = new RegExp(`\\.${name} \\{([^}]*)\\}`).exec(sheet)?.[1] ?? '';
+      const body = new RegExp(`\\.${sheetName(name)} \\{([^}]*)\\}`).exec(sheet)?.[1] ?? '';
       const value = new RegExp(`(?:^|\\s)${property}: var\\((--[\\w-]+)\\);`).exec(body);
       if (value) return svg.style.getPropertyValue(value[1]!);
     }
@@ -145,8 +148,8 @@ describe('the app\'s icons', () => {
         <Vars />
       </AppThemeProvider>,
     );
-    const sheet = readFileSync('src/core/design/components/icon-svg.css', 'utf8');
-    const rules = new Map([...sheet.matchAll(/\.MuiSvgIcon-(\w+) \{([^}]*)\}/g)].map(([, name, body]) => [name, body]));
+    const sheet = readFileSync('src/core/design/components/icon-svg.module.css', 'utf8');
+    const rules = new Map([...sheet.matchAll(/:global\(\.MuiSvgIcon-(\w+)\) \{([^}]*)\}/g)].map(([, name, body]) => [name, body]));
     const root = document.documentElement.style;
     const valueOf = (body: string, property: string) => {
       const value = new RegExp(`(?:^|;|\\s)${property}: ([^;]+);`).exec(body)?.[1];

@@ -1,7 +1,7 @@
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { capitalize as capital } from '@mui/material/utils';
 import { forwardRef, memo, useSyncExternalStore, type ComponentType, type ReactNode, type Ref } from 'react';
-import './icon-svg.css';
+import styles from './icon-svg.module.css';
 
 // The Material icons are made here instead of by MUI (the build points the icons' own
 // `createSvgIcon` at this module): an icon is a plain <svg> with MUI's class names, its look from a
@@ -68,7 +68,7 @@ function plainIconLook(sx: unknown): { classes: string; vars: Record<string, str
     if (value === undefined) continue;
     const name = Object.prototype.hasOwnProperty.call(PLAIN_SX, key) ? PLAIN_SX[key] : undefined;
     if (!name || (typeof value !== 'string' && typeof value !== 'number') || (key === 'color' && !PLAIN_COLOUR.test(String(value)))) return null;
-    classes += ` ic-${name}`;
+    classes += ` ${styles[name]}`;
     // a number is pixels for a size, theme steps of 8 px for a margin, as the style engine reads it
     vars[`--ic-${name}`] = typeof value === 'string' ? value : key === 'mt' ? `${value * 8}px` : key === 'fontSize' ? `${value}px` : String(value);
   }

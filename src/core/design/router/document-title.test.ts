@@ -6,7 +6,7 @@ const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 describe('document title', () => {
   it('names the heading of the page on top, then the organisation, and follows page changes', async () => {
     const root = document.createElement('div');
-    root.innerHTML = '<div class="app-route" hidden><h1>الرئيسية</h1></div><div class="app-route"></div>';
+    root.innerHTML = '<div data-route="/home" hidden><h1>الرئيسية</h1></div><div data-route="/other"></div>';
     document.body.append(root);
     const stop = followDocumentTitle(root, 'سكن الطلاب');
     expect(document.title).toBe('سكن الطلاب');

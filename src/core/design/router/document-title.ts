@@ -6,7 +6,7 @@ export function followDocumentTitle(root: HTMLElement, organization: string, doc
   let scheduled = false;
   const update = () => {
     scheduled = false;
-    const heading = root.querySelector('.app-route:not([hidden]) h1');
+    const heading = root.querySelector('[data-route]:not([hidden]) h1');
     const page = heading?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
     const org = organization.trim();
     const title = page && org && page !== org ? `${page} — ${org}` : page || org;

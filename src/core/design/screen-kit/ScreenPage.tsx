@@ -7,7 +7,7 @@ import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
 import { RefreshIconButton } from '@/core/design/components/RefreshIconButton';
 import { ScreenShellFrame } from '@/core/design/shell/AppPageFrame';
 import { useNavigation } from '@/core/routing/use-navigation';
-import '@/core/design/components/layout/page-layout.css';
+import styles from '@/core/design/components/layout/page-layout.module.css';
 
 /**
  * The width of a page's column, one per kind of page, so that two lists (or two forms) of the app
@@ -41,15 +41,15 @@ export function ScreenPage({ title, children, kind = 'list', actions, onRefresh,
   return (
     <ScreenShellFrame>
       <AppPageBody maxWidth={PAGE_WIDTHS[kind]} onRefresh={onRefresh}>
-        <header className="app-page-header">
+        <header className={styles.header}>
           <Tooltip title="رجوع">
             <PlainIconButton aria-label="رجوع" onClick={() => void navigation.navigateBack()} icon={<ArrowForwardRounded />} />
           </Tooltip>
-          <div className="app-page-title">
+          <div className={styles.title}>
             <AppText component="h1" text={title} step={6} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />
           </div>
           {actions || refreshButton ? (
-            <div className="app-page-actions">
+            <div className={styles.actions}>
               {actions}
               {refreshButton}
             </div>

@@ -12,6 +12,7 @@ import { PageFrameColumn, PageFrameRoot } from './page-frame-layout';
 import { PrimaryNavigationBar } from './PrimaryNavigationBar';
 import { PageDrawerContext, ShellNavigationScope, useShellNavigationScope } from './shell-context';
 import { useCurrentRouteName, useNavigationMenu } from './shell-hooks';
+import layout from '@/core/design/components/layout/page-layout.module.css';
 import styles from './shell.module.css';
 import { useShellVars } from './shell-vars';
 
@@ -102,7 +103,7 @@ export function ScreenShellFrame({ children }: { children: ReactNode }) {
   const box = (className: string) => (shown ? className : styles.contents);
   return (
     <ShellNavigationScope.Provider value={scope}>
-      <div dir="rtl" className={box('app-frame')}>
+      <div dir="rtl" className={box(layout.frame)}>
         <div className={box(styles.frameRow)}>
           {shown && (
             <>
@@ -110,7 +111,7 @@ export function ScreenShellFrame({ children }: { children: ReactNode }) {
               <Divider orientation="vertical" flexItem />
             </>
           )}
-          <div className={box(`app-frame-column ${styles.screenColumn}`)}>
+          <div className={box(`${layout.frameColumn} ${styles.screenColumn}`)}>
             {shown && <AppHeaderBar />}
             {children}
             {shown && <AppStatusFooter />}

@@ -65,8 +65,8 @@ export function MenuSections({ menu, currentRoute, variant, onChoose }: MenuSect
     const entries = section.entries.map((entry) => <MenuEntry key={entry.route} entry={entry} current={entry.route === current} onChoose={onChoose} />);
     const nav = (
       <nav key={section.area} aria-label={navigationAreaTitles[section.area]}>
-        <div className="menu-area">{navigationAreaTitles[section.area]}</div>
-        <ul className="menu-list">{entries}</ul>
+        <div data-menu-part="area">{navigationAreaTitles[section.area]}</div>
+        <ul data-menu-part="list">{entries}</ul>
       </nav>
     );
     return first < FIRST_VIEW_ENTRIES ? nav : <AfterFirstView key={section.area}>{nav}</AfterFirstView>;
@@ -77,15 +77,15 @@ export function MenuSections({ menu, currentRoute, variant, onChoose }: MenuSect
 /** About as many entries as a phone shows under the drawer's heading. */
 const FIRST_VIEW_ENTRIES = 12;
 
-// An entry is plain elements with class names: their look is one set of rules on the menu, so a
-// menu of forty entries costs no style work per entry when the drawer opens.
+// An entry is plain elements marked by their part: their look is one set of rules on the menu, so
+// a menu of forty entries costs no style work per entry when the drawer opens.
 function MenuEntry({ entry, current, onChoose }: { entry: NavigationMenuEntry; current: boolean; onChoose: MenuSectionsProps['onChoose'] }) {
   const preload = () => preloadRouteScreen(entry.route);
   return (
     <li>
       <button
         type="button"
-        className="menu-entry"
+        data-menu-part="entry"
         aria-current={current ? 'page' : undefined}
         onClick={() => onChoose(entry, current)}
         // a finger or pointer on its way: the screen's chunk is fetched now
@@ -93,10 +93,10 @@ function MenuEntry({ entry, current, onChoose }: { entry: NavigationMenuEntry; c
         onTouchStart={preload}
         onFocus={preload}
       >
-        <span className="menu-icon">
+        <span data-menu-part="icon">
           <MenuIcon name={entry.icon} fontSize="small" />
         </span>
-        <span className="menu-label">{entry.title}</span>
+        <span data-menu-part="label">{entry.title}</span>
       </button>
     </li>
   );
@@ -105,9 +105,9 @@ function MenuEntry({ entry, current, onChoose }: { entry: NavigationMenuEntry; c
 function menuSx({ palette, scheme, tokens }: ReturnType<typeof useAppTheme>, label: CSSProperties, variant: MenuSectionsProps['variant']) {
   const drawer = variant === 'drawer';
   return {
-    '& .menu-area': { fontWeight: 900, color: palette.textMuted, padding: '12px 8px 4px', fontSize: '0.8rem' },
-    '& .menu-list': { listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: '4px' },
-    '& .menu-entry': {
+    '& [data-menu-part="area"]': { fontWeight: 900, color: palette.textMuted, padding: '12px 8px 4px', fontSize: '0.8rem' },
+    '& [data-menu-part="list"]': { listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: '4px' },
+    '& [data-menu-part="entry"]': {
       display: 'flex',
       alignItems: 'center',
       width: '100%',
@@ -131,7 +131,7 @@ function menuSx({ palette, scheme, tokens }: ReturnType<typeof useAppTheme>, lab
       // the current entry's mark at its end
       '&[aria-current]::after': { content: '""', width: '5px', height: drawer ? '30px' : '28px', borderRadius: '8px', backgroundColor: brandPrimaryColor, flex: 'none' },
     },
-    '& .menu-icon': {
+    '& [data-menu-part="icon"]': {
       flex: 'none',
       display: 'grid',
       placeItems: 'center',
@@ -140,8 +140,8 @@ function menuSx({ palette, scheme, tokens }: ReturnType<typeof useAppTheme>, lab
         ? { width: '40px', height: '40px', borderRadius: '12px', marginInlineEnd: '8px', backgroundColor: palette.neutralContainer }
         : { minWidth: '36px', justifyItems: 'start' }),
     },
-    '& [aria-current] .menu-icon': drawer ? { backgroundColor: withAlpha(brandPrimaryColor, 0.16) } : {},
-    '& .menu-label': {
+    '& [aria-current] [data-menu-part="icon"]': drawer ? { backgroundColor: withAlpha(brandPrimaryColor, 0.16) } : {},
+    '& [data-menu-part="label"]': {
       ...label,
       flex: '1 1 auto',
       minWidth: 0,
@@ -152,6 +152,6 @@ function menuSx({ palette, scheme, tokens }: ReturnType<typeof useAppTheme>, lab
       WebkitBoxOrient: 'vertical',
       overflow: 'hidden',
     },
-    '& [aria-current] .menu-label': { fontWeight: 900 },
+    '& [aria-current] [data-menu-part="label"]': { fontWeight: 900 },
   } as const;
 }

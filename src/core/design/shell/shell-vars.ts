@@ -21,7 +21,7 @@ export function useShellVars(): void {
         // tints laid over the panel colour, so nothing behind shows through
         '--app-side-panel-background': `linear-gradient(to bottom, ${over(withAlpha(brandPrimaryColor, 0.08), palette.surface)}, ${palette.surface}, ${over(withAlpha(brandSecondaryColor, 0.04), palette.surface)})`,
         '--app-side-panel-border': withAlpha(brandPrimaryColor, 0.18),
-        // the icons' colours by name that only the signed-in screens use (icon-svg.css)
+        // the icons' colours by name that only the signed-in screens use (icon-svg.module.css)
         '--app-secondary': scheme.secondary,
         '--app-info': palette.info,
         '--app-success': palette.success,

@@ -61,7 +61,7 @@ describe('AppNavigator', () => {
     act(() => void navigator.pop());
     expect(screen.getByRole('button', { name: '/list:1' })).toBe(listButton);
     expect(listButton).toBeVisible();
-    expect(document.querySelectorAll('.app-route')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
     expect(document.querySelector('[data-route="/details"]')).toBeNull();
   });
 

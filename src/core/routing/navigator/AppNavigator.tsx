@@ -32,7 +32,8 @@ const RouteView = memo(function RouteView({ route, active }: RouteViewProps) {
   return (
     <div style={{ display: 'contents' }}>
       <i ref={place} hidden />
-      <div ref={keep} className="app-route" data-route={route.name} data-route-key={route.key}>
+      {/* the page on top is the one not hidden: the document title, the dialogs and the tests find it by its data-route */}
+      <div ref={keep} data-route={route.name} data-route-key={route.key}>
         <RouteEntryContext.Provider value={route}>{route.page}</RouteEntryContext.Provider>
       </div>
     </div>

@@ -98,7 +98,7 @@ function restoreFocus(opener: HTMLElement | null, waited = 0): void {
       return;
     }
   }
-  const heading = document.querySelector<HTMLElement>('.app-route:not([hidden]) h1');
+  const heading = document.querySelector<HTMLElement>('[data-route]:not([hidden]) h1');
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     heading.focus();

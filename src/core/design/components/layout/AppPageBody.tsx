@@ -6,7 +6,7 @@ import { AppProgress } from '../AppProgress';
 import { AppText } from '../AppText';
 import { IconTile } from '../IconTile';
 import { useContentWidth, usePagePadding, useIsCompactWindow } from '../window-size';
-import '@/core/design/components/layout/page-layout.css';
+import styles from './page-layout.module.css';
 
 interface AppPageHeaderProps {
   title: string;
@@ -96,7 +96,9 @@ export function AppPageBody({ children, title, subtitle, icon, maxWidth = 1440, 
   return (
     <Scroller
       ref={scroller}
-      className="app-page-body"
+      className={styles.body}
+      // what the shell and the tests find the page's own scrolling body by
+      data-page-part="body"
       onTouchStart={onTouchStart}
       onTouchMove={(e: TouchEvent) => {
         dismissKeyboard();
@@ -107,12 +109,12 @@ export function AppPageBody({ children, title, subtitle, icon, maxWidth = 1440, 
       tabIndex={insideMain ? undefined : 0}
     >
       {pull > 0 || refreshing ? (
-        <div className="app-page-pull" style={{ height: refreshing ? 40 : pull / 2 }}>
+        <div className={styles.pull} style={{ height: refreshing ? 40 : pull / 2 }}>
           <AppProgress compact />
         </div>
       ) : null}
       <div style={{ padding: `${padding.top}px ${padding.right}px calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px)) ${padding.left}px` }}>
-        <div className="app-page-column" style={{ maxWidth }}>
+        <div className={styles.column} style={{ maxWidth }}>
           {title ? (
             <Box sx={{ mb: compact ? '16px' : '24px' }}>
               <AppPageHeader title={title} subtitle={subtitle} icon={icon} />

@@ -4,10 +4,9 @@ import {
   handleNotificationTap,
   notificationIdOf,
   notificationTapPayload,
-  pendingPushArguments,
-  pendingPushRoute,
-  registerBackgroundMessageHandler,
 } from './push-notification-coordinator';
+import { registerBackgroundMessageHandler } from './push-start-up';
+import { pendingPushArguments, pendingPushRoute } from './pending-push-route';
 import {
   LocalPushTransport,
   type LocalNotificationService,
@@ -252,5 +251,16 @@ describe('foreground and background display', () => {
     registerBackgroundMessageHandler(transport);
     registerBackgroundMessageHandler(transport);
     expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a background message to the coordinator\'s handler, its code loaded with the message', async () => {
+    const transport = new LocalPushTransport();
+    let handler: PushMessageHandler | undefined;
+    vi.spyOn(transport, 'setBackgroundMessageHandler').mockImplementation((given) => void (handler = given));
+    registerBackgroundMessageHandler(transport);
+    expect(transport.hasPlatformInstance()).toBe(false);
+    // a message the system shows itself: the handler only makes the platform ready
+    await handler!({ data: { title: 't' }, notification: { title: 't' } });
+    expect(transport.hasPlatformInstance()).toBe(true);
   });
 });

@@ -5,9 +5,9 @@ import { authHeaders } from '@/core/network/api-response';
 import { jsonText } from '@/core/network/json-values';
 import type { DeviceIdentity } from '@/core/session/device-identity';
 import { SessionTokenStore } from '@/core/session/session-token-store';
-import { ListenableValue } from './listenable-value';
+import { pendingPushArguments, pendingPushRoute } from './pending-push-route';
 import {
-  LocalPushTransport,
+  sharedPushTransport,
   type LocalNotificationService,
   type PushMessage,
   type PushMessagingTransport,
@@ -22,11 +22,6 @@ const UNREGISTER_DEVICE_PATH = '/notifications.php?action=unregister_device';
 
 const TOKEN_ATTEMPT_PAUSES_MS = [0, 1000, 3000, 8000, 15000] as const;
 const REGISTRATION_ATTEMPT_PAUSES_MS = [0, 1000, 3000] as const;
-
-/** The route of a tapped notification, waiting for the application root to open it. */
-export const pendingPushRoute = new ListenableValue<string | undefined>(undefined);
-/** The route arguments of that notification; always set before `pendingPushRoute`. */
-export const pendingPushArguments = new ListenableValue<Readonly<Record<string, string>> | undefined>(undefined);
 
 /** Failures the push code survives: everything except state errors and programming errors. */
 function isExceptionKind(error: unknown): boolean {
@@ -157,13 +152,6 @@ interface PushCoordinatorDeps {
 const realSleep = (ms: number): Promise<void> =>
   ms <= 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
 
-let defaultTransport: PushMessagingTransport | undefined;
-
-function sharedTransport(): PushMessagingTransport {
-  defaultTransport ??= new LocalPushTransport();
-  return defaultTransport;
-}
-
 // The browser's push code is not needed to draw the first page: it loads with the first sign-in.
 const pushPlatform = () => import('./push-platform');
 
@@ -190,7 +178,7 @@ export class PushNotificationCoordinator {
   pushPlatformReady = false;
 
   constructor(deps: PushCoordinatorDeps = {}) {
-    this.transport = deps.transport ?? sharedTransport();
+    this.transport = deps.transport ?? sharedPushTransport();
     this.localNotifications = deps.localNotifications;
     this.platformChosen = deps.transport !== undefined;
     this.identity = deps.deviceIdentity ?? (() => SessionTokenStore.instance.deviceIdentity);
@@ -407,32 +395,12 @@ async function showPushNotification(
   await service.show(id, title, body, payload);
 }
 
-/** Makes the messaging platform ready once for the coordinator. */
-function ensurePushPlatformReady(coordinator: PushNotificationCoordinator = PushNotificationCoordinator.instance): Promise<void> {
-  return coordinator.ensurePushPlatformReady();
-}
-
-/** Turns the messaging service's automatic initialisation on. */
-function enablePushAutoInit(coordinator: PushNotificationCoordinator = PushNotificationCoordinator.instance): Promise<void> {
-  return coordinator.enablePushAutoInit();
-}
-
 export function startPushForUser(accessToken: string): Promise<boolean> {
   return PushNotificationCoordinator.instance.startPushForUser(accessToken);
 }
 
 export function stopPushForUser(): Promise<void> {
   return PushNotificationCoordinator.instance.stopPushForUser();
-}
-
-/** Start-up's push preparation: ordinary failures are ignored, programming errors stop the start. */
-export async function initPushSafely(coordinator: PushNotificationCoordinator = PushNotificationCoordinator.instance): Promise<void> {
-  try {
-    await ensurePushPlatformReady(coordinator);
-    await enablePushAutoInit(coordinator);
-  } catch (error) {
-    if (isProgrammingError(error)) throw error;
-  }
 }
 
 /** Initialises local notifications for the background context, without a tap handler. */
@@ -449,7 +417,7 @@ export async function electricityFirebaseBackgroundHandler(
   message: PushMessage,
   deps: { transport?: PushMessagingTransport; localNotifications?: LocalNotificationService } = {},
 ): Promise<void> {
-  const transport = deps.transport ?? sharedTransport();
+  const transport = deps.transport ?? sharedPushTransport();
   const service = deps.localNotifications ?? new (await pushPlatform()).BrowserLocalNotifications();
   if (!transport.hasPlatformInstance()) await transport.initializePlatform();
   if (message.notification) return;
@@ -464,13 +432,4 @@ export async function electricityFirebaseBackgroundHandler(
     body,
     notificationTapPayload(message),
   );
-}
-
-const handlerRegistered = new WeakSet<PushMessagingTransport>();
-
-/** Registers the background handler with the messaging service, once per process. */
-export function registerBackgroundMessageHandler(transport: PushMessagingTransport = PushNotificationCoordinator.instance.transport): void {
-  if (handlerRegistered.has(transport)) return;
-  handlerRegistered.add(transport);
-  transport.setBackgroundMessageHandler((message) => electricityFirebaseBackgroundHandler(message, { transport }));
 }

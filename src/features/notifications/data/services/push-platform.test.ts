@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { knownAppRouteOr } from '@/core/routing/push-route';
 import { BrowserLocalNotifications, FakePushProvider, WebPushTransport, isOwnWorkerMessage } from './push-platform';
-import { pendingPushArguments, pendingPushRoute } from './push-notification-coordinator';
+import { pendingPushArguments, pendingPushRoute } from './pending-push-route';
 import { testPushCoordinator } from './push-test-kit';
 
 function webHarness(permission: FakePushProvider['state'] = 'granted') {

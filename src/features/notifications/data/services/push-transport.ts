@@ -114,3 +114,11 @@ export class LocalPushTransport implements PushMessagingTransport {
     return this.backgroundHandler;
   }
 }
+
+let defaultTransport: PushMessagingTransport | undefined;
+
+/** The process's push transport, until the browser's takes its place at the first sign-in. */
+export function sharedPushTransport(): PushMessagingTransport {
+  defaultTransport ??= new LocalPushTransport();
+  return defaultTransport;
+}
