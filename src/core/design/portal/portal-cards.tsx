@@ -13,11 +13,8 @@ import { useNavigation } from '@/core/routing/use-navigation';
 import { BusyNote, DetailRowsList, SectionCard, StatusPill } from './portal-kit';
 import styles from './portal.module.css';
 
-const bigButton = { width: '100%', height: 54, borderRadius: '14px', fontSize: '1.25rem', fontWeight: 900 } as const;
-
 /** While `busy` it ignores taps but keeps the focus a press gave it, said inactive and busy. */
 export function OutlineActionButton({ label, onClick, busy = false }: { label: string; onClick?: () => void; busy?: boolean }) {
-  const { scheme } = useAppTheme();
   const busyId = useId();
   const enabled = onClick != null && !busy;
   return (
@@ -27,7 +24,7 @@ export function OutlineActionButton({ label, onClick, busy = false }: { label: s
       aria-disabled={busy || undefined}
       aria-busy={busy || undefined}
       aria-describedby={busy ? busyId : undefined}
-      sx={{ ...bigButton, border: `1.2px solid ${scheme.primary}`, color: scheme.primaryText, opacity: enabled ? 1 : 0.55 }}
+      className={styles.outlineAction}
     >
       {label}
       {busy ? <BusyNote id={busyId} /> : null}
