@@ -21,6 +21,7 @@ export default tseslint.config(
       'styles/no-literal-colour': 'error',
       'styles/no-mui-class-names': 'error',
       'styles/no-global-class-names': 'error',
+      'styles/one-way': 'error',
       // A kit button left without its action while it works drops out of the tree's busy state:
       // it takes `busy` (which holds its action) instead; any other reason it is unavailable may
       // still take the action away.
@@ -33,6 +34,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // their static looks are still written in sx beside their modules, to move into the modules
+    files: ['src/core/design/components/AppDataTable.tsx', 'src/core/design/screen-kit/SoftCard.tsx'],
+    rules: { 'styles/one-way': 'off' },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{mjs,ts}', '*.config.{js,ts}', 'bench/bare/vite.config.ts'],

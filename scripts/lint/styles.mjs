@@ -2,7 +2,8 @@
 // literal in its code or its CSS modules), names no class of MUI's by hand (outside the design
 // folder, which wraps MUI), and names no global class (a class is a CSS module's). The kit in core/
 // names no global class of its own either: only MUI's, which it wraps, and the translators' mark.
-// The only global style sheets are the page's own (src/app/root.css) and its font faces.
+// The only global style sheets are the page's own (src/app/root.css) and its font faces. A file
+// styled by a CSS module writes no fixed `sx` (one way per component).
 //
 // Code is checked by the local ESLint rules below (wired in eslint.config.js); the style sheets by
 // this file run as a script (`node scripts/lint/styles.mjs`, part of `npm run lint`).
@@ -132,8 +133,73 @@ const noGlobalClassNames = {
   },
 };
 
+/** Whether an expression is a fixed value: a literal, a template without values, or an array or object of such. */
+function fixedValue(node) {
+  switch (node.type) {
+    case 'Literal':
+      return !node.regex;
+    case 'TemplateLiteral':
+      return node.expressions.length === 0;
+    case 'UnaryExpression':
+      return node.operator === '-' && node.argument.type === 'Literal' && typeof node.argument.value === 'number';
+    case 'ArrayExpression':
+      return node.elements.every((element) => element !== null && element.type !== 'SpreadElement' && fixedValue(element));
+    case 'ObjectExpression':
+      return node.properties.every(
+        (p) => p.type === 'Property' && p.kind === 'init' && !p.method && (!p.computed || fixedValue(p.key)) && fixedValue(p.value),
+      );
+    case 'TSAsExpression':
+    case 'TSSatisfiesExpression':
+      return fixedValue(node.expression);
+    default:
+      return false;
+  }
+}
+
+/** Whether a name in scope is a `const` that holds a fixed object (`const PRESSED = { … } as const`). */
+function fixedConstant(scope, name) {
+  for (let at = scope; at; at = at.upper) {
+    const variable = at.set.get(name);
+    if (!variable) continue;
+    const def = variable.defs[0];
+    return def?.type === 'Variable' && def.parent.kind === 'const' && def.node.init != null && def.node.init.type !== 'Identifier' && unwrapped(def.node.init).type === 'ObjectExpression' && fixedValue(def.node.init);
+  }
+  return false;
+}
+
+const unwrapped = (node) => (node.type === 'TSAsExpression' || node.type === 'TSSatisfiesExpression' ? unwrapped(node.expression) : node);
+
+// A component uses one way for its look: beside a CSS module, a fixed `sx` (its values all
+// literals) is a static look that belongs in the module. An `sx` handed on (`sx={sx}`), or one whose
+// values come from a prop, a state or the theme, is the other way's and stays.
+const oneWay = {
+  meta: { type: 'problem', schema: [], docs: { description: 'A file styled by a CSS module writes no fixed sx.' } },
+  create(context) {
+    const file = relativeFile(context);
+    if (!file.startsWith('src/') || isTest(file)) return {};
+    let module = null;
+    const fixed = [];
+    return {
+      ImportDeclaration(node) {
+        if (module === null && typeof node.source.value === 'string' && node.source.value.endsWith('.module.css')) module = node.source.value;
+      },
+      JSXAttribute(node) {
+        if (node.name.type !== 'JSXIdentifier' || node.name.name !== 'sx' || node.value?.type !== 'JSXExpressionContainer') return;
+        const value = node.value.expression;
+        if (value.type === 'ObjectExpression' ? fixedValue(value) : value.type === 'Identifier' && fixedConstant(context.sourceCode.getScope(node), value.name)) fixed.push(node);
+      },
+      'Program:exit'() {
+        if (module === null) return;
+        for (const node of fixed) {
+          context.report({ node, message: `A fixed sx beside the CSS module "${module}": put this static look in the module (one way per component).` });
+        }
+      },
+    };
+  },
+};
+
 export const stylesPlugin = {
-  rules: { 'no-literal-colour': noLiteralColour, 'no-mui-class-names': noMuiClassNames, 'no-global-class-names': noGlobalClassNames },
+  rules: { 'no-literal-colour': noLiteralColour, 'no-mui-class-names': noMuiClassNames, 'no-global-class-names': noGlobalClassNames, 'one-way': oneWay },
 };
 
 /** The faults of one CSS file's text (a path relative to the project): `line: message` each. */

@@ -107,6 +107,37 @@ describe('the kit names no global class of its own', () => {
   });
 });
 
+describe('one way per component', () => {
+  const WITH_MODULE = "import styles from './x.module.css';\nimport Box from '@mui/material/Box';\n";
+  const ONE_WAY = /^styles\/one-way: A fixed sx beside the CSS module "\.\/x\.module\.css"/;
+
+  it.each([
+    ['a fixed object', "export const A = () => <Box className={styles.a} sx={{ mt: '8px', display: 'flex' }} />;"],
+    ['a nested selector and a breakpoint of fixed values', "export const A = () => <Box sx={{ '& svg': { fontSize: 30 }, width: { xs: 1, sm: '50%' }, m: -1 }} />;"],
+    ['a fixed constant of the file', "const PRESSED = { '&:active': { backgroundColor: 'action.focus' } } as const;\nexport const A = () => <Box sx={PRESSED} />;"],
+    ['a text of the kit with a fixed margin', "import { AppText } from '@/core/design/components/AppText';\nexport const A = () => <AppText text=\"x\" sx={{ m: 0, mt: '2px' }} />;"],
+  ])('refuses beside a module: %s', async (_case, source) => {
+    expect(await styleErrors(CARD, `${WITH_MODULE}${source}\n`)).toEqual([expect.stringMatching(ONE_WAY)]);
+  });
+
+  it.each([
+    ['a caller’s sx handed on', 'export const A = ({ sx }: { sx?: object }) => <Box className={styles.a} sx={sx} />;'],
+    ['a value from a prop', 'export const A = ({ tone }: { tone: string }) => <Box sx={{ color: tone, mt: \'8px\' }} />;'],
+    ['a value from a condition', 'export const A = ({ on }: { on: boolean }) => <Box sx={on ? { opacity: 1 } : undefined} />;'],
+    ['a template with a value', 'export const A = ({ gap }: { gap: number }) => <Box sx={{ gap: `${gap}px` }} />;'],
+    ['a function of the theme', 'export const A = () => <Box sx={(theme: { spacing: (n: number) => string }) => ({ p: theme.spacing(1) })} />;'],
+    ['a spread of another look', 'const look = { p: 1 };\nexport const A = ({ w }: { w: number }) => <Box sx={{ ...look, width: w }} />;'],
+    ['a constant made by a call', "declare const made: () => object;\nconst LOOK = made();\nexport const A = () => <Box sx={LOOK} />;"],
+  ])('allows beside a module: %s', async (_case, source) => {
+    expect(await styleErrors(CARD, `${WITH_MODULE}${source}\n`)).toEqual([]);
+  });
+
+  it('leaves a fixed sx to a file styled by sx alone', async () => {
+    const source = "import Box from '@mui/material/Box';\nexport const A = () => <Box sx={{ mt: '8px', display: 'flex' }} />;\n";
+    expect(await styleErrors(CARD, source)).toEqual([]);
+  });
+});
+
 describe('the style sheets check', () => {
   const MODULE = 'src/features/buildings/presentation/planted.module.css';
 

@@ -6,7 +6,7 @@ import { alpha, ThemeProvider, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { appExtensionsOf, buildAppTheme } from '../theme/app-theme';
-import { staffAreaTheme } from '../shell/StaffAreaTheme';
+import { staffAreaTheme } from '../theme/staff-area-theme';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { AppButton, AppButtonSize, AppButtonVariant } from './AppButton';
 import styles from './button.module.css';

@@ -1,7 +1,9 @@
 import Button from '@mui/material/Button';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
+import { showButtonVars } from '../theme/button-vars';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
 import { PlainIconButton } from './PlainIconButton';
@@ -24,10 +26,6 @@ interface AppPagerProps {
   captions?: boolean;
 }
 
-// A press shows in the button's own shade: a ripple would stay in the page for half a second after
-// it, changing the page while the new one is drawn.
-const PRESSED = { '&:active, &.Mui-focusVisible': { backgroundColor: 'action.focus' } } as const;
-
 function pagerSummary(page: number, lastPage: number, total: number): string {
   return `الصفحة ${page} من ${lastPage} • ${total} سجل`;
 }
@@ -37,14 +35,16 @@ export const AppPager = memo(AppPagerView);
 
 function AppPagerView({ page, lastPage, total, onPageChange, disabled = false, summary, hasPrevious, hasNext, captions = false }: AppPagerProps) {
   const { palette } = useAppTheme();
+  // the pressed shade of the captioned buttons is the buttons' root value
+  showButtonVars(useTheme());
   const canPrevious = !disabled && (hasPrevious ?? page >= 2);
   const canNext = !disabled && (hasNext ?? page < lastPage);
   const controls = captions ? (
     <div className={`${styles.controls} ${styles.captioned}`}>
-      <Button disableRipple sx={PRESSED} startIcon={<ChevronRightIcon />} disabled={!canPrevious} onClick={() => onPageChange(page - 1)}>
+      <Button disableRipple className={styles.turn} startIcon={<ChevronRightIcon />} disabled={!canPrevious} onClick={() => onPageChange(page - 1)}>
         السابق
       </Button>
-      <Button disableRipple sx={PRESSED} endIcon={<ChevronLeftIcon />} disabled={!canNext} onClick={() => onPageChange(page + 1)}>
+      <Button disableRipple className={styles.turn} endIcon={<ChevronLeftIcon />} disabled={!canNext} onClick={() => onPageChange(page + 1)}>
         التالي
       </Button>
     </div>

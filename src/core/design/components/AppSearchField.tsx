@@ -88,8 +88,7 @@ export function AppCompactSearchField({ value, onChange, onSubmit, onClear, hint
       onChange={(e) => onChange(toLatinDigits(e.target.value))}
       onKeyDown={submitOnEnter(onSubmit)}
       fullWidth
-      // The field has its own clear button: the browser's second one goes.
-      sx={{ '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
+      className={styles.compact}
       slotProps={{
         htmlInput: { enterKeyHint: 'search', 'aria-label': hint, type: 'search' },
         input: {

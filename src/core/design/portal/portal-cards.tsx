@@ -2,11 +2,10 @@ import { scrollCueClass, useScrollCue } from '@/core/design/components/scroll-cu
 // The other shared pieces of the student screens: action buttons, the chip bar with its tabbed
 // pages, and the cards of fines, notices, features, options and small facts.
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fade from '@mui/material/Fade';
 import { alpha } from '@mui/material/styles';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { textSurfaces } from '@/core/design/theme/app-color-scheme';
 import { darkenToContrast, over, withAlpha } from '@/core/design/theme/color-utils';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
@@ -14,11 +13,8 @@ import { useNavigation } from '@/core/routing/use-navigation';
 import { BusyNote, DetailRowsList, SectionCard, StatusPill } from './portal-kit';
 import styles from './portal.module.css';
 
-const bigButton = { width: '100%', height: 54, borderRadius: '14px', fontSize: '1.25rem', fontWeight: 900 } as const;
-
 /** While `busy` it ignores taps but keeps the focus a press gave it, said inactive and busy. */
 export function OutlineActionButton({ label, onClick, busy = false }: { label: string; onClick?: () => void; busy?: boolean }) {
-  const { scheme } = useAppTheme();
   const busyId = useId();
   const enabled = onClick != null && !busy;
   return (
@@ -28,7 +24,7 @@ export function OutlineActionButton({ label, onClick, busy = false }: { label: s
       aria-disabled={busy || undefined}
       aria-busy={busy || undefined}
       aria-describedby={busy ? busyId : undefined}
-      sx={{ ...bigButton, border: `1.2px solid ${scheme.primary}`, color: scheme.primaryText, opacity: enabled ? 1 : 0.55 }}
+      className={styles.outlineAction}
     >
       {label}
       {busy ? <BusyNote id={busyId} /> : null}
@@ -65,12 +61,12 @@ export function ChoiceChipBar({ labels, selected, onSelect }: { labels: readonly
 export function TabbedSections({ labels, page }: { labels: readonly string[]; page: (index: number) => ReactNode }) {
   const [selected, setSelected] = useState(0);
   return (
-    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+    <div className={styles.sections}>
       <ChoiceChipBar labels={labels} selected={selected} onSelect={(i) => i !== selected && setSelected(i)} />
       <Fade key={selected} in timeout={140}>
-        <Box role="tabpanel">{page(selected)}</Box>
+        <div role="tabpanel">{page(selected)}</div>
       </Fade>
-    </Box>
+    </div>
   );
 }
 
@@ -88,22 +84,22 @@ export function FineCard({ fine, type, amount, date, statusLabel, statusColor, s
   const navigation = useNavigation();
   return (
     <SectionCard>
-      <Box sx={{ containerType: 'inline-size' }}>
-        <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start', '--badge': '56px', '@container (min-width: 430px)': { '--badge': '72px' } }}>
-          <Box sx={{ width: 'var(--badge)', height: 'var(--badge)', flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(statusColor, 0.14), color: statusColor, '& svg': { fontSize: 30 } }}>
+      <div className={styles.fine}>
+        <div className={styles.fineRow}>
+          <div className={styles.fineBadge} style={{ '--card-tone': statusColor, '--card-tone-fill': alpha(statusColor, 0.14) } as CSSProperties}>
             {statusIcon}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          </div>
+          <div className={styles.fineBody}>
             <DetailRowsList pairs={[['نوع المخالفة:', type], ['مبلغ الغرامة:', amount], ['التاريخ:', date]]} />
-            <Box sx={{ mt: '8px' }}>
+            <div className={styles.fineStatus}>
               <StatusPill text={statusLabel} color={statusColor} />
-            </Box>
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ mt: '12px' }}>
+            </div>
+          </div>
+        </div>
+      </div>
+      <div className={styles.fineAction}>
         <OutlineActionButton label="عرض التفاصيل" onClick={() => void navigation.navigateGuarded('/fine-details', { arguments: fine })} />
-      </Box>
+      </div>
     </SectionCard>
   );
 }
@@ -134,39 +130,41 @@ function mutedOn(muted: string, color: string): string {
 export function NoticeCard({ title, body, date, color, chipLabel, icon, seen }: NoticeCardProps) {
   const { palette } = useAppTheme();
   return (
-    <Box sx={{ containerType: 'inline-size', borderRadius: '18px', bgcolor: alpha(color, 0.08), border: `1.2px solid ${color}`, p: '14px' }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', gap: '10px', alignItems: 'start', '@container (min-width: 430px)': { gridTemplateColumns: 'auto 1fr auto' } }}>
-        <Box sx={{ width: 44, height: 44, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(color, 0.16), color }}>{icon}</Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ fontSize: '1.0625rem', fontWeight: 900, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</Box>
-          <Box sx={{ fontSize: '0.875rem', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', '@container (min-width: 430px)': { WebkitLineClamp: 3 } }}>{body}</Box>
-        </Box>
-        <Box sx={{ gridColumn: '1 / -1', justifySelf: 'end', '@container (min-width: 430px)': { gridColumn: 'auto' } }}>
+    <div
+      className={styles.notice}
+      style={{ '--card-tone': color, '--card-tone-wash': alpha(color, 0.08), '--card-tone-fill': alpha(color, 0.16), '--card-tone-muted': mutedOn(palette.textMuted, color) } as CSSProperties}
+    >
+      <div className={styles.noticeHead}>
+        <div className={styles.noticeIcon}>{icon}</div>
+        <div className={styles.noticeText}>
+          <div className={styles.noticeTitle}>{title}</div>
+          <div className={styles.noticeBody}>{body}</div>
+        </div>
+        <div className={styles.noticeChip}>
           <StatusPill text={chipLabel} color={color} />
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '10px', color: mutedOn(palette.textMuted, color), fontSize: '0.875rem' }}>
+        </div>
+      </div>
+      <div className={styles.noticeDate}>
         <span>التاريخ:</span>
-        <Box component="span" sx={{ display: 'inline-flex', gap: '4px', alignItems: 'center' }}>
+        <span className={styles.noticeDateValue}>
           <CalendarMonthIcon fontSize="small" />
           {date}
-        </Box>
-      </Box>
-      <Box sx={{ mt: '8px' }}>{seen ? <StatusPill text="تم الاطلاع" color="#8B93A7" /> : <StatusPill text="اضغط لعرض التفاصيل" color={color} />}</Box>
-    </Box>
+        </span>
+      </div>
+      <div className={styles.noticeSeen}>{seen ? <StatusPill text="تم الاطلاع" color="#8B93A7" /> : <StatusPill text="اضغط لعرض التفاصيل" color={color} />}</div>
+    </div>
   );
 }
 
 export function InfoTile({ title, subtitle, color, icon }: { title: string; subtitle: string; color: string; icon: ReactNode }) {
-  const { palette } = useAppTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 12px', border: `1px solid ${palette.border}`, borderRadius: '14px' }}>
-      <Box sx={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(color, 0.15), color }}>{icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: '1rem', fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</Box>
-        <Box sx={{ fontSize: '0.75rem', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</Box>
-      </Box>
-      <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: color, flex: 'none' }} />
-    </Box>
+    <div className={styles.infoTile} style={{ '--card-tone': color, '--card-tone-fill': alpha(color, 0.15) } as CSSProperties}>
+      <div className={styles.infoIcon}>{icon}</div>
+      <div className={styles.infoText}>
+        <div className={styles.infoTitle}>{title}</div>
+        <div className={styles.infoSubtitle}>{subtitle}</div>
+      </div>
+      <div className={styles.infoDot} />
+    </div>
   );
 }

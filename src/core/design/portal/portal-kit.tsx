@@ -2,11 +2,10 @@
 // header, pills, tile buttons, rows that leave out empty values, and count rows.
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import PersonIcon from '@mui/icons-material/Person';
-import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { toneText } from '@/core/design/theme/color-utils';
 import { Fragment, useId, type CSSProperties, type ReactNode } from 'react';
 import { AppButton, AppButtonSize, busyValueText } from '@/core/design/components/AppButton';
@@ -14,7 +13,7 @@ import { unseenStyle } from '@/core/design/components/unseen';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppDataField, AppDataFieldTone } from '@/core/design/components/AppDataField';
 import { AppText } from '@/core/design/components/AppText';
-import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import { showButtonVars } from '@/core/design/theme/button-vars';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { dropEmptyDetailRows, type DetailPair } from '@/core/network/loose-values';
 import styles from './portal-kit.module.css';
@@ -29,7 +28,7 @@ export function SectionCard({ children, highlighted = false, testId }: { childre
 }
 
 export function PageTitle({ title }: { title: string }) {
-  return <AppText component="h1" text={title} step={5} weight={900} humanize={false} maxLines={2} sx={{ m: 0, width: '100%' }} />;
+  return <AppText component="h1" text={title} step={5} weight={900} humanize={false} maxLines={2} className={styles.pageTitle} />;
 }
 
 /**
@@ -38,16 +37,16 @@ export function PageTitle({ title }: { title: string }) {
  */
 export function BackHeader({ title }: { title: string }) {
   const navigation = useNavigation();
-  const { scheme } = useAppTheme();
   return (
     <header className={styles.backHeader}>
       <Tooltip title="رجوع">
-        <IconButton aria-label="رجوع" onClick={() => void navigation.popOrGoRoleHome()} sx={{ color: scheme.primaryText }}>
+        {/* in the theme's icon button colour, the primary text */}
+        <IconButton aria-label="رجوع" onClick={() => void navigation.popOrGoRoleHome()}>
           <ArrowForwardRounded />
         </IconButton>
       </Tooltip>
       <div className={styles.backTitle}>
-        <AppText component="h1" text={title} step={5} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />
+        <AppText component="h1" text={title} step={5} weight={900} humanize={false} maxLines={2} />
       </div>
       <div className={styles.backSpace} />
     </header>
@@ -138,13 +137,13 @@ interface DetailsCardProps {
 }
 
 export function DetailsCard({ title, icon, pairs, firstRowPrimary = false, lastRowPrimary = false }: DetailsCardProps) {
-  const { scheme } = useAppTheme();
   return (
     <SectionCard>
       {title ? (
         <div className={styles.detailsTitle}>
           {icon}
-          <AppText component="h2" text={title} step={7} weight={900} humanize={false} maxLines={2} sx={{ m: 0, color: scheme.primaryText }} />
+          {/* in the title row's primary text colour */}
+          <AppText component="h2" text={title} step={7} weight={900} humanize={false} maxLines={2} />
         </div>
       ) : null}
       <Rows
@@ -157,18 +156,17 @@ export function DetailsCard({ title, icon, pairs, firstRowPrimary = false, lastR
 
 /** A bordered row of a label, a person icon and a number in a filled circle. */
 export function CountRow({ count, label, trailing }: { count: number; label: string; trailing?: ReactNode }) {
-  const { scheme, palette } = useAppTheme();
+  // the number's colour on the primary fill is the buttons' root value
+  showButtonVars(useTheme());
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 12px', border: `1px solid ${palette.border}`, borderRadius: '14px' }}>
-      <Box sx={{ width: 34, height: 34, flex: 'none', borderRadius: '50%', bgcolor: scheme.primary, color: scheme.onPrimary, display: 'grid', placeItems: 'center', fontWeight: 900 }}>
-        {count}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    <div className={styles.countRow}>
+      <div className={styles.count}>{count}</div>
+      <div className={styles.countText}>
         <AppText text={label} step={8} weight={800} humanize={false} maxLines={2} />
         {trailing}
-      </Box>
-      <PersonIcon sx={{ color: scheme.primaryText }} />
-    </Box>
+      </div>
+      <PersonIcon className={styles.countIcon} />
+    </div>
   );
 }
 

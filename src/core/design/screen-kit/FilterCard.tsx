@@ -284,7 +284,7 @@ const FilterCardBody = memo(
     } else if (title !== undefined) {
       heading = (
         <div className={styles.heading}>
-          <AppText component="h2" text={title} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
+          <AppText component="h2" text={title} weight={900} step={9} humanize={false} />
           {titleButton ? button(titleButton as NonNullable<FilterButton<Draft>>, -1) : null}
         </div>
       );

@@ -1,5 +1,6 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import Box from '@mui/material/Box';
 import type { JsonMap } from '@/core/network/json-values';
 import { parseIntOrZero, textOf } from '../finance-values';
 
@@ -42,7 +43,7 @@ export function IdDropdownField({ label, rows, value, onChange, labelKey = 'name
       error={Boolean(error)}
       helperText={error || helperText}
       onChange={(e) => e.target.value !== '' && onChange(Number(e.target.value))}
-      slotProps={{ select: { renderValue: (v) => <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entries.find(([id]) => String(id) === v)?.[1] ?? ''}</span> } }}
+      slotProps={{ select: { renderValue: (v) => <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entries.find(([id]) => String(id) === v)?.[1] ?? ''}</Box> } }}
     >
       {entries.map(([id, text], i) => (
         <MenuItem key={`${id}-${i}`} value={String(id)} sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', display: 'block' }}>

@@ -75,7 +75,7 @@ const rowPlace = (_row: unknown, index: number) => index;
 const ResultsHeading = memo(function ResultsHeading({ text, onRefresh }: { text: string; onRefresh: () => void }) {
   return (
     <div className={pageStyles.heading}>
-      <AppText component="h2" text={text} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
+      <AppText component="h2" text={text} weight={900} step={9} humanize={false} />
       <PressHint title="تحديث">
         <PlainIconButton aria-label="تحديث" onClick={onRefresh} icon={<RefreshIcon />} />
       </PressHint>

@@ -9,7 +9,7 @@ export function SectionTitle({ icon, title }: { icon: ReactNode; title: string }
   return (
     <div className={styles.sectionTitle} style={{ '--section-accent': scheme.secondary || scheme.primary } as CSSProperties}>
       {icon}
-      <AppText component="h2" text={title} step={9} weight={900} humanize={false} sx={{ m: 0 }} />
+      <AppText component="h2" text={title} step={9} weight={900} humanize={false} />
     </div>
   );
 }
@@ -23,9 +23,9 @@ export function CardSectionHeader({ icon, title, subtitle }: { icon: ReactNode; 
         {icon}
       </div>
       <div className={styles.cardHeaderText}>
-        <AppText component="h2" text={title} step={9} weight={900} humanize={false} sx={{ m: 0 }} />
+        <AppText component="h2" text={title} step={9} weight={900} humanize={false} />
         {subtitle ? (
-          <AppText component="p" text={subtitle} step={12} color={palette.textSecondary} humanize={false} sx={{ m: 0, mt: '2px' }} />
+          <AppText component="p" text={subtitle} step={12} color={palette.textSecondary} humanize={false} className={styles.cardHeaderSubtitle} />
         ) : null}
       </div>
     </div>

@@ -17,6 +17,7 @@ import { PlainIcon, PlainTextField } from '@/core/design/components/PlainTextFie
 import { iconStyle } from '@/core/design/components/icon-mask';
 import { scrollCueClass, useScrollCue } from '@/core/design/components/scroll-cue';
 import periodStyles from './period-field.module.css';
+import styles from './controls.module.css';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { formatArabicDate } from '@/core/config/dates';
@@ -83,7 +84,7 @@ interface ChipFilterProps {
 }
 
 // Even spacing on both sides of a chip's icon, whichever way the text runs.
-const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
+const CHIP_ICON = { root: styles.chip, icon: styles.chipIcon };
 
 /**
  * One code chosen from a row of chips that scrolls sideways on a phone; each chip says whether it
@@ -95,7 +96,7 @@ export function ChipFilter({ label, options, value, onChange, checkMark = false,
   const { scheme } = useAppTheme();
   const cue = useScrollCue<HTMLDivElement>();
   return (
-    <Box ref={cue} role="group" aria-label={label} className={scrollCueClass} sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}>
+    <div ref={cue} role="group" aria-label={label} className={`${scrollCueClass} ${styles.chips}`}>
       {options.map(([code, text]) => {
         const selected = code === value;
         return (
@@ -106,12 +107,13 @@ export function ChipFilter({ label, options, value, onChange, checkMark = false,
             aria-pressed={selected}
             color={selected && !soft ? 'primary' : 'default'}
             variant={selected ? 'filled' : 'outlined'}
-            sx={soft && selected ? { color: toneText(scheme.primary, 0.18), backgroundColor: alpha(scheme.primary, 0.18), fontWeight: 800 } : checkMark || icons ? CHIP_ICON : undefined}
+            sx={soft && selected ? { color: toneText(scheme.primary, 0.18), backgroundColor: alpha(scheme.primary, 0.18), fontWeight: 800 } : undefined}
+            classes={soft && selected ? undefined : CHIP_ICON}
             onClick={() => onChange(code)}
           />
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -248,10 +250,10 @@ export function LabeledValue({ label, value }: { label: string; value: string | 
   const { palette } = useAppTheme();
   const text = value === null || value === undefined || String(value).trim() === '' ? 'غير محدد' : String(value);
   return (
-    <Box sx={{ minWidth: 0 }}>
+    <div className={styles.labeled}>
       <AppText component="div" text={label} step={13} color={palette.textSecondary} humanize={false} />
-      <AppText component="div" text={text} weight={800} humanize={false} sx={{ overflowWrap: 'anywhere' }} />
-    </Box>
+      <AppText component="div" text={text} weight={800} humanize={false} className={styles.labeledValue} />
+    </div>
   );
 }
 

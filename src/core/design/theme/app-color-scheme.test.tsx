@@ -60,7 +60,7 @@ describe('tonal scheme with the colour library', () => {
 // themes must keep taking MUI's other path, which gives themes without `vars` or colour schemes.
 describe('themes without CSS variables', () => {
   it('builds the app theme and its derived themes on the plain path', async () => {
-    const { staffAreaTheme } = await import('@/core/design/shell/StaffAreaTheme');
+    const { staffAreaTheme } = await import('@/core/design/theme/staff-area-theme');
     const theme = buildAppTheme('#336699', '#0D3A4B', '#F4B82F');
     for (const built of [theme, buildAppTheme(), staffAreaTheme(theme, true), staffAreaTheme({ ...theme, vars: null } as never, false)]) {
       expect(built).not.toHaveProperty('colorSchemes');

@@ -58,7 +58,7 @@ export function Shortcuts({ allowed, onOpen }: { allowed: ReadonlySet<string>; o
   return (
     <div className={styles.shortcuts}>
       <div>
-        <AppText component="h2" text="كل عمليات الفواتير" weight={900} humanize={false} sx={{ m: 0 }} />
+        <AppText component="h2" text="كل عمليات الفواتير" weight={900} humanize={false} />
         <AppText component="div" text="الوظائف الأصلية مجمعة هنا لتقليل التنقل بين الشاشات." step={13} color={palette.textSecondary} humanize={false} />
       </div>
       {groups.map((g) => (

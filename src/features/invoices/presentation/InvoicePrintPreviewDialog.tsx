@@ -257,7 +257,7 @@ function PreviewArea({ state }: { state: PrintPreviewState }) {
         <Box sx={{ width: 720 * state.zoom, mx: 'auto', p: '0 20px', boxSizing: 'content-box' }}>
           {state.pageImages.map((src, i) => (
             <Paper key={i} elevation={3} sx={{ my: '14px', bgcolor: printColours.white, aspectRatio: String(ratio), overflow: 'hidden' }}>
-              <img src={src} alt={`صفحة ${i + 1} من الفاتورة`} style={{ display: 'block', width: '100%', height: '100%' }} />
+              <Box component="img" src={src} alt={`صفحة ${i + 1} من الفاتورة`} sx={{ display: 'block', width: '100%', height: '100%' }} />
             </Paper>
           ))}
         </Box>

@@ -133,7 +133,9 @@ export function PrintableInvoicePreview({ document: doc, profile, flat, space }:
           <Typography sx={{ fontWeight: 900 }}>{invoiceStatusLabel(doc)}</Typography>
           {/* Isolated, or the Arabic before it turns the date's digits around (10-12-2026). */}
           <Typography sx={{ mt: '3px', fontSize: 12, fontWeight: 700 }}>
-            الاستحقاق: <bdi dir="ltr" style={{ whiteSpace: 'nowrap' }}>{dueDate}</bdi>
+            الاستحقاق: <Box component="bdi" dir="ltr" sx={{ whiteSpace: 'nowrap' }}>
+              {dueDate}
+            </Box>
           </Typography>
         </Box>
       </Box>

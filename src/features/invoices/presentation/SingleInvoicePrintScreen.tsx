@@ -117,7 +117,7 @@ export function SingleInvoicePrintScreen() {
         <AppText component="p" humanize={false} sx={{ m: 0 }} text="اختر المبنى، ثم أدخل رقم الغرفة بدقة. سيعرض النظام جميع فواتير الغرفة من الأحدث إلى الأقدم لتحديد الفاتورة المطلوبة وطباعتها أو حفظها PDF." />
       </AppCard>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <div ref={fields} style={{ display: 'contents' }}>
+        <Box ref={fields} sx={{ display: 'contents' }}>
         {buildings.loading ? (
           <PageProgress />
         ) : (
@@ -153,7 +153,7 @@ export function SingleInvoicePrintScreen() {
           }}
           slotProps={{ htmlInput: { enterKeyHint: 'search' }, input: { startAdornment: <InputAdornment position="start"><MeetingRoomIcon /></InputAdornment> } }}
         />
-        </div>
+        </Box>
         <AppButton label={searching ? 'جاري البحث...' : 'بحث عن فواتير الغرفة'} icon={<SearchIcon />} busy={searching} onClick={buildings.loading ? undefined : runSearch} />
         {error !== null ? (
           <Box role="alert">

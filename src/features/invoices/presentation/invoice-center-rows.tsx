@@ -76,7 +76,7 @@ const CenterRow = memo(function CenterRow({ invoice, onOpen, compact }: { invoic
           <button type="button" className={styles.open} style={OPEN_ICON} aria-label={`عرض وتحكم: ${title}`} onClick={press} />
         </Tooltip>
       ) : (
-        <Button variant="outlined" startIcon={<TuneIcon />} aria-label={`عرض وتحكم: ${title}`} onClick={press} sx={{ flex: 'none' }} className={styles.openWide}>
+        <Button variant="outlined" startIcon={<TuneIcon />} aria-label={`عرض وتحكم: ${title}`} onClick={press} className={styles.openWide}>
           عرض وتحكم
         </Button>
       )}

@@ -15,7 +15,6 @@ import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import ReportIcon from '@mui/icons-material/Report';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import Box from '@mui/material/Box';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { toneText } from '@/core/design/theme/color-utils';
@@ -27,7 +26,6 @@ import { useAppTheme } from '@/core/design/theme';
 import { readinessColour, statusColour } from '../data/meter-codes';
 import type { MetersDashboard } from '../data/meter-records';
 import styles from './meter-parts.module.css';
-import * as colours from '@/core/design/theme/colours';
 
 export const kwh3 = (value: number): string => formatKwh(value, { decimals: 3 });
 
@@ -66,27 +64,27 @@ export function FigureGrid({ items }: { items: readonly (readonly [label: string
 
 /** An information note: an icon, a bold title and a small text. */
 export function InfoNote({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
-  const { scheme, palette } = useAppTheme();
+  const { palette } = useAppTheme();
   return (
-    <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', p: '10px', borderRadius: '12px', backgroundColor: palette.neutralContainer }}>
-      <Box aria-hidden sx={{ color: scheme.primary, display: 'flex', '& svg': { fontSize: 22 } }}>
+    <div className={styles.note} style={{ '--note-fill': palette.neutralContainer } as CSSProperties}>
+      <div aria-hidden className={styles.noteIcon}>
         {icon}
-      </Box>
-      <Box>
+      </div>
+      <div>
         <AppText component="div" text={title} weight={800} humanize={false} />
         <AppText component="div" text={text} step={13} color={palette.textSecondary} humanize={false} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 /** A warning line with an orange mark before it. */
 export function WarningLine({ text }: { text: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
-      <WarningAmberIcon sx={{ color: colours.cautionHue, fontSize: 20 }} aria-hidden />
+    <div className={styles.warning}>
+      <WarningAmberIcon className={styles.warningIcon} aria-hidden />
       <AppText text={text} humanize={false} />
-    </Box>
+    </div>
   );
 }
 
@@ -109,12 +107,12 @@ const DASHBOARD_TILES: readonly [keyof MetersDashboard, string, ReactNode][] = [
 
 /** The meter indicators of the chosen period above the list's results. */
 export function MeterIndicatorsCard({ dashboard }: { dashboard: MetersDashboard }) {
-  const { scheme, palette } = useAppTheme();
+  const { palette } = useAppTheme();
   return (
     <div data-testid="meter-indicators" className={styles.indicators}>
       <AppCard margin={0}>
         <div className={styles.period}>
-          <DateRangeIcon sx={{ color: scheme.primary }} aria-hidden />
+          <DateRangeIcon className={styles.periodIcon} aria-hidden />
           <div className={styles.periodText}>
             <AppText component="div" text="فترة مؤشرات العدادات" weight={900} humanize={false} />
             <AppText component="div" text={dashboard.period || 'الفترة الحالية'} step={13} color={palette.textSecondary} humanize={false} />

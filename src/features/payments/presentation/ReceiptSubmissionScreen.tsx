@@ -159,7 +159,7 @@ export function ReceiptSubmissionScreen() {
           {full ? 'هذا السند يغطي المتبقي كاملًا على فاتورة الغرفة.' : `هذا السند يمثل دفعة جزئية مقبولة، والمتبقي بعد اعتمادها هو ${formatMoney(args.remainingAfterPayment)} ويمكن استكماله لاحقًا.`}
         </Box>
       </SectionCard>
-      <div ref={fields} style={{ display: 'contents' }}>
+      <Box ref={fields} sx={{ display: 'contents' }}>
       <PaymentFormField
           label="تاريخ الدفع (مثال: 2026-07-14)"
           icon={<CalendarMonthIcon />}
@@ -196,7 +196,7 @@ export function ReceiptSubmissionScreen() {
           }}
         />
       ))}
-      </div>
+      </Box>
       <PaymentFormField label="ملاحظة للمحاسب - اختيارية" icon={<NotesIcon />} value={note} onChange={setNote} lines={3} disabled={task.busy} />
       <SectionCard>
         <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>

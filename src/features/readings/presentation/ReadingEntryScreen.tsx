@@ -33,7 +33,7 @@ export function ReadingEntryScreen() {
   useFocusFirstError({ refusalRevision: revision, firstErrorField: () => first, errorFieldCount: () => count }, fields);
   return (
     <ScreenPage kind="form" title="إدخال قراءة عداد">
-      <div ref={fields} style={{ display: 'contents' }}>
+      <Box ref={fields} sx={{ display: 'contents' }}>
       <ReadingInfoPanel icon={<BadgeIcon />} title="القارئ المسجل" text={`سيُحفظ اسم القارئ تلقائيًا من الجلسة${s.userName ? `: ${s.userName}` : ''}.`} />
       {s.loading ? <LinearProgress sx={{ mb: 1.5 }} /> : null}
       {s.loadError ? (
@@ -167,7 +167,7 @@ export function ReadingEntryScreen() {
           onClick={() => void s.save()}
         />
       </Box>
-      </div>
+      </Box>
     </ScreenPage>
   );
 }

@@ -3,7 +3,6 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import Box from '@mui/material/Box';
 import { startTransition, useCallback, useState } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, readDateText, todayDate } from '@/core/design/actions/date-values';
@@ -103,11 +102,11 @@ export function AccountStatementScreen() {
   if (statement.error != null) {
     top = (
       <SectionCard testId="statement-error">
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
-          <CloudOffIcon sx={{ fontSize: 40 }} />
+        <div className={styles.failed}>
+          <CloudOffIcon className={styles.failedIcon} />
           <AppText text={errorMessageOf(statement.error) || 'تعذر تحميل كشف الحساب.'} step={10} humanize={false} />
           <AppButton label="إعادة المحاولة" icon={<RefreshIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={() => void statement.reload()} />
-        </Box>
+        </div>
       </SectionCard>
     );
   } else if (s === undefined) {

@@ -43,7 +43,6 @@ function StatementFigureTile({ label, value, color }: { label: string; value: st
 }
 
 export function RoomStatementSummary({ s }: { s: RoomStatement }) {
-  const { palette } = useAppTheme();
   const tiles: [string, number, string][] = [
     ['إجمالي المدين', s.totalDebits, FIGURE_COLORS.dark],
     ['إجمالي الدائن', s.totalCredits, FIGURE_COLORS.green],
@@ -54,8 +53,8 @@ export function RoomStatementSummary({ s }: { s: RoomStatement }) {
   ];
   return (
     <SectionCard testId="statement-summary">
-      <AppText component="h2" text="كشف حساب الغرفة" step={7} weight={900} humanize={false} sx={{ m: 0 }} />
-      <AppText component="p" text="جميع فواتير الكهرباء والدفعات والتسويات المسجلة على الغرفة" step={11} humanize={false} sx={{ mt: '4px', mb: '12px', color: palette.textMuted }} />
+      <AppText component="h2" text="كشف حساب الغرفة" step={7} weight={900} humanize={false} />
+      <AppText component="p" text="جميع فواتير الكهرباء والدفعات والتسويات المسجلة على الغرفة" step={11} humanize={false} className={styles.summaryNote} />
       <ResponsiveGrid columns={{ compact: 2, medium: 3, expanded: 4, large: 4 }} spacing={10} runSpacing={10} minItemWidth={170}>
         {tiles.map(([label, value, color]) => (
           <StatementFigureTile key={label} label={label} value={formatMoneyText(value)} color={color} />
@@ -71,7 +70,7 @@ export function LedgerChainCheckCard({ s }: { s: RoomStatement }) {
   return (
     <SectionCard testId="statement-chain">
       <div className={styles.row}>
-        {ok ? <VerifiedIcon sx={{ color: colours.successText }} /> : <WarningAmberIcon sx={{ color: colours.debitText }} />}
+        {ok ? <VerifiedIcon className={styles.chainSound} /> : <WarningAmberIcon className={styles.chainUnsure} />}
         <AppText text={ok ? 'السجل المالي متسلسل وسليم' : 'تعذر إكمال الفحص السريع للسجل'} step={9} weight={900} humanize={false} />
       </div>
       <AppText component="div" text={`${count} قيد مالي محفوظ بالتسلسل، ولا يمكن تعديل القيود أو حذفها.`} step={11} humanize={false} className={styles.chainNote} />

@@ -88,7 +88,7 @@ export function PhotoPicker({ label, maxCount, enabled, onChange, fieldPrefix = 
                 }
               />
               <Tooltip title="حذف الصورة">
-                <span style={{ position: 'absolute', top: 2, insetInlineEnd: 2 }}>
+                <Box component="span" sx={{ position: 'absolute', top: '2px', insetInlineEnd: '2px' }}>
                   <IconButton
                     size="small"
                     aria-label={`حذف الصورة ${index + 1}`}
@@ -98,7 +98,7 @@ export function PhotoPicker({ label, maxCount, enabled, onChange, fieldPrefix = 
                   >
                     <CloseIcon sx={{ fontSize: 18 }} />
                   </IconButton>
-                </span>
+                </Box>
               </Tooltip>
             </Box>
           ))}

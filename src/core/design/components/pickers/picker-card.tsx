@@ -75,9 +75,10 @@ export function FilePickButton({ label, icon, enabled, accept, multiple, capture
       {icon}
       {label}
       {/* Visually hidden but focusable, so the keyboard reaches the pick. */}
-      <input
+      <Box
+        component="input"
         type="file"
-        style={{ position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' }}
+        sx={{ position: 'absolute', width: '1px', height: '1px', opacity: 0, overflow: 'hidden' }}
         accept={accept}
         multiple={multiple}
         capture={capture}

@@ -5,6 +5,7 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import NoteAddIcon from '@mui/icons-material/NoteAdd';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import Divider from '@mui/material/Divider';
+import Box from '@mui/material/Box';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
@@ -108,7 +109,7 @@ export function DocumentsTab({ centre }: { centre: CentreState }) {
       {canCreate ? (
         <AppButton label="إنشاء مستند مخزون" icon={<NoteAddIcon />} variant={AppButtonVariant.primary} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => void openStockDocumentForm(centre)} />
       ) : null}
-      <div style={{ height: 12 }} />
+      <Box sx={{ height: 12 }} />
       {documents.length === 0 ? <InventoryEmptyState text="لا توجد مستندات مخزون" /> : documents.map((d, i) => <DocumentRow key={`${textOf(d.id)}-${i}`} centre={centre} document={d} />)}
     </>,
   );

@@ -1,4 +1,5 @@
 import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
+import Box from '@mui/material/Box';
 import ErrorIcon from '@mui/icons-material/Error';
 import GppBadIcon from '@mui/icons-material/GppBad';
 import NorthEastIcon from '@mui/icons-material/NorthEast';
@@ -100,7 +101,7 @@ export function InventoryAuditTab({ centre, audit, runAudit }: { centre: CentreS
       {screenPermissionFlag(centre.section('options'), 'audit') ? (
         <AppButton label="تشغيل فحص السلسلة والأرصدة" variant={AppButtonVariant.primary} icon={<VerifiedUserIcon />} busy={centre.busy} onClick={runAudit} />
       ) : null}
-      <div style={{ height: 16 }} />
+      <Box sx={{ height: 16 }} />
       {!ran ? (
         <InventoryEmptyState text="شغّل الفحص للتحقق من بصمات الحركات ومطابقة الأرصدة" />
       ) : (
@@ -108,7 +109,7 @@ export function InventoryAuditTab({ centre, audit, runAudit }: { centre: CentreS
           {valid
             ? inventoryStatCard('السلسلة سليمة', 'صحيح', <VerifiedIcon />, Tone.green)
             : inventoryStatCard('توجد ملاحظات', `${sent(audit.issues_count)} ملاحظة`, <GppBadIcon />, Tone.red)}
-          <div style={{ height: 10 }} />
+          <Box sx={{ height: 10 }} />
           {issues.map((r, i) => (
             <RowCard
               key={i}

@@ -175,7 +175,7 @@ export function StocktakesTab({ centre }: { centre: CentreState }) {
       {screenPermissionFlag(centre.section('options'), 'stocktake') ? (
         <AppButton label="إنشاء جرد جديد" icon={<FactCheckIcon />} variant={AppButtonVariant.primary} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => void openCreateStocktake(centre)} />
       ) : null}
-      <div style={{ height: 12 }} />
+      <Box sx={{ height: 12 }} />
       {rows.length === 0 ? <InventoryEmptyState text="لا توجد عمليات جرد" /> : rows.map((r, i) => <StocktakeCard key={`${id(r)}-${i}`} centre={centre} row={r} />)}
     </>,
   );

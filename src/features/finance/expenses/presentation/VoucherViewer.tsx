@@ -56,7 +56,7 @@ function ImageView({ voucher }: { voucher: Voucher }) {
   return (
     <TransformWrapper minScale={1} maxScale={6} centerOnInit>
       <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {url ? <img src={url} alt="صورة السند" data-testid="voucher-image" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} /> : null}
+        {url ? <Box component="img" src={url} alt="صورة السند" data-testid="voucher-image" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} /> : null}
       </TransformComponent>
     </TransformWrapper>
   );

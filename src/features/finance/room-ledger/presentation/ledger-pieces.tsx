@@ -20,7 +20,7 @@ export const tint = (tone: string) => `${tone}26`;
 
 export function LedgerStatCard({ label, value, icon, tone, testId }: { label: string; value: string; icon: ReactNode; tone: string; testId?: string }) {
   return (
-    <Paper variant="outlined" sx={{ p: '14px', borderRadius: '16px', display: 'flex', alignItems: 'center', gap: '12px' }} data-testid={testId}>
+    <Paper variant="outlined" className={styles.stat} data-testid={testId}>
       <div className={styles.mark} style={{ '--tone': tone, '--tone-fill': tint(tone) } as CSSProperties}>
         {icon}
       </div>

@@ -1,7 +1,6 @@
 // One edit tab of the organisation profile: its cards, each with its fields in a grid that takes
 // 3 columns from 1000 wide, 2 from 650, else 1. Colour fields show a swatch that follows the text.
-import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { FormTextField } from '@/core/design/screen-kit/FormPage';
 import { FormNumberField } from '@/core/design/screen-kit/NumberField';
@@ -10,7 +9,6 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { DECIMALS_KIND, ORGANIZATION_CARDS, swatchColour, type OrganizationField, type OrganizationTab } from '../data/organization-admin';
 import styles from './organization-form-tab.module.css';
 import { SettingsCard } from './settings-parts';
-import * as colours from '@/core/design/theme/colours';
 
 type OrganizationForm = FormState<Record<string, string>> & { busy: boolean };
 
@@ -18,9 +16,9 @@ export function ProfileCard({ title, subtitle, children }: { title: string; subt
   const { scheme } = useAppTheme();
   return (
     <SettingsCard label={title}>
-      <AppText component="h2" text={title} weight={900} humanize={false} sx={{ m: 0, fontSize: '1.05rem' }} />
-      {subtitle ? <AppText component="p" text={subtitle} color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0, mt: '4px' }} /> : null}
-      <Box sx={{ mt: '14px' }}>{children}</Box>
+      <AppText component="h2" text={title} weight={900} humanize={false} className={styles.cardTitle} />
+      {subtitle ? <AppText component="p" text={subtitle} color={scheme.onSurfaceVariant} humanize={false} className={styles.cardSubtitle} /> : null}
+      <div className={styles.cardBody}>{children}</div>
     </SettingsCard>
   );
 }
@@ -29,11 +27,7 @@ const ltr = { dir: 'ltr', style: { textAlign: 'left' as const } };
 
 function Swatch({ text }: { text: string }) {
   return (
-    <Box
-      aria-hidden
-      data-testid="colour-swatch"
-      sx={{ width: 22, height: 22, flex: 'none', borderRadius: '50%', border: `1px solid ${colours.swatchOutline}`, backgroundColor: swatchColour(text), marginInlineEnd: '8px' }}
-    />
+    <div aria-hidden data-testid="colour-swatch" className={styles.swatch} style={{ '--swatch': swatchColour(text) } as CSSProperties} />
   );
 }
 

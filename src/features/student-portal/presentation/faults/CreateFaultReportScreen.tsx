@@ -4,6 +4,7 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import TitleIcon from '@mui/icons-material/Title';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import Box from '@mui/material/Box';
 import { useRef, useState, type ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { PhotoPicker } from '@/core/design/components/pickers/PhotoPicker';
@@ -95,7 +96,7 @@ export function CreateFaultReportScreen() {
           <AppText component="h2" text="بيانات المشكلة" weight={900} humanize={false} sx={{ m: 0, mb: '4px', fontSize: '1.375rem' }} />
           <CodeDropdownField label="نوع المشكلة" value={category} options={CATEGORIES} onChange={setCategory} />
           <CodeDropdownField label="الأولوية المبدئية" value={priority} options={PRIORITIES} onChange={setPriority} />
-          <div ref={fields} style={{ display: 'contents' }}>
+          <Box ref={fields} sx={{ display: 'contents' }}>
             <FaultFormTextField label="عنوان البلاغ" name="title" value={title} onChange={setTitle} icon={<TitleIcon />} lines={1} enabled={!sending.busy} error={titleError} />
             <FaultFormTextField
               label="وصف المشكلة ومكانها بالتفصيل"
@@ -107,7 +108,7 @@ export function CreateFaultReportScreen() {
               enabled={!sending.busy}
               error={descriptionError}
             />
-          </div>
+          </Box>
           <PhotoPicker
             label="صور البلاغ"
             maxCount={5}

@@ -76,7 +76,7 @@ export function ContactSupportScreen() {
       <BackHeader title={replying ? 'إضافة رد على طلب الكهرباء' : 'الدعم الكهربائي'} />
       <SectionCard>
         <Stack gap={14}>
-          <div ref={fields} style={{ display: 'contents' }}>
+          <Box ref={fields} sx={{ display: 'contents' }}>
           {replying ? (
             <TextField
               label="اكتب ردك على الإدارة"
@@ -133,7 +133,7 @@ export function ContactSupportScreen() {
               />
             </>
           )}
-          </div>
+          </Box>
           <AttachmentPicker
             label="مرفقات الرسالة"
             maxCount={5}
