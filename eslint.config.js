@@ -36,11 +36,6 @@ export default tseslint.config(
     },
   },
   {
-    // their static looks are still written in sx beside their modules, to move into the modules
-    files: ['src/core/design/components/AppDataTable.tsx', 'src/core/design/screen-kit/SoftCard.tsx'],
-    rules: { 'styles/one-way': 'off' },
-  },
-  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{mjs,ts}', '*.config.{js,ts}', 'bench/bare/vite.config.ts'],
     languageOptions: { globals: globals.node },
   },

@@ -226,11 +226,11 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
           role="region"
           aria-label="الجدول"
         >
-          <Table sx={{ minWidth: '100%', '& td, & th': { px: '12px' }, '& tr > *:first-of-type': { pl: '16px' }, '& tr > *:last-of-type': { pr: '16px' } }}>
+          <Table className={cardStyles.table}>
             <TableHead>
               <TableRow>
                 {columns.map((col) => (
-                  <TableCell key={col.label} align="left" sx={{ textAlign: 'start' }}>
+                  <TableCell key={col.label} align="left" className={cardStyles.headCell}>
                     <AppText text={col.label} />
                   </TableCell>
                 ))}
@@ -252,7 +252,7 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
                     {columns.map((col, c) => {
                       const { node, whole } = cellContent(col.cell(row));
                       return (
-                        <TableCell key={col.label} id={c === 0 ? firstCell : undefined} sx={{ textAlign: 'end' }} style={whole ? WHOLE : undefined} data-numeric={col.numeric ? 'true' : undefined}>
+                        <TableCell key={col.label} id={c === 0 ? firstCell : undefined} className={cardStyles.bodyCell} style={whole ? WHOLE : undefined} data-numeric={col.numeric ? 'true' : undefined}>
                           {/* A row is no control: what it opens is a button of its own, reached with Tab and
                               pressed with Enter or Space, named by the row's record; a tap on the row opens it too. */}
                           {click && c === 0 ? (

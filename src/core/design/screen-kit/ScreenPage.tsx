@@ -46,7 +46,7 @@ export function ScreenPage({ title, children, kind = 'list', actions, onRefresh,
             <PlainIconButton aria-label="رجوع" onClick={() => void navigation.navigateBack()} icon={<ArrowForwardRounded />} />
           </Tooltip>
           <div className={styles.title}>
-            <AppText component="h1" text={title} step={6} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />
+            <AppText component="h1" text={title} step={6} weight={900} humanize={false} maxLines={2} />
           </div>
           {actions || refreshButton ? (
             <div className={styles.actions}>

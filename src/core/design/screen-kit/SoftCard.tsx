@@ -27,8 +27,8 @@ export function HeaderCard({ title, icon, subtitle }: { title: string; icon: Rea
       <div className={styles.header}>
         <IconTile icon={icon} size={60} radius="50%" background={alpha(scheme.primary, 0.12)} color={scheme.primaryText} iconSize={34} />
         <div className={styles.headerText}>
-          <AppText component="h2" text={title} weight={900} sx={{ m: 0, fontSize: '1.35rem' }} />
-          <AppText component="p" text={subtitle} weight={700} color={scheme.onSurfaceVariant} lineHeight={1.4} sx={{ m: 0, mt: '6px' }} />
+          <AppText component="h2" text={title} weight={900} className={styles.headerTitle} />
+          <AppText component="p" text={subtitle} weight={700} color={scheme.onSurfaceVariant} lineHeight={1.4} className={styles.headerSubtitle} />
         </div>
       </div>
     </SoftCard>
@@ -40,9 +40,9 @@ export function InfoRow({ label, value, testId }: { label: string; value: string
   const { scheme } = useAppTheme();
   return (
     <div className={styles.row} data-testid={testId}>
-      <AppText text={label} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ flex: '1 1 50%', minWidth: 0 }} />
+      <AppText text={label} weight={800} color={scheme.onSurfaceVariant} humanize={false} className={styles.rowLabel} />
       <div className={styles.rowValue}>
-        <AppText text={value} weight={900} humanize={false} dir="auto" sx={{ overflowWrap: 'anywhere' }} />
+        <AppText text={value} weight={900} humanize={false} dir="auto" className={styles.rowValueText} />
       </div>
     </div>
   );

@@ -19,7 +19,7 @@ function AppPageHeader({ title, subtitle, icon }: AppPageHeaderProps) {
   const { scheme, palette } = useAppTheme();
   const narrow = useContentWidth() < 480;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+    <div className={styles.pageHeader}>
       {icon ? (
         <IconTile
           icon={icon}
@@ -30,8 +30,8 @@ function AppPageHeader({ title, subtitle, icon }: AppPageHeaderProps) {
           iconSize={narrow ? 22 : 28}
         />
       ) : null}
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <AppText component="h1" text={title} step={narrow ? 7 : 6} weight={900} maxLines={2} sx={{ m: 0 }} />
+      <div className={styles.pageHeading}>
+        <AppText component="h1" text={title} step={narrow ? 7 : 6} weight={900} maxLines={2} />
         {subtitle ? (
           <AppText
             component="p"
@@ -39,11 +39,11 @@ function AppPageHeader({ title, subtitle, icon }: AppPageHeaderProps) {
             step={11}
             color={palette.textSecondary}
             maxLines={narrow ? 4 : 6}
-            sx={{ mt: '4px', mb: 0 }}
+            className={styles.pageSubtitle}
           />
         ) : null}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
