@@ -3,4 +3,6 @@
 import { resourceClient } from '@/core/network/resource-client';
 import { parseReportOptions, type ReportOptions } from './report-periods';
 
-export const fetchReportOptions = async (): Promise<ReportOptions> => parseReportOptions(await resourceClient.get('admin_reports.php', 'options'));
+const REPORTS = 'admin_reports.php';
+
+export const fetchReportOptions = async (): Promise<ReportOptions> => parseReportOptions(await resourceClient.get(REPORTS, 'options'));
