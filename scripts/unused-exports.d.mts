@@ -7,5 +7,5 @@ interface UnusedExport {
   /** whether the file uses the name itself: then only the `export` goes */
   local: boolean;
 }
-/** The exports of the files under `folders` (of `root`) that no other file of the project imports. */
-export function unusedExports(folders: string[], root?: string): UnusedExport[];
+/** The exports of the files under `folders` (of `root`; all the project's own folders by default) that no other file of the project imports. */
+export function unusedExports(folders?: string[], root?: string): UnusedExport[];

@@ -2,9 +2,10 @@
 // what a reader must keep in mind. Every file of the project counts as an importer, the tests
 // too; a dynamic import, a namespace import, a mocked module and `export *` count as using every
 // name of the module they name. Each line says whether the file uses the name itself (then only
-// the `export` goes) or not (then the code is dead).
+// the `export` goes) or not (then the code is dead). The lint runs it over the whole tree and fails
+// on any name it lists.
 //
-//   node scripts/unused-exports.mjs [folder …]   folders to list (default: src e2e scripts)
+//   node scripts/unused-exports.mjs [folder …]   folders to list (default: all the project's own)
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -136,7 +137,7 @@ function usedInOwnFile(source, name) {
 }
 
 /** The exports of the files under `folders` (of `root`) that no other file of the project imports. */
-export function unusedExports(folders, root = projectRoot) {
+export function unusedExports(folders = IMPORTERS, root = projectRoot) {
   const files = [...IMPORTERS.flatMap((d) => filesUnder(path.join(root, d))), ...TOP.map((f) => path.join(root, f)).filter((f) => existsSync(f))];
   const modules = new Map(files.map((f) => [moduleOf(f), null]));
   for (const f of files) {
@@ -185,7 +186,8 @@ export function unusedExports(folders, root = projectRoot) {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   const folders = process.argv.slice(2);
-  const found = unusedExports(folders.length > 0 ? folders : ['src', 'e2e', 'scripts']);
+  const found = unusedExports(folders.length > 0 ? folders : undefined);
   for (const f of found) console.log(`${f.file}:${f.line} ${f.name}${f.local ? '' : ' (unused in its own file too)'}`);
   console.log(`${found.length} exported names that no other file imports`);
+  if (found.length > 0) process.exitCode = 1;
 }

@@ -8,15 +8,15 @@ import { unusedExports } from './unused-exports.mjs';
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-/** The unused exports of src/ in a project made of these files. */
-function unusedIn(files: Record<string, string>): string[] {
+/** The unused exports of `folders` (src/ unless told; null: the finder's own default) in a project made of these files. */
+function unusedIn(files: Record<string, string>, folders: string[] | null = ['src']): string[] {
   const root = mkdtempSync(path.join(tmpdir(), 'exports-'));
   dirs.push(root);
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
     writeFileSync(path.join(root, name), text);
   }
-  return unusedExports(['src'], root).map((u) => `${u.file} ${u.name}${u.local ? '' : ' dead'}`);
+  return unusedExports(folders ?? undefined, root).map((u) => `${u.file} ${u.name}${u.local ? '' : ' dead'}`);
 }
 
 const LIB = 'export const a = 1;\nexport function b() { return a; }\nexport type C = number;\n';
@@ -37,5 +37,22 @@ describe('the unused-export finder', () => {
     ['a package import', { 'src/lib.ts': LIB, 'src/x.ts': "import { a, b, type C } from 'lib';" }, ['src/lib.ts C dead', 'src/lib.ts a', 'src/lib.ts b dead']],
   ])('%s', (_name, files, unused) => {
     expect(unusedIn(files).sort()).toEqual([...unused].sort());
+  });
+
+  it('lists the whole tree when no folder is named, the fake server and its kit of re-exports too', () => {
+    const files = {
+      'src/lib.ts': LIB,
+      'src/x.ts': "import { a, b, type C } from './lib';",
+      'server/core/values.ts': 'export const readInt = (v: unknown) => Number(v);\nexport const readText = (v: unknown) => String(v);\n',
+      'server/core/kit.ts': "export { readInt, readText } from './values';",
+      'server/modules/rooms.ts': "import { readInt } from '../core/kit';\nexport const roomsModule = { name: 'rooms', id: readInt('1') };",
+      'server/main.ts': "import { roomsModule } from './modules/rooms';\nconsole.log(roomsModule);",
+      'e2e/support/steps.ts': 'export const step = 1;',
+      'scripts/tool.mjs': 'export const option = 1;',
+      'bench/bare/page.tsx': 'export const Bare = () => null;',
+    };
+    expect(unusedIn(files, null).sort()).toEqual(
+      ['bench/bare/page.tsx Bare dead', 'e2e/support/steps.ts step dead', 'scripts/tool.mjs option dead', 'server/core/kit.ts readText dead', 'server/core/values.ts readText dead'].sort(),
+    );
   });
 });

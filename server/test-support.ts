@@ -8,7 +8,7 @@ import type { Envelope } from './core/envelope';
 import { modules } from './modules';
 import './fixtures';
 
-export interface ApiAnswer<T = Record<string, unknown>> {
+interface ApiAnswer<T = Record<string, unknown>> {
   status: number;
   body: Envelope & { data: T };
   headers: Headers;
@@ -92,7 +92,7 @@ export async function startTestServer(config: Partial<ServerConfig> = {}, static
   return server;
 }
 
-export interface ServerForFile<Name extends string> {
+interface ServerForFile<Name extends string> {
   /** The file's server; ready inside hooks and tests. */
   server: TestServer;
   /** Access tokens of the users named in `signIn`, fresh for every test. */
@@ -101,7 +101,7 @@ export interface ServerForFile<Name extends string> {
   standAt(instant: string | undefined): void;
 }
 
-export interface TestServerOptions<Name extends string> {
+interface TestServerOptions<Name extends string> {
   config?: Partial<ServerConfig>;
   /** The users to sign in before each test: name → phone. */
   signIn?: Record<Name, string>;
@@ -174,7 +174,7 @@ export function useTestServer<Name extends string = never>(options: TestServerOp
  * Half an hour after the organisation's latest midnight (21:30 UTC in Aden): its day has begun
  * while the UTC day is still the one before.
  */
-export function justAfterOrganisationMidnight(from = Date.now()): string {
+function justAfterOrganisationMidnight(from = Date.now()): string {
   return new Date(dayStartOf(from) + 30 * 60 * 1000).toISOString();
 }
 

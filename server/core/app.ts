@@ -12,11 +12,11 @@ import { serveStatic } from './static-files';
 import { handleTestControl } from './test-controls';
 import { isRecord, latinDigits } from './values';
 
-export const API_VERSION = '3.51.0';
+const API_VERSION = '3.51.0';
 const MAX_BODY_BYTES = 25 * 1024 * 1024;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
 
-export interface FakeServerOptions {
+interface FakeServerOptions {
   config?: Partial<ServerConfig>;
   /** Folder of the built app; none serves the API only. */
   staticDir?: string | null;

@@ -12,7 +12,7 @@ export interface AuthInfo {
   permissions: string[];
 }
 
-export interface AuthOptions {
+interface AuthOptions {
   /** Let a suspended or otherwise inactive account through (session and account endpoints). */
   allowInactive?: boolean;
   /** Let an account through that must change its password first. */

@@ -4,7 +4,7 @@
 
 import { ORGANISATION_PROFILE_TIME_ZONE } from './organisation-zone';
 
-export const DEFAULT_TIME_ZONE = 'Asia/Aden';
+const DEFAULT_TIME_ZONE = 'Asia/Aden';
 export const DAY_MS = 24 * 3600 * 1000;
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -45,7 +45,7 @@ export function resolveTimeZone(zone: string | null | undefined): string {
 /** The organisation's zone, as its profile gives it. */
 export const organisationTimeZone = resolveTimeZone(ORGANISATION_PROFILE_TIME_ZONE);
 
-export interface WallClock {
+interface WallClock {
   year: number;
   month: number;
   day: number;
@@ -55,7 +55,7 @@ export interface WallClock {
 }
 
 /** What the organisation's wall clock shows at an instant. */
-export function wallClockAt(ms: number, zone = organisationTimeZone): WallClock {
+function wallClockAt(ms: number, zone = organisationTimeZone): WallClock {
   const parts = formatterFor(zone).formatToParts(new Date(ms));
   const field = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value ?? 0);
   return { year: field('year'), month: field('month'), day: field('day'), hour: field('hour') % 24, minute: field('minute'), second: field('second') };
@@ -103,7 +103,7 @@ export function dayNumber(day: string): number {
 }
 
 /** The day of a `dayNumber`. */
-export function dayFromNumber(n: number): string {
+function dayFromNumber(n: number): string {
   const d = new Date(n);
   return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 }

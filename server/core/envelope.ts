@@ -10,7 +10,7 @@ export interface Reply {
   headers?: Record<string, string>;
 }
 
-export interface EnvelopeOptions {
+interface EnvelopeOptions {
   message?: string;
   status?: number;
   meta?: Record<string, unknown>;

@@ -3,7 +3,7 @@
 import { paginate, type PageOptions, type Pagination } from './pagination';
 import { readInt, readTrimmed } from './values';
 
-export type Comparator<T> = (a: T, b: T) => number;
+type Comparator<T> = (a: T, b: T) => number;
 
 /**
  * Turns the query value of a filter (trimmed; never "" or "all", which filter nothing) into the test
@@ -27,7 +27,7 @@ export interface ListSpec<T> {
   page?: PageOptions | false;
 }
 
-export interface ListResult<T> {
+interface ListResult<T> {
   /** Every row that passed the filters and the search, in store order (for counts and dashboards). */
   matched: T[];
   /** The rows of the asked page, in order. */

@@ -7,7 +7,7 @@ export interface UploadedPart {
   bytes: Buffer;
 }
 
-export interface MultipartBody {
+interface MultipartBody {
   fields: Record<string, string>;
   files: UploadedPart[];
 }

@@ -3,7 +3,7 @@
 import type { RequestContext } from './context';
 import { defineStore } from './state';
 
-export interface SentCode {
+interface SentCode {
   phone: string;
   kind: string;
   code: string;

@@ -16,7 +16,7 @@ export interface PageOptions {
   maxPerPage?: number;
 }
 
-export interface Page<T> {
+interface Page<T> {
   rows: T[];
   pagination: Pagination;
 }

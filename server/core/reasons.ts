@@ -3,7 +3,7 @@
 import { validationError } from './api-error';
 import { readTrimmed } from './values';
 
-export const REASON_TOO_SHORT = 'اكتب سببًا واضحًا للعملية (3 أحرف على الأقل).';
+const REASON_TOO_SHORT = 'اكتب سببًا واضحًا للعملية (3 أحرف على الأقل).';
 
 /** The body's "reason", trimmed; one shorter than three letters is refused with the message. */
 export function requireReason(body: Record<string, unknown>, message: string = REASON_TOO_SHORT): string {

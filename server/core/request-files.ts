@@ -5,7 +5,7 @@ import { validationError } from './api-error';
 import type { RequestContext } from './context';
 import { parseMultipart, type UploadedPart } from './multipart';
 
-export interface RequestFields {
+interface RequestFields {
   fields: Record<string, unknown>;
   files: UploadedPart[];
 }
@@ -16,10 +16,10 @@ export function fieldsAndFiles(ctx: RequestContext): RequestFields {
   return multipart ? { fields: multipart.fields, files: multipart.files } : { fields: ctx.body, files: [] };
 }
 
-export type SniffedType = 'image/png' | 'image/jpeg' | 'image/webp' | 'application/pdf';
+type SniffedType = 'image/png' | 'image/jpeg' | 'image/webp' | 'application/pdf';
 
 /** What the bytes really are; null for anything else. */
-export function sniffFileType(bytes: Buffer): SniffedType | null {
+function sniffFileType(bytes: Buffer): SniffedType | null {
   if (bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
   if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   if (bytes.length > 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
@@ -27,7 +27,7 @@ export function sniffFileType(bytes: Buffer): SniffedType | null {
   return null;
 }
 
-export interface FileRules {
+interface FileRules {
   /** The form field names' prefix ("conversation_file_"). */
   prefix: string;
   maxFiles: number;

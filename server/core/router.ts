@@ -1,8 +1,8 @@
 import type { Handler } from './context';
 
-export type Method = 'GET' | 'POST';
+type Method = 'GET' | 'POST';
 
-export type RouteMatch =
+type RouteMatch =
   | { kind: 'found'; handler: Handler }
   | { kind: 'method_not_allowed'; allowed: Method[] }
   | { kind: 'not_found' };

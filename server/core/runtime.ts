@@ -21,7 +21,7 @@ export interface FailureRule {
   body: string | null;
 }
 
-export interface LoggedRequest {
+interface LoggedRequest {
   method: string;
   /** The path as the client sent it, before any clean-up. */
   path: string;

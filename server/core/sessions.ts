@@ -14,7 +14,7 @@ import {
 } from './identity';
 import { primaryRoleOf, roleHomeOf } from './roles';
 
-export interface IssuedTokens {
+interface IssuedTokens {
   session: SessionRecord;
   accessToken: string;
   refreshToken: string;

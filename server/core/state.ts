@@ -3,7 +3,7 @@
 
 import type { ServerConfig } from './config';
 
-export interface SeedContext {
+interface SeedContext {
   config: ServerConfig;
   /** The server clock at the time of the seed, in milliseconds since the epoch. */
   now: number;
@@ -16,7 +16,7 @@ export interface FakeState {
   readonly stores: Map<string, unknown>;
 }
 
-export interface StoreDefinition<T> {
+interface StoreDefinition<T> {
   readonly name: string;
   /** The store of this state, seeded on first use. */
   of(state: FakeState): T;

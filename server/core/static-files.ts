@@ -80,7 +80,7 @@ function chosenEncoding(req: IncomingMessage): 'br' | 'gzip' | null {
 
 // What every served file carries; the page's own policy comes from the built index.html's meta tag
 // (made for the API origins of that build), plus what only a header can say.
-export const STATIC_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+const STATIC_SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=(), interest-cohort=()',
@@ -90,7 +90,7 @@ export const STATIC_SECURITY_HEADERS: Readonly<Record<string, string>> = {
 const policies = new Map<string, { mtimeMs: number; policy: string }>();
 
 /** The Content-Security-Policy of a built page: its meta tag's, with frame-ancestors added. */
-export async function pagePolicy(file: string): Promise<string> {
+async function pagePolicy(file: string): Promise<string> {
   const { mtimeMs } = await stat(file);
   const cached = policies.get(file);
   if (cached && cached.mtimeMs === mtimeMs) return cached.policy;

@@ -88,7 +88,7 @@ function clockView(runtime: Runtime): Record<string, unknown> {
 }
 
 /** A test control that a feature module adds; answered only when test controls are on. */
-export type ExtraTestControl = (runtime: Runtime, input: Record<string, unknown>, query: URLSearchParams) => Reply;
+type ExtraTestControl = (runtime: Runtime, input: Record<string, unknown>, query: URLSearchParams) => Reply;
 
 const extraTestControls = new Map<string, ExtraTestControl>();
 

@@ -117,7 +117,7 @@ export function noteFine(state: FakeState, fine: Fine, signed: number, actorName
 }
 
 /** The fines in force on a room (the student's fines, the room's ledger, the arrears). */
-export function activeRoomFines(state: FakeState, roomId: number): Fine[] {
+function activeRoomFines(state: FakeState, roomId: number): Fine[] {
   return penaltyStore.of(state).fines.filter((f) => f.roomId === roomId && f.status === 'active');
 }
 

@@ -10,8 +10,6 @@ import { addNotification, notificationsStore, type NotificationRecord } from './
 import type { PaymentRecordFixture, PaymentStatus } from './payments/store';
 import { moneyText } from './words';
 
-export { addNotification as notifyUser } from './notifications';
-
 type Notice = Pick<NotificationRecord, 'type' | 'title' | 'body'> & Partial<NotificationRecord>;
 
 /** A notice to each of the users who has an account; names on records only get none. */

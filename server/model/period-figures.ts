@@ -20,14 +20,14 @@ import { ledgerTotals, RELIEF_NOTE, roomLedger, type RoomAccountFigures } from '
 import { roundMoney } from './money';
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
-export const withinDays = (day: string, range: DayRange): boolean => day >= range.from && day <= range.to;
+const withinDays = (day: string, range: DayRange): boolean => day >= range.from && day <= range.to;
 
 /** The room's invoices issued to it within the days (a cancelled one no longer counts). */
-export function roomInvoicesWithin(state: FakeState, roomId: number, range: DayRange): InvoiceFixture[] {
+function roomInvoicesWithin(state: FakeState, roomId: number, range: DayRange): InvoiceFixture[] {
   return roomInvoices(state, roomId).filter((inv) => ISSUED_STATUSES.has(inv.status) && inv.status !== 'cancelled' && inv.issueDate !== null && withinDays(inv.issueDate, range));
 }
 
-export interface PeriodRoomAccount extends RoomAccountFigures {
+interface PeriodRoomAccount extends RoomAccountFigures {
   /** Whether anything was posted on the room's account within the days. */
   active: boolean;
 }
@@ -60,7 +60,7 @@ export function roomAccountWithin(state: FakeState, roomId: number, range: DayRa
 }
 
 /** The kWh each building's primary input meter took in within the days (its readings times its multiplier); a building with no such reading is absent. */
-export function inputEnergyWithin(state: FakeState, range: DayRange): Map<number, number> {
+function inputEnergyWithin(state: FakeState, range: DayRange): Map<number, number> {
   const inputs = new Map(metersStore.of(state).meters.filter((m) => m.role === 'building_input' && m.isPrimaryInput === 1).map((m) => [m.id, m]));
   const byBuilding = new Map<number, number>();
   for (const r of readingsStore.of(state).readings) {

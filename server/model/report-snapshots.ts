@@ -29,7 +29,7 @@ export interface Snapshot {
   summary: Record<string, unknown>;
 }
 
-export interface ReportCentreStore {
+interface ReportCentreStore {
   closures: Closure[];
   snapshots: Snapshot[];
 }

@@ -16,7 +16,7 @@ import type { InvoiceFixture } from './invoices/store';
 /** The room's power as its arrears case holds it, once the case follows the room's debt of now. */
 export type RoomPowerState = 'disconnect_approved' | 'disconnected' | 'reconnect_pending';
 
-export type RoomElectricityStatus = RoomPowerState | 'regular' | 'pending_payment' | 'rejected_payment' | 'overdue' | 'has_due';
+type RoomElectricityStatus = RoomPowerState | 'regular' | 'pending_payment' | 'rejected_payment' | 'overdue' | 'has_due';
 
 const POWER_OF_CASE: Readonly<Record<string, RoomPowerState>> = {
   disconnect_approved: 'disconnect_approved',
@@ -50,7 +50,7 @@ export function roomPowerState(state: FakeState, roomId: number, now: number): R
 // the words of the one table of codes, as every screen says them
 export const ROOM_STATUS_LABELS = kindWords('room_status') as Readonly<Record<RoomElectricityStatus | 'no_room', string>>;
 
-export interface RoomStatusFigures {
+interface RoomStatusFigures {
   status: RoomElectricityStatus;
   label: string;
   power: RoomPowerState | null;
@@ -65,7 +65,7 @@ export interface RoomStatusFigures {
 }
 
 /** A receipt the student still has to act on: refused, or sent back to be edited. */
-export const awaitsStudent = (p: Pick<PaymentView, 'status'>): boolean => p.status === 'rejected' || p.status === 'needs_edit';
+const awaitsStudent = (p: Pick<PaymentView, 'status'>): boolean => p.status === 'rejected' || p.status === 'needs_edit';
 
 export function roomStatusFigures(state: FakeState, roomId: number, now: number): RoomStatusFigures {
   const today = dayOf(now);

@@ -5,7 +5,6 @@ import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';
 import { buildingsStore, type RoomFixture } from './buildings';
 import type { MeterFixture } from './meters/store';
-import type { ReadingRecord } from './readings/store';
 import { tariffsStore, type TariffPlanFixture } from './tariffs';
 import type { InvoiceFixture } from './invoices/store';
 import { roomPlanInForce } from './invoices/pricing';
@@ -14,7 +13,7 @@ import { ISSUED_STATUSES, balanceMinor, isOverdue, roomInvoices } from './invoic
 import { METER_TYPE_LABELS, lastMeterReading, meterReadings, roomMeterOf } from './meters/readers';
 
 /** The state of a room's latest issued invoice, as the room screens label it. */
-export type RoomInvoiceState = 'issued' | 'partially_paid' | 'paid' | 'overdue' | 'none';
+type RoomInvoiceState = 'issued' | 'partially_paid' | 'paid' | 'overdue' | 'none';
 
 export function roomById(state: FakeState, roomId: number): RoomFixture | undefined {
   return buildingsStore.of(state).rooms.find((r) => r.id === roomId);
@@ -36,12 +35,6 @@ export function roomMeter(state: FakeState, roomId: number): RoomMeter {
 
 /** The room's meter number, '' when the room has none. */
 export const roomMeterNumber = (state: FakeState, roomId: number): string => roomMeter(state, roomId).number;
-
-/** The last reading of the room's meter. */
-export function roomLastReading(state: FakeState, roomId: number): ReadingRecord | undefined {
-  const meter = roomMeterOf(state, roomId);
-  return meter ? lastMeterReading(state, meter.id) : undefined;
-}
 
 /** The room's newest invoice that was issued to it (drafts, the approval queue and cancelled ones left out), as of `day`. */
 export function latestIssuedInvoice(state: FakeState, roomId: number, day?: string): InvoiceFixture | undefined {

@@ -30,7 +30,7 @@ export interface ScopeRule {
   effectiveTo: string | null;
 }
 
-export interface ScopeRequest {
+interface ScopeRequest {
   id: number;
   userId: number;
   rules: ScopeRule[];

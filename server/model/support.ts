@@ -4,7 +4,7 @@ import { defineStore, type FakeState } from '../core/state';
 
 import { type SupportRequestRecord } from './support-requests';
 
-export interface SupportStore {
+interface SupportStore {
   requests: SupportRequestRecord[];
   nextAttachmentId: number;
 }
@@ -13,7 +13,7 @@ export const supportStore = defineStore<SupportStore>('support-requests');
 
 const SETTLED = new Set(['resolved', 'closed', 'rejected']);
 
-export const isOpenSupport = (r: SupportRequestRecord): boolean => !SETTLED.has(r.status);
+const isOpenSupport = (r: SupportRequestRecord): boolean => !SETTLED.has(r.status);
 
 /** The requests still waiting on the office or the student: the dashboards' open-support figure. */
 export const openSupportCount = (state: FakeState): number => supportStore.of(state).requests.filter(isOpenSupport).length;

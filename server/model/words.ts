@@ -3,7 +3,7 @@
 
 import { codeChoices, codeWord, codeWordsOf } from '../../src/core/config/code-words';
 
-export const CURRENCY_TEXT = 'ر.ي';
+const CURRENCY_TEXT = 'ر.ي';
 
 /** "4,200 ر.ي", "9,810.50 ر.ي": groups of three, two decimals only when there is a fraction. */
 export function moneyText(amount: number): string {

@@ -45,7 +45,7 @@ function view(e: AuditEntry, broken: ReadonlySet<number>) {
 }
 
 /** The entries whose stored hash no longer matches their content or their link to the one before. */
-export function brokenEntries(store: AuditStore): Set<number> {
+function brokenEntries(store: AuditStore): Set<number> {
   const broken = new Set<number>();
   let prev = '';
   for (const e of store.entries) {

@@ -45,7 +45,7 @@ interface Item {
   keys: Keys;
 }
 
-export const LIST_REPORT_KEYS = [
+const LIST_REPORT_KEYS = [
   'collections',
   'unpaid_invoices',
   'consumption_by_building',
@@ -56,7 +56,7 @@ export const LIST_REPORT_KEYS = [
   'collector_performance',
   'technician_performance',
 ] as const;
-export type ListReportKey = (typeof LIST_REPORT_KEYS)[number] | 'global_search';
+type ListReportKey = (typeof LIST_REPORT_KEYS)[number] | 'global_search';
 
 function places(state: FakeState) {
   const { rooms, buildings } = buildingsStore.of(state);
@@ -353,7 +353,7 @@ function inRange(date: string | undefined, from: string, to: string) {
   return (!from || date >= from) && (!to || date <= to);
 }
 
-export function reportItems(state: FakeState, key: ListReportKey, ctx: RequestContext): Item[] {
+function reportItems(state: FakeState, key: ListReportKey, ctx: RequestContext): Item[] {
   switch (key) {
     case 'collections':
       return collections(state);
@@ -399,7 +399,7 @@ const compareValues = (a: unknown, b: unknown) => {
 };
 
 /** The rows of a report after every filter, the search, the grouping and the sort; unpaged. */
-export function filteredRows(state: FakeState, key: ListReportKey, ctx: RequestContext, q: Record<string, unknown> = ctx.query): Row[] {
+function filteredRows(state: FakeState, key: ListReportKey, ctx: RequestContext, q: Record<string, unknown> = ctx.query): Row[] {
   const from = readTrimmed(q.date_from);
   const to = readTrimmed(q.date_to);
   const search = readTrimmed(q.search ?? q.q);

@@ -33,7 +33,7 @@ const invoiceWord = (inv: InvoiceFixture) => wordOf(inv.status, 'invoice_status'
 const remainingOf = (inv: InvoiceFixture) => money(balanceMinor(inv));
 const amountOf = (p: PaymentRecordFixture) => p.amountMinor / 100;
 /** Any change of the payment (a decision, the student's correction) makes a new review version. */
-export const reviewVersionOf = (p: PaymentRecordFixture) => p.history.length + 1;
+const reviewVersionOf = (p: PaymentRecordFixture) => p.history.length + 1;
 
 function invoiceOf(ctx: RequestContext, id: number): InvoiceFixture | undefined {
   return allInvoices(ctx.state).find((i) => i.id === id);

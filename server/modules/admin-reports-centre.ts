@@ -25,7 +25,7 @@ import { centreStore, type Closure, type Snapshot } from '../model/report-snapsh
 const FILE = 'admin_reports.php';
 type Row = Record<string, unknown>;
 
-export const REPORT_ACTIONS = kindWords('centre_report');
+const REPORT_ACTIONS = kindWords('centre_report');
 const keyOfAction = (action: string) => (action === 'energy_balance_comprehensive' ? 'energy_balance' : action);
 
 /** A month's first and last day, `back` months before the one of `today`. */

@@ -14,7 +14,7 @@ import { recordAudit } from './admin-audit';
 const FILE = 'admin_settings.php';
 const VIEW = ['settings.view', 'settings.update'];
 const UPDATE = ['settings.update'];
-export const MAX_LOGO_BYTES = 2 * 1024 * 1024;
+const MAX_LOGO_BYTES = 2 * 1024 * 1024;
 
 function requireReason(ctx: RequestContext): string {
   const reason = readTrimmed(ctx.body.reason);
@@ -224,7 +224,7 @@ function updateOrganization(ctx: RequestContext) {
 }
 
 /** The image type of the bytes by their signature, or null. */
-export function logoTypeOf(bytes: Buffer): string | null {
+function logoTypeOf(bytes: Buffer): string | null {
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'image/webp';
@@ -292,7 +292,7 @@ function connectionView(ctx: RequestContext) {
 }
 
 /** The server's own check of a base URL: absolute, with a host, its path ending in "/api/". */
-export function apiBaseUrlProblem(text: string, requireHttps: boolean): string | null {
+function apiBaseUrlProblem(text: string, requireHttps: boolean): string | null {
   let url: URL;
   try {
     url = new URL(text.endsWith('/') ? text : `${text}/`);

@@ -39,7 +39,7 @@ const FIXED_POLICIES = ['equal_students', 'occupancy_days', 'full_period_only'];
 const ROUNDING_POLICIES = ['largest_remainder', 'highest_billable_days'];
 const CODE = /^[A-Z0-9][A-Z0-9._-]{2,39}$/;
 
-export const cycleMessages = {
+const cycleMessages = {
   notFound: 'لم يتم العثور على دورة الفوترة.',
   reason: 'اكتب سبب الإجراء.',
 } as const;
@@ -66,7 +66,7 @@ interface BuildingCounts {
  * ready for billing as the generation preview decides it (only the cycle generation works in has
  * any), and the cycle's invoices of the building.
  */
-export function cycleBuildingCounts(state: FakeState, cycle: BillingCycleFixture, buildingId: number): BuildingCounts {
+function cycleBuildingCounts(state: FakeState, cycle: BillingCycleFixture, buildingId: number): BuildingCounts {
   const invoices = allInvoices(state).filter((i) => i.cycleId === cycle.id && i.buildingId === buildingId && i.status !== 'cancelled');
   const working = openCycleOf(state)?.id === cycle.id;
   return {
@@ -118,7 +118,7 @@ function planNameFor(e: Env, cycle: BillingCycleFixture, buildingId: number): st
   return (own ?? buildingPlanInForce(e.store, buildingId, cycle.periodEnd))?.nameAr ?? '';
 }
 
-export function cycleView(e: Env, cycle: BillingCycleFixture): Record<string, unknown> {
+function cycleView(e: Env, cycle: BillingCycleFixture): Record<string, unknown> {
   // A draft lists its chosen buildings with the tariff that would be fixed; an opened cycle its fixed state.
   const rows: CycleBuildingFixture[] =
     cycle.buildings.length > 0

@@ -28,7 +28,7 @@ const VIEW = ['electrical_assets.view'];
 const refuse = (message: string) => new ApiError(422, 'invalid_state', message);
 const invalid = (message: string) => new ApiError(422, 'validation_error', message);
 
-export const ASSET_FLAGS = ['manage', 'plan', 'inspect', 'approve_inspection', 'findings', 'permits', 'approve_permit', 'audit'] as const;
+const ASSET_FLAGS = ['manage', 'plan', 'inspect', 'approve_inspection', 'findings', 'permits', 'approve_permit', 'audit'] as const;
 type Flag = (typeof ASSET_FLAGS)[number];
 
 // Flags by role, in the server's mixed forms (true, "1", 1); a grant "electrical_assets.<flag>" adds one.
@@ -38,7 +38,7 @@ const ROLE_FLAGS: Record<string, Partial<Record<Flag, boolean | string | number>
 };
 const FULL: Record<Flag, boolean | string | number> = { manage: true, plan: '1', inspect: true, approve_inspection: true, findings: 1, permits: true, approve_permit: true, audit: true };
 
-export function flagsOf(auth: AuthInfo): Record<Flag, boolean | string | number> {
+function flagsOf(auth: AuthInfo): Record<Flag, boolean | string | number> {
   if (permissionGranted(auth.permissions, 'system.*')) return { ...FULL };
   const out = Object.fromEntries(ASSET_FLAGS.map((f) => [f, false])) as Record<Flag, boolean | string | number>;
   for (const role of auth.user.roles) Object.assign(out, ROLE_FLAGS[role] ?? {});

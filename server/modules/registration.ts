@@ -28,7 +28,7 @@ const YEMENI_PHONE = /^(70|71|73|77|78)[0-9]{7}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const MIN_PASSWORD_LENGTH = 4;
 const MAX_RESENDS = 5;
-export const TERMS_VERSION = '2026-01';
+const TERMS_VERSION = '2026-01';
 
 const texts = {
   nameRequired: 'الاسم الكامل مطلوب.',
@@ -68,7 +68,7 @@ function invalid(message: string, code = 'validation_error'): ApiError {
 }
 
 /** "s******t@housing.test" */
-export function maskEmail(address: string): string {
+function maskEmail(address: string): string {
   const at = address.indexOf('@');
   if (at <= 0) return '***';
   const name = address.slice(0, at);

@@ -6,7 +6,7 @@ import type { FakeState } from '../core/state';
 import { balanceMinor, invoicePeriod, invoiceTotalMinor, isOverdue, money, reliefMinorOf, residentInvoices } from '../model/invoices/readers';
 import type { InvoiceFixture } from '../model/invoices/store';
 
-export type StudentInvoiceStatus = 'issued' | 'partially_paid' | 'overdue' | 'paid' | 'adjusted' | 'cancelled';
+type StudentInvoiceStatus = 'issued' | 'partially_paid' | 'overdue' | 'paid' | 'adjusted' | 'cancelled';
 
 // the words of the one table of codes, the same the staff's screens give each state
 export const STUDENT_INVOICE_LABELS = kindWords('invoice_status') as Readonly<Record<StudentInvoiceStatus, string>>;
@@ -72,8 +72,6 @@ export function studentInvoices(state: FakeState, userId: number): StudentInvoic
     .reverse()
     .map((inv) => studentInvoiceOf(state, inv));
 }
-
-export const remainingOf = (inv: StudentInvoice): number => inv.remaining;
 
 /** Open and past its due day, or marked overdue (`today` is the organisation's day). */
 export const studentOverdue = (inv: StudentInvoice, today: string): boolean => isOverdue(inv.record, today);

@@ -267,7 +267,7 @@ function meterReadingsOf(ctx: RequestContext) {
   });
 }
 
-export { invoicesOf, paymentsOf, remainingOf, scopeOf, type Scope };
+export { scopeOf };
 
 export const studentRoomModule: FakeModule = {
   name: 'student-room',

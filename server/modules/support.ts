@@ -10,7 +10,7 @@ import type { SupportRequestRecord, SupportStatus } from '../model/support-reque
 
 const FILE = 'support.php';
 
-export const STATUS_LABELS = kindWords('support_status') as Readonly<Record<SupportStatus, string>>;
+const STATUS_LABELS = kindWords('support_status') as Readonly<Record<SupportStatus, string>>;
 const TYPE_LABELS = kindWords('request_type') as Record<string, string>;
 export const PRIORITY_LABELS = kindWords('priority');
 const CATEGORIES = [

@@ -53,7 +53,7 @@ export function roomFaultRow(f: FaultReportRecord): Record<string, unknown> {
   };
 }
 
-export interface TechnicianFigures {
+interface TechnicianFigures {
   id: number;
   name: string;
   /** Reports whose work order is his. */

@@ -122,7 +122,7 @@ export function addWorkUpdate(r: FaultReportRecord, at: number, by: string, note
   photos.forEach((image, i) => updates.push({ updateType: 'photo', note: i === 0 ? text : '', createdByName: by, createdAt: at, image }));
 }
 
-export interface Completion {
+interface Completion {
   summary: string;
   materials: string;
   minutes: number;

@@ -20,7 +20,7 @@ interface BillReading {
   approvedConsumptionKwh?: number | null;
 }
 
-export interface RoomReadings {
+interface RoomReadings {
   meter: MeterFixture | null;
   /** Oldest first. */
   readings: BillReading[];
@@ -43,7 +43,7 @@ export function openCycleOf(state: FakeState): BillingCycleFixture | null {
   return cycles.sort((a, b) => b.periodStart.localeCompare(a.periodStart) || b.id - a.id)[0] ?? null;
 }
 
-export const tenths = (kwh: number): number => Math.round(kwh * 10);
+const tenths = (kwh: number): number => Math.round(kwh * 10);
 export const minor = toCents;
 /** Minor units as the decimal the server sends (two places, never a float sum). */
 export const money = fromCents;
@@ -116,9 +116,9 @@ export interface RoomBill {
   totalMinor: number;
 }
 
-export type Readiness = { ready: true; bill: RoomBill } | { ready: false; reason: string };
+type Readiness = { ready: true; bill: RoomBill } | { ready: false; reason: string };
 
-export const notReadyReasons = {
+const notReadyReasons = {
   noReading: 'لا توجد قراءة جديدة للعداد في فترة الدورة بعد آخر قراءة مفوترة.',
   refused: 'القراءة الأخيرة مرفوضة لأن العداد متوقف أو تحت الصيانة.',
   noTariff: 'لا توجد تعرفة سارية للغرفة ضمن دورة الفوترة المفتوحة.',
@@ -136,7 +136,7 @@ function earlierInvoices(state: FakeState, cycle: BillingCycleFixture, room: Roo
 }
 
 /** The readings an invoice billed up to, on every meter it billed. */
-export function billedReadingIds(inv: InvoiceFixture): number[] {
+function billedReadingIds(inv: InvoiceFixture): number[] {
   const ids = (inv.meters ?? []).map((m) => m.readingId);
   if (inv.readingId !== undefined) ids.push(inv.readingId);
   return ids;
@@ -147,7 +147,7 @@ export function billedReadingIds(inv: InvoiceFixture): number[] {
  * where the meter's next span starts. The reading it named decides, never the meter's number, which
  * a replacement may keep or change; an invoice that names none is matched by its meter number.
  */
-export function lastBilledInvoice(state: FakeState, cycle: BillingCycleFixture, room: RoomFixture, meter: MeterFixture): InvoiceFixture | undefined {
+function lastBilledInvoice(state: FakeState, cycle: BillingCycleFixture, room: RoomFixture, meter: MeterFixture): InvoiceFixture | undefined {
   const own = new Set(meterReadings(state, meter.id).map((r) => r.id));
   return earlierInvoices(state, cycle, room)
     .filter((i) => (billedReadingIds(i).length ? billedReadingIds(i).some((id) => own.has(id)) : i.meterNumber === meter.meterNumber))

@@ -12,7 +12,7 @@ export interface Scope {
   roomId: number | null;
 }
 
-export interface ScopeBills {
+interface ScopeBills {
   ready: RoomBill[];
   notReady: { roomId: number; reason: string }[];
 }

@@ -42,7 +42,7 @@ export function roomPlanInForce(store: TariffsStore, room: RoomFixture, day: str
   return buildingPlanInForce(store, room.buildingId, day, 'student');
 }
 
-export interface Calculation {
+interface Calculation {
   consumption_kwh: number;
   energy_charge: number;
   fixed_fee: number;

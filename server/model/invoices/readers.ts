@@ -52,20 +52,15 @@ export function isOverdue(inv: InvoiceFixture, today: string): boolean {
   return inv.status === 'overdue' || (OPEN_STATUSES.has(inv.status) && balanceMinor(inv) > 0 && inv.dueDate !== null && inv.dueDate < today);
 }
 
-/** What a room owes over all its open invoices, in minor units. */
-export function roomBalanceMinor(state: FakeState, roomId: number): number {
-  return roomInvoices(state, roomId).reduce((sum, inv) => sum + (OPEN_STATUSES.has(inv.status) ? balanceMinor(inv) : 0), 0);
-}
-
 /** A stretch of time a resident was linked to a room (`to` null while it lasts). */
-export interface OccupancyPeriod {
+interface OccupancyPeriod {
   roomId: number;
   from: string;
   to: string | null;
 }
 
 /** The resident's room links, the current ones and the ended ones. */
-export function occupancyPeriodsOf(state: FakeState, userId: number): OccupancyPeriod[] {
+function occupancyPeriodsOf(state: FakeState, userId: number): OccupancyPeriod[] {
   const { rooms, endedOccupancies } = buildingsStore.of(state);
   const current = rooms.flatMap((r) => r.occupants.filter((o) => o.userId === userId).map((o) => ({ roomId: r.id, from: o.startDate, to: null })));
   const ended = endedOccupancies.filter((o) => o.userId === userId).map((o) => ({ roomId: o.roomId, from: o.startDate, to: o.endDate }));

@@ -9,7 +9,7 @@ export const STEPPED = { firstKwh: 50, firstRate: 40, restRate: 50 } as const;
 
 export type InvoiceStatus = 'draft' | 'calculated' | 'pending_approval' | 'issued' | 'overdue' | 'cancelled' | 'partially_paid' | 'paid' | 'adjusted';
 
-export interface InvoiceHistoryFixture {
+interface InvoiceHistoryFixture {
   from: InvoiceStatus | null;
   to: InvoiceStatus;
   reason: string | null;
@@ -17,7 +17,7 @@ export interface InvoiceHistoryFixture {
   at: number;
 }
 
-export interface ApprovalEventFixture {
+interface ApprovalEventFixture {
   action: 'created' | 'submitted' | 'approved' | 'returned' | 'cancelled';
   actorName: string;
   reason: string | null;
@@ -91,7 +91,7 @@ export interface InvoiceFixture {
 }
 
 /** The immutable copy stored when the invoice is issued, with the printable files uploaded later. */
-export interface ArchiveFixture {
+interface ArchiveFixture {
   version: number;
   at: number;
   documents: ArchivedDocumentFixture[];
@@ -101,7 +101,7 @@ export interface ArchiveFixture {
   paidMinorAtArchive?: number;
 }
 
-export interface ArchivedDocumentFixture {
+interface ArchivedDocumentFixture {
   studentId: number | null;
   /** The frozen copy and the server's own fingerprint of it. */
   copy: string;
@@ -125,7 +125,7 @@ export interface FinancialDocumentFixture {
 }
 
 /** A full copy of the invoice taken before and after every financial document. */
-export interface SnapshotFixture {
+interface SnapshotFixture {
   versionNumber: number;
   eventType: string;
   at: number;
@@ -145,7 +145,7 @@ export interface GenerationRunFixture {
   createdAt: number;
 }
 
-export interface InvoicesStore {
+interface InvoicesStore {
   invoices: InvoiceFixture[];
   runs: GenerationRunFixture[];
 }

@@ -7,8 +7,8 @@ import { dayOf, dayStartInstant } from '../../core/clock';
 import type { FakeState } from '../../core/state';
 import { financialLedgerStore, type StoredEntry } from './postings';
 import type { FinancialDocumentFixture, InvoiceFixture } from '../invoices/store';
-import { balanceMinor, isOverdue, ISSUED_STATUSES, money, roomInvoices } from '../invoices/readers';
-import { collectionDay, type DayRange } from '../finance';
+import { balanceMinor, ISSUED_STATUSES, money, roomInvoices } from '../invoices/readers';
+import { collectionDay } from '../finance';
 import { roomPayments } from '../payments/settling';
 import { wordOf } from '../words';
 
@@ -123,7 +123,7 @@ function paymentEntries(state: FakeState, roomId: number, numbers: Map<number, s
 }
 
 /** The manual postings of one room, kept as records by the ledger's own writes. */
-export function manualEntries(state: FakeState, roomId: number): StoredEntry[] {
+function manualEntries(state: FakeState, roomId: number): StoredEntry[] {
   return financialLedgerStore.of(state).entries.filter((e) => e.room_id === roomId);
 }
 
@@ -147,7 +147,7 @@ export function roomLedger(state: FakeState, roomId: number): LedgerEntry[] {
 
 const FINE_TYPES = new Set(['fine', 'penalty']);
 
-export interface LedgerTotals {
+interface LedgerTotals {
   debit: number;
   credit: number;
   signed: number;
@@ -190,13 +190,6 @@ export function ledgerTotals(entries: readonly StoredEntry[]): LedgerTotals {
   };
 }
 
-export function roomLedgerTotals(state: FakeState, roomId: number): LedgerTotals {
-  return ledgerTotals(roomLedger(state, roomId));
-}
-
-/** Entries within the days (both included). */
-export const entriesWithin = (entries: readonly LedgerEntry[], range: DayRange): LedgerEntry[] => entries.filter((e) => e.effective_date >= range.from && e.effective_date <= range.to);
-
 /**
  * Posts a note on an invoice for a fine or a relief: its amount joins the invoice's balance (a
  * payment then settles it), and the ledger shows it as that fine or relief.
@@ -233,22 +226,3 @@ export interface RoomAccountFigures {
   overdueAmount: number;
 }
 
-/** One room's account as the reports show it, from its ledger and its issued invoices. */
-export function roomAccount(state: FakeState, roomId: number, today: string): RoomAccountFigures {
-  const entries = roomLedger(state, roomId);
-  const t = ledgerTotals(entries);
-  const invoices = roomInvoices(state, roomId).filter((inv) => ISSUED_STATUSES.has(inv.status) && inv.status !== 'cancelled');
-  const reliefs = entries.filter((e) => e.event_type === 'writeoff' || (e.event_type === 'reversal' && e.reference_number?.startsWith(RELIEF_NOTE)));
-  return {
-    invoices,
-    consumptionKwh: invoices.reduce((s, i) => s + i.consumptionTenths / 10, 0),
-    energyAmount: money(invoices.reduce((s, i) => s + i.energyMinor, 0)),
-    totalAmount: t.invoicesTotal,
-    paidAmount: t.paidTotal,
-    penaltyAmount: t.fineTotal,
-    reliefAmount: roundMoney(reliefs.reduce((s, e) => s + e.credit_amount - e.debit_amount, 0)),
-    remainingAmount: t.due,
-    creditBalance: t.creditBalance,
-    overdueAmount: money(invoices.filter((i) => isOverdue(i, today)).reduce((s, i) => s + balanceMinor(i), 0)),
-  };
-}

@@ -5,7 +5,7 @@ import { kindWords } from '../words';
 import type { FakeState } from '../../core/state';
 import { metersStore, type MeterFixture } from './store';
 import { readingsStore, type ReadingRecord } from '../readings/store';
-import { averageOf, historyOf, isHighConsumption, lastOf, round3 } from '../readings/rules';
+import { historyOf, isHighConsumption, lastOf, round3 } from '../readings/rules';
 
 export const METER_TYPE_LABELS = kindWords('meter_type') as Record<MeterFixture['meterType'], string>;
 export const PHASE_TYPE_LABELS = kindWords('phase_type') as Record<MeterFixture['phaseType'], string>;
@@ -14,10 +14,6 @@ export const inService = (m: MeterFixture): boolean => m.status !== 'retired' &&
 
 export function allMeters(state: FakeState): MeterFixture[] {
   return metersStore.of(state).meters;
-}
-
-export function meterById(state: FakeState, id: number): MeterFixture | undefined {
-  return allMeters(state).find((m) => m.id === id);
 }
 
 /** The meter a room is read and billed by: its own room meter in service, else one that feeds it. */
@@ -50,11 +46,6 @@ export function lastMeterReading(state: FakeState, meterId: number): ReadingReco
   return lastOf(readingsStore.of(state), meterId);
 }
 
-/** The mean consumption per reading that the entry's spike check compares with. */
-export function meterAverage(state: FakeState, meterId: number): number | null {
-  return averageOf(readingsStore.of(state), meterId);
-}
-
 /** What the meter's readings of [from, to] used, counted with its multiplier. */
 export function meterConsumption(state: FakeState, meter: MeterFixture, from: number, to: number): number {
   const used = meterReadings(state, meter.id)
@@ -73,7 +64,7 @@ export function meterRoomIds(meter: MeterFixture): number[] {
 
 export type MainInputStatus = 'ready' | 'reading_missing' | 'multiple' | 'missing';
 
-export interface MainInput {
+interface MainInput {
   status: MainInputStatus;
   /** The approved input meter (is_primary_input 1), if any. */
   primary: MeterFixture | null;

@@ -14,7 +14,7 @@ import { invoicesStore, type InvoiceFixture } from '../invoices/store';
 import { balanceMinor, OPEN_STATUSES, roomInvoices } from '../invoices/readers';
 import { notifyReceiptReviewed } from '../notify';
 
-export type PaymentState = 'pending' | 'approved' | 'rejected' | 'needs_edit' | 'cancelled';
+type PaymentState = 'pending' | 'approved' | 'rejected' | 'needs_edit' | 'cancelled';
 
 export interface PaymentView {
   id: number;
@@ -135,7 +135,7 @@ export function settleableMinor(state: FakeState, p: Pick<PaymentRecordFixture, 
  * allocations on the payment and moves each invoice to "partially_paid" or "paid". The only
  * place an invoice's paid amount changes.
  */
-export function settleRoomPayment(state: FakeState, p: PaymentRecordFixture, amountMinor: number, actorName: string, at: number): PaymentAllocationFixture[] {
+function settleRoomPayment(state: FakeState, p: PaymentRecordFixture, amountMinor: number, actorName: string, at: number): PaymentAllocationFixture[] {
   let left = Math.max(0, Math.round(amountMinor));
   const made: PaymentAllocationFixture[] = [];
   for (const inv of settleOrder(state, p)) {
@@ -169,7 +169,7 @@ export function receiptAmountAllowed(amountMinor: number, remainingMinor: number
 }
 
 const nextPaymentId = (list: readonly PaymentRecordFixture[]) => list.reduce((m, x) => Math.max(m, x.id), 0) + 1;
-export const paymentNumber = (id: number) => `PAY-${String(id).padStart(5, '0')}`;
+const paymentNumber = (id: number) => `PAY-${String(id).padStart(5, '0')}`;
 
 export interface NewPayment {
   invoice: InvoiceFixture;
@@ -235,7 +235,7 @@ export function cashPayerOf(state: FakeState, roomId: number): { id: number; nam
   return c ? { ...payerOf(state, c.studentId), name: c.name } : null;
 }
 
-export interface Decision {
+interface Decision {
   status: PaymentStatus;
   reviewerName: string;
   reason: string | null;

@@ -120,7 +120,7 @@ export function lastOf(store: ReadingsStore, meterId: number): ReadingRecord | u
 }
 
 /** The mean consumption of a meter's readings that have one; null before its second reading. */
-export function averageOf(store: ReadingsStore, meterId: number): number | null {
+function averageOf(store: ReadingsStore, meterId: number): number | null {
   const own = store.readings.filter((r) => r.meterId === meterId && r.consumptionKwh !== null);
   return own.length ? round3(own.reduce((s, r) => s + (r.consumptionKwh ?? 0), 0) / own.length) : null;
 }
@@ -175,7 +175,7 @@ export function checkCorrection(store: ReadingsStore, reading: ReadingRecord, va
 }
 
 /** Why a kept reading is abnormal: the consumption checks it was let through with, or nothing. */
-export function anomalyOf(violations: readonly ViolationRecord[]): string {
+function anomalyOf(violations: readonly ViolationRecord[]): string {
   return violations
     .filter((v) => CONSUMPTION_CODES.has(v.code))
     .map((v) => v.message)
@@ -183,7 +183,7 @@ export function anomalyOf(violations: readonly ViolationRecord[]): string {
 }
 
 /** Keeps a reading as the meter's newest; `extra` carries an approved exception's fields. */
-export function saveReading(store: ReadingsStore, e: ReadingEntry, reader: Person, consumption: number | null, now: number, extra: Partial<ReadingRecord> = {}): ReadingRecord {
+function saveReading(store: ReadingsStore, e: ReadingEntry, reader: Person, consumption: number | null, now: number, extra: Partial<ReadingRecord> = {}): ReadingRecord {
   const previous = lastOf(store, e.meter.id);
   const reading: ReadingRecord = {
     id: store.readings.reduce((max, r) => Math.max(max, r.id), 0) + 1,
@@ -212,7 +212,7 @@ export function saveReading(store: ReadingsStore, e: ReadingEntry, reader: Perso
   return reading;
 }
 
-export type EntryOutcome = { kind: 'saved'; reading: ReadingRecord; check: EntryCheck } | { kind: 'refused'; check: EntryCheck };
+type EntryOutcome = { kind: 'saved'; reading: ReadingRecord; check: EntryCheck } | { kind: 'refused'; check: EntryCheck };
 
 /** A new reading: kept when every check passes, refused (with the checks) otherwise. */
 export function enterReading(store: ReadingsStore, e: ReadingEntry, reader: Person, now: number): EntryOutcome {

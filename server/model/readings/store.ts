@@ -4,6 +4,6 @@
 import { defineStore } from '../../core/state';
 import { type ReadingsStore } from './rules';
 
-export type { ExceptionRecord, ReadingPhoto, ReadingRecord, ReadingsStore, ViolationRecord } from './rules';
+export type { ExceptionRecord, ReadingPhoto, ReadingRecord, ViolationRecord } from './rules';
 
 export const readingsStore = defineStore<ReadingsStore>('readings');

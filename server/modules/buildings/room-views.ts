@@ -230,7 +230,7 @@ export function roomView(
   return view;
 }
 
-export function occupantView(o: OccupantFixture): Record<string, unknown> {
+function occupantView(o: OccupantFixture): Record<string, unknown> {
   return {
     assignment_id: o.assignmentId,
     user_id: o.userId,

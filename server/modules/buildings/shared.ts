@@ -1,6 +1,6 @@
 // Shared by the buildings, rooms and room-occupancy endpoints: the report period, money visibility, reasons.
 
-import { dayOf, dayStartInstant, dayStartOf, daysBetween, monthStartDay, readDay } from '../../core/clock';
+import { dayOf, dayStartInstant, daysBetween, monthStartDay, readDay } from '../../core/clock';
 import { validationError } from '../../core/api-error';
 import type { AuthInfo } from '../../core/auth-guard';
 import type { RequestContext } from '../../core/context';
@@ -24,9 +24,6 @@ export interface Period {
   /** Whether the period covers part of the current month, whose invoices are the ones on record. */
   coversCurrentMonth: boolean;
 }
-
-/** The instant the organisation's day holding `ms` began. */
-export const dayStart = dayStartOf;
 
 /** The period of the query ("date_from", "date_to"; this month up to today by default), on the organisation's calendar. */
 export function readPeriod(ctx: RequestContext): Period {

@@ -12,7 +12,7 @@ import { storeStudentRecord, storeStudents } from './store-students';
 import { toCents } from '../../model/money';
 
 /** The buildings each guard watches, by user id; a guard without a row sees no rooms. */
-export const GUARD_BUILDINGS: Readonly<Record<number, readonly number[]>> = { 10: [1, 2] };
+const GUARD_BUILDINGS: Readonly<Record<number, readonly number[]>> = { 10: [1, 2] };
 
 export const dashboardsModule: FakeModule = {
   name: 'dashboards',

@@ -21,7 +21,7 @@ function rangeOf(ctx: RequestContext): DayRange {
 }
 
 /** A period's figures: the fund's result over its days, as the reports centre shows it too. */
-export const figuresOf = (ctx: RequestContext, range: DayRange) => operatingFiguresWithin(ctx.state, range);
+const figuresOf = (ctx: RequestContext, range: DayRange) => operatingFiguresWithin(ctx.state, range);
 
 export const periodFigures = (ctx: RequestContext) => figuresOf(ctx, rangeOf(ctx));
 /** Financial periods, their report, and their opening and closing. */

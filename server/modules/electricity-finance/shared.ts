@@ -7,7 +7,7 @@ import { financeStore, type FinanceStore } from '../../model/electricity-finance
 import { roundMoney } from '../../model/money';
 
 export const FILE = 'admin_electricity_finance.php';
-export const FINANCE_PERMISSIONS = {
+const FINANCE_PERMISSIONS = {
   view: 'electricity_finance.view',
   create: 'electricity_finance.create',
   electricityApprove: 'electricity_finance.electricity_approve',

@@ -110,7 +110,7 @@ function correctedFigures(ctx: RequestContext, inv: InvoiceFixture, span: Billed
  * The status an issued invoice's balance gives it, both ways: settled is paid; money left after a
  * payment is partly paid; nothing paid is issued again (overdue stays overdue while money is due).
  */
-export function statusForBalance(inv: InvoiceFixture): InvoiceStatus {
+function statusForBalance(inv: InvoiceFixture): InvoiceStatus {
   if (balanceMinor(inv) === 0) return 'paid';
   if (inv.status === 'overdue') return 'overdue';
   return inv.paidMinor > 0 ? 'partially_paid' : 'issued';

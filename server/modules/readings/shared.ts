@@ -7,7 +7,6 @@ import { buildingsStore } from '../../model/buildings';
 import { metersStore, type MeterFixture } from '../../model/meters/store';
 import { readingsStore, type ReadingRecord } from '../../model/readings/store';
 import { lastMeterReading } from '../../model/meters/readers';
-import { roundMoney } from '../../model/money';
 
 export const FILE = 'admin_meter_readings.php';
 export const VIEW = ['readings.view', 'readings.create'];
@@ -20,7 +19,6 @@ export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 export { round3 } from '../../model/readings/rules';
-export const round2 = roundMoney;
 
 /** The organisation's wall-clock time of a moment, as "YYYY-MM-DD HH:MM:SS". */
 export const localText = localStamp;

@@ -15,7 +15,7 @@ import { invoicesStore, type InvoiceFixture } from '../../model/invoices/store';
 import { toCents } from '../../model/money';
 
 const VIEW = ['billing.view', 'billing.manage', 'billing.approve'];
-export const ENGINE_VERSION = '1.1.0';
+const ENGINE_VERSION = '1.1.0';
 
 const archived = (inv: InvoiceFixture): inv is InvoiceFixture & { archive: NonNullable<InvoiceFixture['archive']> } => inv.archive !== undefined;
 

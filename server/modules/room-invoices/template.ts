@@ -12,12 +12,12 @@ import { invoiceTotalMinor } from '../../model/invoices/readers';
 import { chargeLabelOf, metersView } from '../../model/invoices/views';
 import { roundMoney } from '../../model/money';
 
-export const templateMessages = {
+const templateMessages = {
   studentId: 'رقم الطالب غير صالح.',
   notResident: 'الطالب المطلوب ليس من المقيمين في غرفة هذه الفاتورة.',
 } as const;
 
-export interface Resident {
+interface Resident {
   student_id: number;
   full_name: string;
 }

@@ -8,7 +8,7 @@ import { FILE, VIEW } from './readers';
 import { calculateTariff, listTariffs, tariffOptions } from './reads';
 import { answer, env, findPlan } from './tariff-view';
 
-export { priceConsumption, roomPlanInForce, buildingPlanInForce } from '../../model/invoices/pricing';
+export { priceConsumption, buildingPlanInForce } from '../../model/invoices/pricing';
 export { readDay } from './readers';
 
 export const tariffsModule: FakeModule = {

@@ -6,7 +6,6 @@ import { validationError } from '../../core/api-error';
 import type { RequestContext } from '../../core/context';
 import { readInt, readTrimmed } from '../../core/values';
 import { isoDay, type TariffClass, type TariffScope, type TariffStatus } from '../../model/tariffs';
-import { roundMoney } from '../../model/money';
 
 export const FILE = 'admin_tariffs.php';
 export const VIEW = ['tariffs.view', 'tariffs.manage'];
@@ -54,5 +53,4 @@ export function requireReason(body: Record<string, unknown>, min = 10, message: 
   return reason;
 }
 
-export const round2 = roundMoney;
 export const today = (ctx: RequestContext): string => isoDay(ctx.now());
