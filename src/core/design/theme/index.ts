@@ -1,6 +1,6 @@
 import './fonts';
 export { buildAppTheme } from './app-theme';
 export { useTonalSchemeVersion } from './app-color-scheme';
-export { contrastColorOn, withAlpha, over } from './color-utils';
-export { brandPrimaryColor, brandPrimaryTextColor, brandSecondaryColor } from './brand-colors';
+export { withAlpha, over } from './color-utils';
+export { brandPrimaryColor, brandSecondaryColor } from './brand-colors';
 export { useAppTheme, useAppPalette, useAppColorScheme } from './use-app-theme';
