@@ -72,7 +72,7 @@ async function tapCost(page, rows, action, traced) {
 }
 
 /** The rows of a list built on the kit: its results, less its pager (the page's, when it is no list page). */
-const APP_ROWS = { page: '.app-route', list: '[data-list-page]', region: '[data-list-results]', skip: 'nav[aria-label="التنقل بين الصفحات"]' };
+const APP_ROWS = { page: '[data-route]', list: '[data-list-page]', region: '[data-list-results]', skip: 'nav[aria-label="التنقل بين الصفحات"]' };
 /** The rows of the peer's list. */
 const PEER_ROWS = { region: '.RaList-main .MuiList-root', skip: null };
 
