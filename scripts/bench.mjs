@@ -302,9 +302,11 @@ async function main() {
   }
 }
 
+// A figure over its goal is reported, not failed; a run that could not measure fails, so it is never
+// read as a run that did.
 main()
+  .then(() => process.exit(0))
   .catch((error) => {
-    // the benchmark reports; it does not fail a build
     console.error(`bench could not finish: ${error instanceof Error ? error.stack : String(error)}`);
-  })
-  .finally(() => process.exit(0));
+    process.exit(1);
+  });
