@@ -36,6 +36,25 @@ export interface TestServer {
 
 export const DEMO_PASSWORD = 'test-pass-1';
 
+/**
+ * TEST_SERVER_NOW (an ISO instant) stands every test server at that instant when the test names none,
+ * so the suite can be run as on any other day; unset, the machine's time.
+ */
+function instantFromEnvironment(): number | undefined {
+  const text = process.env.TEST_SERVER_NOW?.trim();
+  if (!text) return undefined;
+  const ms = Date.parse(text);
+  if (Number.isNaN(ms)) throw new Error(`TEST_SERVER_NOW must be an ISO instant such as 2027-01-11T09:00:00Z, not "${text}"`);
+  return ms;
+}
+
+const environmentInstant = instantFromEnvironment();
+
+/** The instant a test stands at when it names none: TEST_SERVER_NOW's, else the machine's. */
+export function testNow(): number {
+  return environmentInstant ?? Date.now();
+}
+
 async function answer<T>(response: Response): Promise<ApiAnswer<T>> {
   return { status: response.status, body: (await response.json()) as Envelope & { data: T }, headers: response.headers };
 }
@@ -105,7 +124,7 @@ export interface TestServerOptions<Name extends string> {
   config?: Partial<ServerConfig>;
   /** The users to sign in before each test: name → phone. */
   signIn?: Record<Name, string>;
-  /** The instant (ISO text or epoch ms) each test starts at, seed included; the machine's time without it. */
+  /** The instant (ISO text or epoch ms) each test starts at, seed included; without it TEST_SERVER_NOW's, else the machine's time. */
   now?: string | number | (() => string | number | undefined);
   /** The built app to serve, read when the server starts. */
   staticDir?: () => string | null;
@@ -155,7 +174,7 @@ export function useTestServer<Name extends string = never>(options: TestServerOp
     current = await startTestServer(options.config, options.staticDir?.() ?? null);
   });
   beforeEach(async () => {
-    const at = blockInstant ?? (typeof options.now === 'function' ? options.now() : options.now);
+    const at = blockInstant ?? (typeof options.now === 'function' ? options.now() : options.now) ?? environmentInstant;
     const reset = await server.control('reset', at === undefined ? {} : { now: typeof at === 'number' ? new Date(at).toISOString() : at });
     if (reset.status !== 200) throw new Error(`The test server did not reset: ${JSON.stringify(reset.body)}`);
     const users = Object.entries(options.signIn ?? {}) as [Name, string][];
@@ -174,11 +193,11 @@ export function useTestServer<Name extends string = never>(options: TestServerOp
  * Half an hour after the organisation's latest midnight (21:30 UTC in Aden): its day has begun
  * while the UTC day is still the one before.
  */
-export function justAfterOrganisationMidnight(from = Date.now()): string {
+export function justAfterOrganisationMidnight(from = testNow()): string {
   return new Date(dayStartOf(from) + 30 * 60 * 1000).toISOString();
 }
 
-/** The clocks a test of dated records runs at: the machine's, and just after the organisation's midnight. */
+/** The clocks a test of dated records runs at: the machine's (or TEST_SERVER_NOW's), and just after the organisation's midnight. */
 export function clockCases(): [label: string, instant: string | undefined][] {
   return [
     ['at the machine time', undefined],
