@@ -55,14 +55,25 @@ export function instantsOf({ year, months, days }) {
   return [...new Set(out)];
 }
 
+const running = new Set();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    // the runs end with this script
+    for (const child of running) child.kill('SIGTERM');
+    process.exit(130);
+  });
+}
+
 function runAt(instant, options, dir) {
   const output = join(dir, `${instant.replace(/[:]/g, '-')}.json`);
-  const args = ['vitest', 'run', ...(options.files.length ? options.files : ['--project', 'server']), '--maxWorkers', String(options.workers), '--reporter=json', `--outputFile.json=${output}`];
+  const args = ['run', ...(options.files.length ? options.files : ['--project', 'server']), '--maxWorkers', String(options.workers), '--reporter=json', `--outputFile.json=${output}`];
   return new Promise((resolve) => {
-    const child = spawn('npx', args, { env: { ...process.env, TEST_SERVER_NOW: instant }, stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(process.execPath, [join('node_modules', 'vitest', 'vitest.mjs'), ...args], { env: { ...process.env, TEST_SERVER_NOW: instant }, stdio: ['ignore', 'ignore', 'pipe'] });
+    running.add(child);
     let stderr = '';
     child.stderr.on('data', (chunk) => (stderr = (stderr + chunk).slice(-4000)));
     child.on('close', (code) => {
+      running.delete(child);
       let failed = [];
       try {
         const report = JSON.parse(readFileSync(output, 'utf8'));
