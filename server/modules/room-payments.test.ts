@@ -20,12 +20,14 @@ const studentInvoices = async () => (await server.get<{ invoices: Row[] }>(`${IN
 const staffInvoice = async (id: unknown) => (await server.get<{ invoice: Row }>(`${STAFF}?action=details&invoice_id=${String(id)}`, { token: tokens.admin })).body.data.invoice;
 const review = async (id: unknown) => (await server.get<{ payment: Row }>(`${REVIEWS}?action=details&id=${String(id)}`, { token: tokens.admin })).body.data.payment;
 
-/** The demo room's invoices, oldest first: the overdue one and the current one. */
+/**
+ * The demo room's two open invoices, oldest first: the overdue one and last month's, which is the
+ * current one until its due day and overdue as well after it.
+ */
 async function demoInvoices(): Promise<{ older: Row; current: Row }> {
-  const list = await studentInvoices();
-  const older = list.find((i) => i.category === 'overdue')!;
-  const current = list.find((i) => i.category === 'current')!;
-  return { older, current };
+  const open = (await studentInvoices()).filter((i) => i.category === 'overdue' || i.category === 'current').sort((a, b) => String(a.due_date).localeCompare(String(b.due_date)));
+  expect(open, 'the demo room owes two months').toHaveLength(2);
+  return { older: open[0]!, current: open[1]! };
 }
 
 async function uploadReceipt(): Promise<string> {
