@@ -190,6 +190,29 @@ export function useTestServer<Name extends string = never>(options: TestServerOp
 }
 
 /**
+ * Bills the first of these rooms that is ready for the month in progress and issues its invoice (the
+ * biller generates it, the approver approves it): for the days the seed's own invoices are all past
+ * what a test needs. The room and the invoice's number, or undefined when no room was ready.
+ */
+export async function issueInvoiceNow(
+  server: TestServer,
+  rooms: readonly { id: unknown; building_id: unknown }[],
+  by: { biller: string; approver: string },
+): Promise<{ room: { id: unknown; building_id: unknown }; number: unknown } | undefined> {
+  const file = 'admin_room_invoices.php';
+  for (const room of rooms) {
+    const made = await server.post<{ result: { created: Record<string, unknown>[] } }>(`${file}?action=generate_auto`, { building_id: room.building_id, room_id: room.id, batch_size: 15 }, { token: by.biller });
+    const created = made.status === 200 ? made.body.data.result.created[0] : undefined;
+    if (!created) continue;
+    const staff = (await server.get<{ invoice: Record<string, unknown> }>(`${file}?action=details&invoice_id=${String(created.id)}`, { token: by.biller })).body.data.invoice;
+    const issued = await server.post(`${file}?action=approve_invoice`, { invoice_id: created.id, version: staff.status_version, reason: 'اعتماد الفاتورة بعد المراجعة' }, { token: by.approver });
+    if (issued.status !== 200) throw new Error(`The invoice was not issued: ${String(issued.body.message)}`);
+    return { room, number: created.number };
+  }
+  return undefined;
+}
+
+/**
  * Half an hour after the organisation's latest midnight (21:30 UTC in Aden): its day has begun
  * while the UTC day is still the one before.
  */

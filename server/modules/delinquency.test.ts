@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../test-support';
+import { issueInvoiceNow, useTestServer } from '../test-support';
 
 const { server, tokens } = useTestServer({ signIn: { admin: '771000001', accountant: '771000005', reader: '771000007', auditor: '771000011', student: '771000013' } });
 
@@ -27,23 +27,8 @@ async function caseIn(status: string): Promise<Row> {
   return found!;
 }
 
-/**
- * Bills the first of these rooms that is ready for the month in progress and issues its invoice: for the
- * days the seed holds no open invoice of a room without a case. Its number, or undefined when none was ready.
- */
-async function issueNow(rooms: Row[]): Promise<{ room: Row; number: unknown } | undefined> {
-  const manager = (await server.login('771000003')).access;
-  for (const room of rooms) {
-    const made = await server.post<{ result: { created: Row[] } }>('admin_room_invoices.php?action=generate_auto', { building_id: room.building_id, room_id: room.id, batch_size: 15 }, { token: tokens.admin });
-    const created = made.status === 200 ? made.body.data.result.created[0] : undefined;
-    if (!created) continue;
-    const staff = (await server.get<{ invoice: Row }>(`admin_room_invoices.php?action=details&invoice_id=${String(created.id)}`, { token: tokens.admin })).body.data.invoice;
-    const issued = await server.post('admin_room_invoices.php?action=approve_invoice', { invoice_id: created.id, version: staff.status_version, reason: 'اعتماد الفاتورة بعد المراجعة' }, { token: manager });
-    expect(issued.status, String(issued.body.message)).toBe(200);
-    return { room, number: created.number };
-  }
-  return undefined;
-}
+/** Bills the first ready room of these now and issues its invoice. */
+const issueNow = async (rooms: Row[]) => issueInvoiceNow(server, rooms as { id: unknown; building_id: unknown }[], { biller: tokens.admin, approver: (await server.login('771000003')).access });
 
 describe('arrears endpoint', () => {
   it('checks each section permission', async () => {
