@@ -213,6 +213,25 @@ export async function issueInvoiceNow(
 }
 
 /**
+ * The reader takes a reading now, a little above the last one, of the first room of the building that
+ * may be read: for the first days of a month, before any room has a reading in it to bill. The room
+ * as the reader's list gives it (`room_id`, `room_number`, `meter_id`).
+ */
+export async function takeReadingNow(server: TestServer, readerToken: string, buildingId: number): Promise<Record<string, unknown>> {
+  const file = 'admin_meter_readings.php';
+  const rooms = (await server.get<{ rooms: Record<string, unknown>[] }>(`${file}?action=reader_rooms&building_id=${buildingId}`, { token: readerToken })).body.data.rooms;
+  const room = rooms.find((r) => r.can_create_reading === true && r.has_previous_reading === 1 && r.supply_disconnected !== 1);
+  if (!room) throw new Error(`No room of building ${buildingId} may be read now`);
+  const saved = await server.post(
+    `${file}?action=create`,
+    { meter_id: room.meter_id, building_id: buildingId, room_id: room.room_id, reading_kwh: Number(room.previous_reading_kwh) + 25, reading_date: server.localNow(), image_data: null, image_original_name: null, notes: null, timezone_name: 'Asia/Aden', reading_source: 'manual' },
+    { token: readerToken },
+  );
+  if (saved.status !== 201) throw new Error(`The reading was not saved: ${String(saved.body.message)}`);
+  return room;
+}
+
+/**
  * Half an hour after the organisation's latest midnight (21:30 UTC in Aden): its day has begun
  * while the UTC day is still the one before.
  */
