@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../core/clock';
 import { receiptPng } from '../model/payments/store';
-import { clockCases, useTestServer } from '../test-support';
+import { clockCases, takeReadingNow, useTestServer } from '../test-support';
 
 // One room's invoices and payments as every role reads them: the student's screens, the staff's
 // invoice details, the review queue and the cash screens show the same records.
@@ -83,6 +83,10 @@ describe('an invoice is one record for the staff and the student', () => {
     const room = (await server.get<{ room: Row }>('housing.php?action=room_details', { token: tokens.student })).body.data.room;
     const rooms = (await server.get<{ rooms: Row[] }>(`${STAFF}?action=rooms&building_id=1`, { token: tokens.admin })).body.data.rooms;
     const roomId = rooms.find((r) => r.room_number === room.room_number)!.id;
+    // early in a month the newest reading is last month's: the reader takes this month's first
+    const month = server.today().slice(0, 7);
+    const readings = (await server.get<{ readings: Row[] }>(`admin_meter_readings.php?action=list&building_id=1&search=${String(room.room_number)}&per_page=100`, { token: tokens.admin })).body.data.readings;
+    if (!readings.some((r) => r.room_number === room.room_number && String(r.reading_date).startsWith(month))) await takeReadingNow(server, (await server.login('771000007')).access, 1, String(room.room_number));
     const made = await server.post<{ result: { created: Row[] } }>(`${STAFF}?action=generate_auto`, { building_id: 1, room_id: roomId, batch_size: 15 }, { token: tokens.admin });
     expect(made.status, JSON.stringify(made.body)).toBe(200);
     const created = made.body.data.result.created[0]!;
