@@ -214,13 +214,18 @@ export async function issueInvoiceNow(
 
 /**
  * The reader takes a reading now, a little above the last one, of the first room of the building that
- * may be read (or of the one named): for the first days of a month, before a room has a reading in it to bill. The room
+ * may be read (of those `pick` takes): for the first days of a month, before a room has a reading in it to bill. The room
  * as the reader's list gives it (`room_id`, `room_number`, `meter_id`).
  */
-export async function takeReadingNow(server: TestServer, readerToken: string, buildingId: number, roomNumber?: string): Promise<Record<string, unknown>> {
+export async function takeReadingNow(
+  server: TestServer,
+  readerToken: string,
+  buildingId: number,
+  pick: (room: Record<string, unknown>) => boolean = () => true,
+): Promise<Record<string, unknown>> {
   const file = 'admin_meter_readings.php';
   const rooms = (await server.get<{ rooms: Record<string, unknown>[] }>(`${file}?action=reader_rooms&building_id=${buildingId}`, { token: readerToken })).body.data.rooms;
-  const room = rooms.find((r) => (roomNumber === undefined || r.room_number === roomNumber) && r.can_create_reading === true && r.has_previous_reading === 1 && r.supply_disconnected !== 1);
+  const room = rooms.find((r) => pick(r) && r.can_create_reading === true && r.has_previous_reading === 1 && r.supply_disconnected !== 1);
   if (!room) throw new Error(`No room of building ${buildingId} may be read now`);
   const saved = await server.post(
     `${file}?action=create`,

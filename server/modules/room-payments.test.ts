@@ -86,7 +86,7 @@ describe('an invoice is one record for the staff and the student', () => {
     // early in a month the newest reading is last month's: the reader takes this month's first
     const month = server.today().slice(0, 7);
     const readings = (await server.get<{ readings: Row[] }>(`admin_meter_readings.php?action=list&building_id=1&search=${String(room.room_number)}&per_page=100`, { token: tokens.admin })).body.data.readings;
-    if (!readings.some((r) => r.room_number === room.room_number && String(r.reading_date).startsWith(month))) await takeReadingNow(server, (await server.login('771000007')).access, 1, String(room.room_number));
+    if (!readings.some((r) => r.room_number === room.room_number && String(r.reading_date).startsWith(month))) await takeReadingNow(server, (await server.login('771000007')).access, 1, (r) => r.room_number === room.room_number);
     const made = await server.post<{ result: { created: Row[] } }>(`${STAFF}?action=generate_auto`, { building_id: 1, room_id: roomId, batch_size: 15 }, { token: tokens.admin });
     expect(made.status, JSON.stringify(made.body)).toBe(200);
     const created = made.body.data.result.created[0]!;
