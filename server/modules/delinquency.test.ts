@@ -247,6 +247,12 @@ describe("arrears cases by the room's debt of the day", () => {
     // A relief waits for the room's receipts under review: whichever the seed left waiting is sent back first.
     const open = (await server.get<{ invoices: Row[] }>(`${REVIEWS}?action=cash_invoices&room_id=${String(roomId)}`, { token })).body.data.invoices;
     await rejectWaiting(open.map((i) => i.id), token);
+    // and one request at a time: a request the seed left open on the room is cancelled
+    const reliefs = (await get<{ reliefs: Row[] }>('hardship_list&status=all', token)).body.data.reliefs;
+    for (const r of reliefs.filter((x) => x.room_id === roomId && ['draft', 'pending_approval'].includes(String(x.status)))) {
+      const cancelled = await post('hardship_cancel', { id: r.id, reason: 'يستبدل بإعفاء كامل معتمد من اللجنة' }, token);
+      expect(cancelled.status, String(cancelled.body.message)).toBe(200);
+    }
     const res = await post('hardship_apply', { room_id: roomId, relief_mode: 'full', reason: 'حالة اجتماعية معتمدة من اللجنة' }, token);
     expect(res.status, String(res.body.message)).toBe(200);
   };
