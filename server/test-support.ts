@@ -51,7 +51,7 @@ function instantFromEnvironment(): number | undefined {
 const environmentInstant = instantFromEnvironment();
 
 /** The instant a test stands at when it names none: TEST_SERVER_NOW's, else the machine's. */
-export function testNow(): number {
+function testNow(): number {
   return environmentInstant ?? Date.now();
 }
 
