@@ -9,6 +9,7 @@ import { buildingsStore } from './model/buildings';
 import { identityStore } from './core/identity';
 import { paymentsStore } from './model/payments/store';
 import { faultReportsStore } from './model/faults/store';
+import { CASE_STATUS_LABELS } from './model/arrears';
 import { REPORT_TITLES } from './modules/admin-exports';
 import { clientRequests, CONTRACT_ROLES, type ContractRole } from './client-requests';
 import { useTestServer } from './test-support';
@@ -69,6 +70,11 @@ const numberOf = (v: unknown) => Number(v);
 describe('words for codes', () => {
   it('has a word for every code any answer carries, for every role and record of the seed', async () => {
     expect(await codesWithoutWords()).toEqual([]);
+  });
+
+  it('has a word for every state an arrears case takes, whether or not the day has a case in it', () => {
+    // the seed reaches the later stages only on the days enough rooms are overdue
+    expect(Object.keys(CASE_STATUS_LABELS).filter((code) => codeWord(code, 'status') === undefined)).toEqual([]);
   });
 
   it('names a planted code that has no word', async () => {

@@ -12,7 +12,7 @@ import { addDays, dayStartInstant } from './core/clock';
 import { openFaults } from './model/faults/readers';
 import { balanceMinor, ISSUED_STATUSES, isOverdue, money, OPEN_STATUSES, roomInvoices } from './model/invoices/readers';
 import { allPayments, pendingPayments, roomPayments } from './model/payments/settling';
-import { clockCases, useTestServer } from './test-support';
+import { clockCases, issueInvoiceNow, useTestServer } from './test-support';
 
 type Row = Record<string, unknown>;
 type Value = string | number | boolean | null;
@@ -1031,9 +1031,14 @@ describe.each(clockCases())('one record behind every answer %s', (_clock, instan
       const cases = await everyRow('electricity', 'admin_electricity_delinquency.php?action=cases', 'cases');
       const followed = new Set(cases.filter((c) => !CLOSED_CASES.has(String(c.status))).map((c) => c.room_id));
       const { room: demo } = demoRoom();
-      const owing = buildingsStore
-        .of(state())
-        .rooms.filter((r) => r.buildingId === demo.buildingId && !followed.has(r.id) && roomDues(r.id) >= 1000 && openOf(r.id).every((inv) => inv.dueDate));
+      const owingNow = () =>
+        buildingsStore.of(state()).rooms.filter((r) => r.buildingId === demo.buildingId && !followed.has(r.id) && roomDues(r.id) >= 1000 && openOf(r.id).every((inv) => inv.dueDate));
+      // late in a month the seed's overdue rooms all have their cases: one without is billed now
+      if (owingNow().length === 0) {
+        const free = buildingsStore.of(state()).rooms.filter((r) => r.buildingId === demo.buildingId && !followed.has(r.id)).map((r) => ({ id: r.id, building_id: r.buildingId }));
+        await issueInvoiceNow(server, free, { biller: tokens.admin, approver: tokens.electricity });
+      }
+      const owing = owingNow();
       const room = owing.find((r) => r.id === demo.id) ?? owing[0];
       expect(room, 'a room of the demo building owes without an arrears case').toBeTruthy();
       const open = openOf(room!.id);

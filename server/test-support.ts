@@ -36,6 +36,25 @@ export interface TestServer {
 
 export const DEMO_PASSWORD = 'test-pass-1';
 
+/**
+ * TEST_SERVER_NOW (an ISO instant) stands every test server at that instant when the test names none,
+ * so the suite can be run as on any other day; unset, the machine's time.
+ */
+function instantFromEnvironment(): number | undefined {
+  const text = process.env.TEST_SERVER_NOW?.trim();
+  if (!text) return undefined;
+  const ms = Date.parse(text);
+  if (Number.isNaN(ms)) throw new Error(`TEST_SERVER_NOW must be an ISO instant such as 2027-01-11T09:00:00Z, not "${text}"`);
+  return ms;
+}
+
+const environmentInstant = instantFromEnvironment();
+
+/** The instant a test stands at when it names none: TEST_SERVER_NOW's, else the machine's. */
+function testNow(): number {
+  return environmentInstant ?? Date.now();
+}
+
 async function answer<T>(response: Response): Promise<ApiAnswer<T>> {
   return { status: response.status, body: (await response.json()) as Envelope & { data: T }, headers: response.headers };
 }
@@ -105,7 +124,7 @@ interface TestServerOptions<Name extends string> {
   config?: Partial<ServerConfig>;
   /** The users to sign in before each test: name → phone. */
   signIn?: Record<Name, string>;
-  /** The instant (ISO text or epoch ms) each test starts at, seed included; the machine's time without it. */
+  /** The instant (ISO text or epoch ms) each test starts at, seed included; without it TEST_SERVER_NOW's, else the machine's time. */
   now?: string | number | (() => string | number | undefined);
   /** The built app to serve, read when the server starts. */
   staticDir?: () => string | null;
@@ -155,7 +174,7 @@ export function useTestServer<Name extends string = never>(options: TestServerOp
     current = await startTestServer(options.config, options.staticDir?.() ?? null);
   });
   beforeEach(async () => {
-    const at = blockInstant ?? (typeof options.now === 'function' ? options.now() : options.now);
+    const at = blockInstant ?? (typeof options.now === 'function' ? options.now() : options.now) ?? environmentInstant;
     const reset = await server.control('reset', at === undefined ? {} : { now: typeof at === 'number' ? new Date(at).toISOString() : at });
     if (reset.status !== 200) throw new Error(`The test server did not reset: ${JSON.stringify(reset.body)}`);
     const users = Object.entries(options.signIn ?? {}) as [Name, string][];
@@ -171,14 +190,61 @@ export function useTestServer<Name extends string = never>(options: TestServerOp
 }
 
 /**
+ * Bills the first of these rooms that is ready for the month in progress and issues its invoice (the
+ * biller generates it, the approver approves it): for the days the seed's own invoices are all past
+ * what a test needs. The room and the invoice's number, or undefined when no room was ready.
+ */
+export async function issueInvoiceNow(
+  server: TestServer,
+  rooms: readonly { id: unknown; building_id: unknown }[],
+  by: { biller: string; approver: string },
+): Promise<{ room: { id: unknown; building_id: unknown }; number: unknown } | undefined> {
+  const file = 'admin_room_invoices.php';
+  for (const room of rooms) {
+    const made = await server.post<{ result: { created: Record<string, unknown>[] } }>(`${file}?action=generate_auto`, { building_id: room.building_id, room_id: room.id, batch_size: 15 }, { token: by.biller });
+    const created = made.status === 200 ? made.body.data.result.created[0] : undefined;
+    if (!created) continue;
+    const staff = (await server.get<{ invoice: Record<string, unknown> }>(`${file}?action=details&invoice_id=${String(created.id)}`, { token: by.biller })).body.data.invoice;
+    const issued = await server.post(`${file}?action=approve_invoice`, { invoice_id: created.id, version: staff.status_version, reason: 'اعتماد الفاتورة بعد المراجعة' }, { token: by.approver });
+    if (issued.status !== 200) throw new Error(`The invoice was not issued: ${String(issued.body.message)}`);
+    return { room, number: created.number };
+  }
+  return undefined;
+}
+
+/**
+ * The reader takes a reading now, a little above the last one, of the first room of the building that
+ * may be read (of those `pick` takes): for the first days of a month, before a room has a reading in it to bill. The room
+ * as the reader's list gives it (`room_id`, `room_number`, `meter_id`).
+ */
+export async function takeReadingNow(
+  server: TestServer,
+  readerToken: string,
+  buildingId: number,
+  pick: (room: Record<string, unknown>) => boolean = () => true,
+): Promise<Record<string, unknown>> {
+  const file = 'admin_meter_readings.php';
+  const rooms = (await server.get<{ rooms: Record<string, unknown>[] }>(`${file}?action=reader_rooms&building_id=${buildingId}`, { token: readerToken })).body.data.rooms;
+  const room = rooms.find((r) => pick(r) && r.can_create_reading === true && r.has_previous_reading === 1 && r.supply_disconnected !== 1);
+  if (!room) throw new Error(`No room of building ${buildingId} may be read now`);
+  const saved = await server.post(
+    `${file}?action=create`,
+    { meter_id: room.meter_id, building_id: buildingId, room_id: room.room_id, reading_kwh: Number(room.previous_reading_kwh) + 25, reading_date: server.localNow(), image_data: null, image_original_name: null, notes: null, timezone_name: 'Asia/Aden', reading_source: 'manual' },
+    { token: readerToken },
+  );
+  if (saved.status !== 201) throw new Error(`The reading was not saved: ${String(saved.body.message)}`);
+  return room;
+}
+
+/**
  * Half an hour after the organisation's latest midnight (21:30 UTC in Aden): its day has begun
  * while the UTC day is still the one before.
  */
-function justAfterOrganisationMidnight(from = Date.now()): string {
+function justAfterOrganisationMidnight(from = testNow()): string {
   return new Date(dayStartOf(from) + 30 * 60 * 1000).toISOString();
 }
 
-/** The clocks a test of dated records runs at: the machine's, and just after the organisation's midnight. */
+/** The clocks a test of dated records runs at: the machine's (or TEST_SERVER_NOW's), and just after the organisation's midnight. */
 export function clockCases(): [label: string, instant: string | undefined][] {
   return [
     ['at the machine time', undefined],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../test-support';
 import { maskPhone } from './dashboards/store-students';
-import { orgDay, shiftDay } from './dashboards/org-day';
+import { shiftDay } from './dashboards/org-day';
 
 const { server, tokens } = useTestServer({
   signIn: { admin: '771000001', accountant: '771000005', guard: '771000010', stores: '771000012', reader: '771000007' },
@@ -19,7 +19,7 @@ const report = async (query = '') => {
 describe('reports dashboard figures', () => {
   it('keeps the daily collections and the consumption inside the range asked for, and the default is the last 30 days', async () => {
     const whole = await report();
-    const today = orgDay(Date.now());
+    const today = server.today();
     expect(whole.period).toEqual({ date_from: shiftDay(today, -30), date_to: today });
     expect(whole.daily_collections.length).toBeGreaterThan(1);
     expect(whole.building_consumption.length).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../test-support';
+import { issueInvoiceNow, useTestServer } from '../test-support';
 
 const { server, tokens } = useTestServer({ signIn: { admin: '771000001', accountant: '771000005', reader: '771000007', auditor: '771000011', student: '771000013' } });
 
@@ -26,6 +26,9 @@ async function caseIn(status: string): Promise<Row> {
   expect(found, `a seeded case in "${status}"`).toBeDefined();
   return found!;
 }
+
+/** Bills the first ready room of these now and issues its invoice. */
+const issueNow = async (rooms: Row[]) => issueInvoiceNow(server, rooms as { id: unknown; building_id: unknown }[], { biller: tokens.admin, approver: (await server.login('771000003')).access });
 
 describe('arrears endpoint', () => {
   it('checks each section permission', async () => {
@@ -140,9 +143,19 @@ describe('arrears endpoint', () => {
     const unpaid = (await server.get<{ rows: Row[] }>('admin_reports.php?action=unpaid_invoices&overdue=false&per_page=500', { token: tokens.admin })).body.data.rows;
     const rooms = (await server.get<{ rooms: Row[] }>('admin_reports.php?action=options', { token: tokens.admin })).body.data.rooms;
     const roomOf = (r: Row) => rooms.find((x) => x.room_number === r.room_number && enabled.has(x.building_id));
-    const fresh = unpaid.find((r) => roomOf(r) && !followed.has(roomOf(r)!.id) && Number(r.remaining_amount) >= Number(enabled.get(roomOf(r)!.building_id)!.minimum_outstanding_amount))!;
+    const enough = (r: Row, room: Row) => Number(r.remaining_amount) >= Number(enabled.get(room.building_id)!.minimum_outstanding_amount);
+    let fresh = unpaid.find((r) => roomOf(r) && !followed.has(roomOf(r)!.id) && enough(r, roomOf(r)!));
+    let room = fresh && roomOf(fresh);
+    // From the day last month's invoices fall due to the month's end none is left: one is billed now and issued.
+    if (!fresh) {
+      const made = await issueNow(rooms.filter((x) => enabled.has(x.building_id) && !followed.has(x.id)));
+      const now = (await server.get<{ rows: Row[] }>('admin_reports.php?action=unpaid_invoices&overdue=false&per_page=500', { token: tokens.admin })).body.data.rows;
+      fresh = made && now.find((x) => x.invoice_number === made.number && enough(x, made.room));
+      room = made?.room;
+    }
     expect(fresh, 'an open invoice not yet overdue').toBeDefined();
-    const room = roomOf(fresh)!;
+    fresh = fresh!;
+    room = room!;
     const before = (await get<{ candidates: Row[] }>('candidates', tokens.admin)).body.data.candidates;
     expect(before.some((c) => c.room_id === room.id)).toBe(false);
 
@@ -166,6 +179,15 @@ describe('arrears endpoint', () => {
   });
 
   it('scans only buildings whose policy is enabled', async () => {
+    // Late in a month the seed's overdue rooms all have their cases: a room of each of two enabled
+    // buildings is billed now, to be a candidate once overdue.
+    const seeded = (await get<{ candidates: Row[] }>('candidates', tokens.admin)).body.data.candidates;
+    const unbilled = (await server.get<{ rows: Row[] }>('admin_reports.php?action=unpaid_invoices&overdue=false&per_page=500', { token: tokens.admin })).body.data.rows;
+    if (seeded.length === 0 && unbilled.length === 0) {
+      const followed = new Set((await get<{ cases: Row[] }>('cases&status=active&per_page=100', tokens.admin)).body.data.cases.map((c) => c.room_id));
+      const rooms = (await server.get<{ rooms: Row[] }>('admin_reports.php?action=options', { token: tokens.admin })).body.data.rooms.filter((r) => !followed.has(r.id));
+      for (const building of [1, 2]) expect(await issueNow(rooms.filter((r) => r.building_id === building)), `a room of building ${building} billed`).toBeDefined();
+    }
     // Every open invoice overdue: the stopped building's rooms stay candidates after the scan.
     await server.control('clock', { advance_seconds: 60 * 86_400 });
     const admin = (await server.login('771000001')).access;
@@ -207,17 +229,30 @@ describe("arrears cases by the room's debt of the day", () => {
   const cases = async (status: string, token = tokens.admin) => (await get<{ cases: Row[] }>(`cases&status=${status}&per_page=100`, token)).body.data.cases;
   const caseOf = async (building: string, room: string, token = tokens.admin) => (await cases('all', token)).find((c) => c.building_name === building && c.room_number === room)!;
   const linked = async (id: unknown, token = tokens.admin) => (await get<{ invoices: Row[] }>(`details&id=${String(id)}`, token)).body.data.invoices;
-  const payCash = async (invoice: Row, token = tokens.admin) => {
-    // A receipt waiting on the invoice is sent back first: cash is taken on an invoice with none.
-    const waiting = (await server.get<{ payments: Row[] }>(`${REVIEWS}?action=list&status=pending&per_page=100`, { token })).body.data.payments.filter((p) => p.invoice_id === invoice.invoice_id);
+  /** Sends back the receipts waiting on these invoices. */
+  const rejectWaiting = async (invoiceIds: unknown[], token: string) => {
+    const waiting = (await server.get<{ payments: Row[] }>(`${REVIEWS}?action=list&status=pending&per_page=100`, { token })).body.data.payments.filter((p) => invoiceIds.includes(p.invoice_id));
     for (const p of waiting) {
       const rejected = await server.post(`${REVIEWS}?action=reject`, { payment_id: p.id, review_version: p.review_version, reason: 'السند غير واضح ويحتاج إعادة', idempotency_key: `arrears-reject-${++keys}` }, { token });
       expect(rejected.status, String(rejected.body.message)).toBe(200);
     }
+  };
+  const payCash = async (invoice: Row, token = tokens.admin) => {
+    // A receipt waiting on the invoice is sent back first: cash is taken on an invoice with none.
+    await rejectWaiting([invoice.invoice_id], token);
     const res = await server.post(`${REVIEWS}?action=cash_create`, { invoice_id: invoice.invoice_id, amount: Number(invoice.current_remaining_amount), approve_now: true, notes: 'دفعة نقدية مستلمة في المكتب', duplicate_override: true, idempotency_key: `arrears-cash-${++keys}` }, { token });
     expect(res.status, String(res.body.message)).toBe(200);
   };
   const relieve = async (roomId: unknown, token = tokens.admin) => {
+    // A relief waits for the room's receipts under review: whichever the seed left waiting is sent back first.
+    const open = (await server.get<{ invoices: Row[] }>(`${REVIEWS}?action=cash_invoices&room_id=${String(roomId)}`, { token })).body.data.invoices;
+    await rejectWaiting(open.map((i) => i.id), token);
+    // and one request at a time: a request the seed left open on the room is cancelled
+    const reliefs = (await get<{ reliefs: Row[] }>('hardship_list&status=all', token)).body.data.reliefs;
+    for (const r of reliefs.filter((x) => x.room_id === roomId && ['draft', 'pending_approval'].includes(String(x.status)))) {
+      const cancelled = await post('hardship_cancel', { id: r.id, reason: 'يستبدل بإعفاء كامل معتمد من اللجنة' }, token);
+      expect(cancelled.status, String(cancelled.body.message)).toBe(200);
+    }
     const res = await post('hardship_apply', { room_id: roomId, relief_mode: 'full', reason: 'حالة اجتماعية معتمدة من اللجنة' }, token);
     expect(res.status, String(res.body.message)).toBe(200);
   };

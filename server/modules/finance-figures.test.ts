@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { clockCases, useTestServer } from '../test-support';
+import { clockCases, takeReadingNow, useTestServer } from '../test-support';
+import { addDays } from '../core/clock';
 
 // The money figures every screen shows of one write: a receipt approved and cash taken move the
 // fund, the reports and the dashboards by the same amounts; an invoice counts as issued only once
@@ -118,7 +119,9 @@ describe('issued invoices', () => {
     const issuedFigures = async () => {
       const today = server.today();
       const dashboard = (await server.get<{ report: { summary: Row } }>('admin_reports.php?action=dashboard', { token: tokens.admin })).body.data.report.summary;
-      const executive = (await server.get<{ report: { summary: Row } }>(`admin_reports.php?action=executive_dashboard&date_from=${today.slice(0, 8)}01&date_to=${today.slice(0, 8)}31`, { token: tokens.admin })).body.data.report.summary;
+      // the month's last day: a February or a thirty-day month has no 31st
+      const monthEnd = addDays(`${addDays(`${today.slice(0, 8)}28`, 4).slice(0, 8)}01`, -1);
+      const executive = (await server.get<{ report: { summary: Row } }>(`admin_reports.php?action=executive_dashboard&date_from=${today.slice(0, 8)}01&date_to=${monthEnd}`, { token: tokens.admin })).body.data.report.summary;
       return { month: n(dashboard.month_issued_invoices_total), billed: n(executive.billed_amount) };
     };
     const before = await issuedFigures();
@@ -129,6 +132,12 @@ describe('issued invoices', () => {
       const made = await server.post<{ result: { created: Row[] } }>(`${STAFF}?action=generate_auto`, { building_id: 1, room_id: room.id, batch_size: 15 }, { token: tokens.admin });
       created = made.status === 200 ? made.body.data.result.created[0] : undefined;
       if (created) break;
+    }
+    if (!created) {
+      // on a month's first day no room has a reading in it yet: one is read now
+      const read = await takeReadingNow(server, (await server.login('771000007')).access, 1);
+      const made = await server.post<{ result: { created: Row[] } }>(`${STAFF}?action=generate_auto`, { building_id: 1, room_id: read.room_id, batch_size: 15 }, { token: tokens.admin });
+      created = made.status === 200 ? made.body.data.result.created[0] : undefined;
     }
     expect(created, 'a room ready for an invoice').toBeDefined();
     expect(await issuedFigures()).toEqual(before);

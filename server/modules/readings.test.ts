@@ -121,8 +121,15 @@ describe('correction of a reading and its invoices', () => {
   it('refuses a current reading above the reading the meter took after it, as an entry would be', async () => {
     const ctx = await server.get<{ selected_invoice: Row }>(`${F}correction_context&building_id=1&room_number=101`, { token: tokens.manager });
     const inv = ctx.body.data.selected_invoice;
-    const meter = (await server.get<{ readings: Row[] }>(`${F}list&building_id=1&search=101&per_page=100`, { token: tokens.manager })).body.data.readings.filter((r) => r.room_number === '101');
-    const after = meter.filter((r) => Number(r.reading_kwh) > Number(inv.current_reading_kwh)).sort((a, b) => Number(a.reading_kwh) - Number(b.reading_kwh))[0];
+    const readings = async () => (await server.get<{ readings: Row[] }>(`${F}list&building_id=1&search=101&per_page=100`, { token: tokens.manager })).body.data.readings.filter((r) => r.room_number === '101');
+    const readAfter = async () => (await readings()).filter((r) => Number(r.reading_kwh) > Number(inv.current_reading_kwh)).sort((a, b) => Number(a.reading_kwh) - Number(b.reading_kwh))[0];
+    if (!(await readAfter())) {
+      // early in a month the invoice billed the meter's newest reading: the reader takes the next one
+      const room = (await server.get<{ rooms: Row[] }>(`${F}reader_rooms&building_id=1`, { token: tokens.reader })).body.data.rooms.find((r) => r.room_number === '101')!;
+      const saved = await server.post(`${F}create`, body(room, Number(inv.current_reading_kwh) + 20), { token: tokens.reader });
+      expect(saved.status, String(saved.body.message)).toBe(201);
+    }
+    const after = (await readAfter())!;
     expect(after, 'the meter was read after the invoice').toBeDefined();
     const req = { invoice_id: inv.id, expected_status_version: inv.status_version, previous_reading_kwh: Number(inv.previous_reading_kwh), current_reading_kwh: Number(after.reading_kwh) + 1 };
     const preview = await server.post(`${F}correction_preview`, req, { token: tokens.manager });

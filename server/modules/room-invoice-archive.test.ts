@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../test-support';
+import { takeReadingNow, useTestServer } from '../test-support';
 
 const F = 'admin_room_invoices.php';
 type Row = Record<string, unknown>;
@@ -72,7 +72,13 @@ describe('administrative billing', () => {
     const stale = await post('administrative_save_policy', { building_id: building.id, billing_mode: 'full', free_allowance_kwh: '5', allowance_scope: 'room', reason: 'تحديث سياسة الحد المجاني للغرف الإدارية', version: building.policy_version });
     expect(stale.status).toBe(409);
 
-    const preview = await post<{ summary: Row; items: Row[] }>('administrative_preview', { billing_cycle_id: cycle.id, building_id: building.id });
+    let preview = await post<{ summary: Row; items: Row[] }>('administrative_preview', { billing_cycle_id: cycle.id, building_id: building.id });
+    if (!preview.body.data.items.some((i) => i.can_generate === true)) {
+      // on a month's first day no administrative room has a reading of the month yet: one is read now
+      const rooms = new Set(preview.body.data.items.map((i) => i.room_id));
+      await takeReadingNow(server, (await server.login('771000007')).access, Number(building.id), (r) => rooms.has(r.room_id));
+      preview = await post<{ summary: Row; items: Row[] }>('administrative_preview', { billing_cycle_id: cycle.id, building_id: building.id });
+    }
     const ready = preview.body.data.items.filter((i) => i.can_generate === true);
     expect(ready.length).toBeGreaterThan(0);
     // Exempt: nothing billed, the whole consumption exempted.

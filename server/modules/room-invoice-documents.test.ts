@@ -6,10 +6,17 @@ type Row = Record<string, unknown>;
 
 const { server, tokens } = useTestServer({ signIn: { manager: '771000003' } });
 
+/**
+ * The first invoice in the status that carries no financial document yet: on the days the seed's
+ * fines fall due, one is already on an issued invoice.
+ */
 async function firstOf(status: string): Promise<Row> {
-  const list = await server.get<{ invoices: Row[] }>(`${F}?action=list&status=${status}&per_page=10`, { token: tokens.manager });
-  const id = list.body.data.invoices[0]?.id;
-  return (await server.get<{ invoice: Row }>(`${F}?action=details&invoice_id=${String(id)}`, { token: tokens.manager })).body.data.invoice;
+  const list = await server.get<{ invoices: Row[] }>(`${F}?action=list&status=${status}&per_page=100`, { token: tokens.manager });
+  for (const { id } of list.body.data.invoices) {
+    const invoice = (await server.get<{ invoice: Row }>(`${F}?action=details&invoice_id=${String(id)}`, { token: tokens.manager })).body.data.invoice;
+    if ((invoice.financial_documents as Row[]).length === 0) return invoice;
+  }
+  throw new Error(`no ${status} invoice without documents`);
 }
 
 const reason = 'تسوية فرق القراءة المعتمدة';

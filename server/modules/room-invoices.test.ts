@@ -38,7 +38,8 @@ describe('room invoice generation', () => {
     expect(p.errors.map((e) => e.message)).toEqual(expect.arrayContaining([expect.stringContaining('قراءة جديدة'), expect.stringContaining('مرفوضة')]));
     expect(cents(p.summary.total_amount)).toBe(p.items.reduce((s, i) => s + cents(i.total_amount), 0));
     expect((p.summary.scope as Row).scope_label).toBe('المبنى أ');
-    // A building outside the open cycle has no tariff for any room.
+    // A building outside the open cycle has no tariff for any room, once its rooms have readings to bill.
+    await readEveryRoom(3);
     const outside = await preview(tokens.accountant, 'building_id=3');
     expect(outside.summary.ready).toBe(0);
     expect(new Set(outside.errors.map((e) => e.message))).toContain('لا توجد تعرفة سارية للغرفة ضمن دورة الفوترة المفتوحة.');
@@ -77,6 +78,8 @@ describe('room invoice generation', () => {
     const refused = await batch(tokens.admin, { building_id: 1 });
     expect(refused.status).toBe(403);
     expect((await server.get(`${F}?action=preview_auto&building_id=1`, { token: tokens.admin })).status).toBe(403);
+    // just after a month's midnight no room has a reading of the month yet
+    await readEveryRoom(1);
     const created = ((await batch(tokens.accountant, { building_id: 1 })).body.data.result as Row).created as Row[];
     const queue = (await server.get(`${F}?action=approval_queue`, { token: tokens.accountant })).body.data.invoices as Row[];
     const mine = queue.find((q) => q.id === created[0].id)!;

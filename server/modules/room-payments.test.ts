@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../core/clock';
 import { receiptPng } from '../model/payments/store';
-import { clockCases, useTestServer } from '../test-support';
+import { clockCases, takeReadingNow, useTestServer } from '../test-support';
 
 // One room's invoices and payments as every role reads them: the student's screens, the staff's
 // invoice details, the review queue and the cash screens show the same records.
@@ -20,12 +20,14 @@ const studentInvoices = async () => (await server.get<{ invoices: Row[] }>(`${IN
 const staffInvoice = async (id: unknown) => (await server.get<{ invoice: Row }>(`${STAFF}?action=details&invoice_id=${String(id)}`, { token: tokens.admin })).body.data.invoice;
 const review = async (id: unknown) => (await server.get<{ payment: Row }>(`${REVIEWS}?action=details&id=${String(id)}`, { token: tokens.admin })).body.data.payment;
 
-/** The demo room's invoices, oldest first: the overdue one and the current one. */
+/**
+ * The demo room's two open invoices, oldest first: the overdue one and last month's, which is the
+ * current one until its due day and overdue as well after it.
+ */
 async function demoInvoices(): Promise<{ older: Row; current: Row }> {
-  const list = await studentInvoices();
-  const older = list.find((i) => i.category === 'overdue')!;
-  const current = list.find((i) => i.category === 'current')!;
-  return { older, current };
+  const open = (await studentInvoices()).filter((i) => i.category === 'overdue' || i.category === 'current').sort((a, b) => String(a.due_date).localeCompare(String(b.due_date)));
+  expect(open, 'the demo room owes two months').toHaveLength(2);
+  return { older: open[0]!, current: open[1]! };
 }
 
 async function uploadReceipt(): Promise<string> {
@@ -81,6 +83,10 @@ describe('an invoice is one record for the staff and the student', () => {
     const room = (await server.get<{ room: Row }>('housing.php?action=room_details', { token: tokens.student })).body.data.room;
     const rooms = (await server.get<{ rooms: Row[] }>(`${STAFF}?action=rooms&building_id=1`, { token: tokens.admin })).body.data.rooms;
     const roomId = rooms.find((r) => r.room_number === room.room_number)!.id;
+    // early in a month the newest reading is last month's: the reader takes this month's first
+    const month = server.today().slice(0, 7);
+    const readings = (await server.get<{ readings: Row[] }>(`admin_meter_readings.php?action=list&building_id=1&search=${String(room.room_number)}&per_page=100`, { token: tokens.admin })).body.data.readings;
+    if (!readings.some((r) => r.room_number === room.room_number && String(r.reading_date).startsWith(month))) await takeReadingNow(server, (await server.login('771000007')).access, 1, (r) => r.room_number === room.room_number);
     const made = await server.post<{ result: { created: Row[] } }>(`${STAFF}?action=generate_auto`, { building_id: 1, room_id: roomId, batch_size: 15 }, { token: tokens.admin });
     expect(made.status, JSON.stringify(made.body)).toBe(200);
     const created = made.body.data.result.created[0]!;

@@ -10,10 +10,18 @@ describe('student endpoints', () => {
   it('counts the room invoices by category over the whole room, whatever the filter', async () => {
     const all = await server.get<{ invoices: Row[]; summary: Row; pagination: Row }>(`${F}?action=list&status=all&page=1&per_page=20`, { token: tokens.student });
     expect(all.body.data.pagination).toMatchObject({ page: 1, total: 2, page_count: 1, has_next: false });
-    const overdue = await server.get<{ invoices: Row[]; summary: Row }>(`${F}?action=list&status=overdue`, { token: tokens.student });
-    expect(overdue.body.data.invoices.map((i) => i.category)).toEqual(['overdue']);
-    expect(overdue.body.data.summary).toEqual(all.body.data.summary);
-    expect(all.body.data.summary).toMatchObject({ total_count: 2, current_count: 1, overdue_count: 1, paid_count: 0, cancelled_count: 0 });
+    // Last month's invoice is current until its due day, then overdue beside the older one: each filter
+    // leaves some out on one day or the other, and the counts stay the whole room's.
+    const categories = all.body.data.invoices.map((i) => String(i.category));
+    const count = (category: string) => categories.filter((c) => c === category).length;
+    expect(count('overdue')).toBeGreaterThan(0);
+    for (const status of ['overdue', 'current']) {
+      const filtered = await server.get<{ invoices: Row[]; summary: Row }>(`${F}?action=list&status=${status}`, { token: tokens.student });
+      expect(filtered.body.data.invoices.map((i) => i.category), status).toEqual(categories.filter((c) => c === status));
+      expect(filtered.body.data.summary, status).toEqual(all.body.data.summary);
+    }
+    expect(all.body.data.summary).toMatchObject({ total_count: 2, current_count: count('current'), overdue_count: count('overdue'), paid_count: 0, cancelled_count: 0 });
+    expect(count('current') + count('overdue')).toBe(2);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readingsStore } from '../readings/store';
 import { roomMeterOf } from './readers';
 import { useTestServer } from '../../test-support';
+import { dayOf } from '../../core/clock';
 
 const { server, tokens } = useTestServer({ signIn: { manager: '771000002' } });
 
@@ -22,7 +23,8 @@ describe('the consumption label of a room', () => {
     const others = own.filter((r) => r !== last && r.consumptionKwh !== null);
     const average = others.reduce((s, r) => s + (r.consumptionKwh ?? 0), 0) / others.length;
     Object.assign(last, { consumptionKwh: Math.round(average * timesAverage * 10) / 10, anomalyReason: anomaly });
-    const room = (await server.get<{ room: { electrical: Row } }>('admin_rooms.php?action=details&id=1', { token: tokens.manager })).body.data.room;
+    // the period from the newest reading's day: early in a month, that reading is last month's
+    const room = (await server.get<{ room: { electrical: Row } }>(`admin_rooms.php?action=details&id=1&date_from=${dayOf(last.at)}`, { token: tokens.manager })).body.data.room;
     expect(room.electrical.consumption_state_label).toBe(label);
   });
 });

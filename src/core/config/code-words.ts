@@ -94,8 +94,6 @@ const MORE_COMMON: Words = {
   warning: 'تنبيه',
 };
 
-const COMMON: Words = { ...MORE_COMMON, ...STATUS_TERMS };
-
 /** Words by kind: the field (or the family of fields) that carries the code. */
 const BY_KIND: Readonly<Record<string, Words>> = {
   ...MONEY_AND_ROOMS_KINDS,
@@ -625,6 +623,12 @@ function codeKindsOf(field: string): readonly string[] {
   const named = Object.prototype.hasOwnProperty.call(KIND_OF_FIELD, key) ? KIND_OF_FIELD[key] : undefined;
   return named === undefined ? [key] : typeof named === 'string' ? [named] : named;
 }
+
+/**
+ * The words of a code sent without its kind. An arrears case's state comes in a bare `status` on the
+ * hub's lists, so the case states are common words too, under the common ones of the same code.
+ */
+const COMMON: Words = { ...BY_KIND.case_status, ...MORE_COMMON, ...STATUS_TERMS };
 
 /**
  * The word of a code: the kind's own, else the common one; undefined for a code the table does not
