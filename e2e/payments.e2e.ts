@@ -71,10 +71,12 @@ describe('the student payment road', () => {
   });
 
   it('a request with a fraction shows it on every step, and a receipt typed as shown is sent', async () => {
-    // Half a riyal and more under the remainder of the room's current invoice.
+    // Half a riyal and more under the remainder of the room's newest open invoice (last month's,
+    // overdue too once its due day has passed), which the pay button opens.
     const token = await apiLogin('student');
     const { invoices } = await apiGet<{ invoices: Record<string, unknown>[] }>('/student_room_invoices.php?action=list&status=all&per_page=50', token);
-    const whole = Math.floor(Number(invoices.find((i) => i.category === 'current')!.room_remaining_amount)) - 1;
+    const newest = invoices.filter((i) => i.category === 'current' || i.category === 'overdue').sort((a, b) => String(b.due_date).localeCompare(String(a.due_date)))[0]!;
+    const whole = Math.floor(Number(newest.room_remaining_amount)) - 1;
     const asked = `${whole.toLocaleString('en-US')}.50`;
     const { context, page } = await signedInPage(browser(), 'student');
     await button(page, 'دفع الآن  ▰').click();

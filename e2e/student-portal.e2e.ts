@@ -15,11 +15,16 @@ const F = 'student_room_invoices.php';
 
 type Row = Record<string, unknown>;
 
-/** The demo student's invoices as the server holds them (room 101): the current one and the overdue one. */
-async function demoInvoices(): Promise<{ current: Row; overdue: Row }> {
+/**
+ * The demo student's two open invoices as the server holds them (room 101): last month's (current
+ * until its due day, the 10th, has passed) and the one before, overdue; and how many are overdue today.
+ */
+async function demoInvoices(): Promise<{ current: Row; overdue: Row; overdueCount: number }> {
   const token = await apiLogin('student');
   const { invoices } = await apiGet<{ invoices: Row[] }>(`/${F}?action=list&status=all&per_page=50`, token);
-  return { current: invoices.find((i) => i.category === 'current')!, overdue: invoices.find((i) => i.category === 'overdue')! };
+  const open = invoices.filter((i) => i.category === 'current' || i.category === 'overdue').sort((a, b) => String(a.due_date).localeCompare(String(b.due_date)));
+  expect(open, 'two open invoices').toHaveLength(2);
+  return { current: open[1]!, overdue: open[0]!, overdueCount: invoices.filter((i) => i.category === 'overdue').length };
 }
 
 /** A phone-sized page with touch, so a pull on the page can be made. */
@@ -131,7 +136,7 @@ describe('student portal', () => {
   });
 
   it('lists the room invoices by chip, search and page, and refreshes them quietly every 12 s', async () => {
-    const { current, overdue } = await demoInvoices();
+    const { current, overdue, overdueCount } = await demoInvoices();
     const { page, close } = await studentPage(browser());
     // The room holds two invoices: asked one a page, the list pages through them.
     await page.route(`**/${F}?action=list*`, (route) => route.continue({ url: route.request().url().replace(/per_page=\d+/, 'per_page=1') }));
@@ -149,7 +154,7 @@ describe('student portal', () => {
 
     await button(page, 'المتأخرة').click();
     await visible(page.getByTestId(`student-invoice-${String(overdue.id)}`), 'متأخرة');
-    await expect.poll(() => page.locator('[data-testid^="student-invoice-"]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-testid^="student-invoice-"]').count()).toBe(overdueCount);
     await button(page, 'الملغاة').click();
     await visible(page, 'لا توجد فواتير ملغاة');
     // The chip already chosen asks nothing again.
