@@ -10,6 +10,29 @@ type Row = Record<string, unknown>;
 const HUB = '/admin-electricity-delinquency';
 const FILE = 'admin_electricity_delinquency.php';
 
+/** Bills and issues an invoice now for a room with no arrears case in each of `buildings` buildings whose policy is on. */
+async function billRoomsNow(token: string, buildings: number): Promise<void> {
+  const invoices = 'admin_room_invoices.php';
+  const approver = await apiLogin('electricity_manager');
+  const { policies } = await apiGet<{ policies: Row[] }>(`${FILE}?action=policies`, token);
+  const enabled = new Set(policies.filter((p) => p.is_enabled === true).map((p) => p.building_id));
+  const { cases } = await apiGet<{ cases: Row[] }>(`${FILE}?action=cases&status=active&per_page=100`, token);
+  const followed = new Set(cases.map((c) => c.room_id));
+  const { rooms } = await apiGet<{ rooms: Row[] }>('admin_reports.php?action=options', token);
+  const billed = new Set<unknown>();
+  for (const room of rooms) {
+    if (billed.size === buildings) return;
+    if (!enabled.has(room.building_id) || followed.has(room.id) || billed.has(room.building_id)) continue;
+    const made = await api<{ result: { created: Row[] } }>(`${invoices}?action=generate_auto`, token, { building_id: room.building_id, room_id: room.id, batch_size: 15 });
+    const created = made.status === 200 ? made.data.result.created[0] : undefined;
+    if (!created) continue;
+    const { invoice } = await apiGet<{ invoice: Row }>(`${invoices}?action=details&invoice_id=${String(created.id)}`, token);
+    const issued = await api(`${invoices}?action=approve_invoice`, approver, { invoice_id: created.id, version: invoice.status_version, reason: 'اعتماد الفاتورة بعد المراجعة' });
+    expect(issued.status, issued.message).toBe(200);
+    billed.add(room.building_id);
+  }
+}
+
 const hubRequests = async () =>
   (((await server.control('requests', undefined, 'GET')) as { requests: { method: string; path: string; search: string }[] }).requests ?? [])
     .filter((r) => r.path.endsWith(FILE))
@@ -251,6 +274,9 @@ describe('arrears hub', () => {
   });
 
   it('runs the scan once for a double tap and shows the candidates left', async () => {
+    // From about the 18th every overdue room already has its case and the month's invoices are not
+    // out yet: a room of each of two buildings is billed and issued now, as the staff would.
+    await billRoomsNow(await apiLogin('system_admin'), 2);
     // A month on, the rooms' current invoices are overdue past their grace days; one building's policy is stopped.
     await server.control('clock', { advance_seconds: 30 * 86_400 });
     const token = await apiLogin('system_admin');
