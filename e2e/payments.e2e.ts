@@ -6,18 +6,10 @@ import { apiGet, apiLogin } from './support/api';
 import { pathOf, signedInPage } from './support/sign-in';
 import { openPage, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 import { button } from './support/controls';
+import { demoRoomInvoices } from './support/roads';
 
 const browser = useBrowser();
 
-/**
- * The demo room's newest open invoice, the one the pay button opens: last month's, current until its
- * due day and overdue after it.
- */
-async function newestOpenInvoice(): Promise<Record<string, unknown>> {
-  const token = await apiLogin('student');
-  const { invoices } = await apiGet<{ invoices: Record<string, unknown>[] }>('/student_room_invoices.php?action=list&status=all&per_page=50', token);
-  return invoices.filter((i) => i.category === 'current' || i.category === 'overdue').sort((a, b) => String(b.due_date).localeCompare(String(a.due_date)))[0]!;
-}
 const gallery = (page: Page) => page.getByTestId('receipt-gallery-input').last();
 
 interface Upload {
@@ -83,7 +75,7 @@ describe('the student payment road', () => {
   it('a request with a fraction shows it on every step, and a receipt typed as shown is sent', async () => {
     // Half a riyal and more under the remainder of the room's newest open invoice (last month's,
     // overdue too once its due day has passed), which the pay button opens.
-    const whole = Math.floor(Number((await newestOpenInvoice()).room_remaining_amount)) - 1;
+    const whole = Math.floor(Number((await demoRoomInvoices()).current.room_remaining_amount)) - 1;
     const asked = `${whole.toLocaleString('en-US')}.50`;
     const { context, page } = await signedInPage(browser(), 'student');
     await button(page, 'دفع الآن  ▰').click();
@@ -121,7 +113,7 @@ describe('the student payment road', () => {
     await page.getByTestId('method-jawali_wallet').click();
     await page.getByTestId('pay-reference').fill('JW-10265');
     // the room's whole remaining riyals, written with their thousands mark as the app shows them
-    const shownWhole = Math.floor(Number((await newestOpenInvoice()).room_remaining_amount)).toLocaleString('en-US');
+    const shownWhole = Math.floor(Number((await demoRoomInvoices()).current.room_remaining_amount)).toLocaleString('en-US');
     expect(shownWhole).toContain(',');
     const amount = page.getByTestId('pay-amount');
     await amount.fill('1.234,5');

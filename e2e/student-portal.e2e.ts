@@ -1,7 +1,6 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, PHONE, WIDE, newPage, server, shot, useBrowser } from './support/browser';
-import { apiGet, apiLogin } from './support/api';
 import { DEMO_PASSWORD, pathOf, signInAs, submitSignIn } from './support/sign-in';
 import { seriousViolations } from './support/axe';
 import { expectPageFaults } from './support/page-faults';
@@ -9,23 +8,10 @@ import { openPage, visible } from './support/screen';
 import { button } from './support/controls';
 import { counted } from './support/requests';
 import { shownMoney } from './support/figures';
+import { demoRoomInvoices } from './support/roads';
 
 const browser = useBrowser();
 const F = 'student_room_invoices.php';
-
-type Row = Record<string, unknown>;
-
-/**
- * The demo student's two open invoices as the server holds them (room 101): last month's (current
- * until its due day, the 10th, has passed) and the one before, overdue; and how many are overdue today.
- */
-async function demoInvoices(): Promise<{ current: Row; overdue: Row; overdueCount: number }> {
-  const token = await apiLogin('student');
-  const { invoices } = await apiGet<{ invoices: Row[] }>(`/${F}?action=list&status=all&per_page=50`, token);
-  const open = invoices.filter((i) => i.category === 'current' || i.category === 'overdue').sort((a, b) => String(a.due_date).localeCompare(String(b.due_date)));
-  expect(open, 'two open invoices').toHaveLength(2);
-  return { current: open[1]!, overdue: open[0]!, overdueCount: invoices.filter((i) => i.category === 'overdue').length };
-}
 
 /** A phone-sized page with touch, so a pull on the page can be made. */
 async function studentPage(b: Browser, viewport = PHONE, phone?: string): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -64,7 +50,7 @@ describe('student portal', () => {
   });
 
   it('the home shows the room from the cached data, refreshes on a pull and carries the bottom bar', async () => {
-    const { current } = await demoInvoices();
+    const { current } = await demoRoomInvoices();
     const { page, close } = await studentPage(browser());
     const greeting = page.getByTestId('home-greeting');
     await visible(greeting, 'مرحباً، محمد عبدالكريم الوصابي');
@@ -109,7 +95,7 @@ describe('student portal', () => {
     await page.unroute('**/home.php?action=student_dashboard*', failing);
     await button(greeting, 'إعادة المحاولة').click();
     await visible(greeting, 'يوجد سند مرفوض');
-    await visible(page.getByTestId('home-current-invoice'), shownMoney((await demoInvoices()).current.total_amount));
+    await visible(page.getByTestId('home-current-invoice'), shownMoney((await demoRoomInvoices()).current.total_amount));
     expect(await greeting.getByText('تعذر تحميل حالة الكهرباء والمبالغ المستحقة.').count()).toBe(0);
     await context.close();
   });
@@ -136,7 +122,7 @@ describe('student portal', () => {
   });
 
   it('lists the room invoices by chip, search and page, and refreshes them quietly every 12 s', async () => {
-    const { current, overdue, overdueCount } = await demoInvoices();
+    const { current, overdue, overdueCount } = await demoRoomInvoices();
     const { page, close } = await studentPage(browser());
     // The room holds two invoices: asked one a page, the list pages through them.
     await page.route(`**/${F}?action=list*`, (route) => route.continue({ url: route.request().url().replace(/per_page=\d+/, 'per_page=1') }));
@@ -185,7 +171,7 @@ describe('student portal', () => {
   });
 
   it('a failed invoice list says so in Arabic and loads on retry', async () => {
-    const { current } = await demoInvoices();
+    const { current } = await demoRoomInvoices();
     const { page, close } = await studentPage(browser());
     // The controller's own load of the invoice rows is done before the list is asked for.
     await visible(page.getByTestId('home-greeting'), 'يوجد سند مرفوض');
@@ -202,7 +188,7 @@ describe('student portal', () => {
   });
 
   it('saves an invoice file from the list and from the details, and takes and gives up the coordinator role', async () => {
-    const { current } = await demoInvoices();
+    const { current } = await demoRoomInvoices();
     const { page, close } = await studentPage(browser());
     await page.goto(`${APP_URL}/invoices`);
     const card = page.getByTestId(`student-invoice-${String(current.id)}`);
@@ -236,7 +222,7 @@ describe('student portal', () => {
   });
 
   it('housing, the room with its last invoice, the roommates and the profile', async () => {
-    const { current } = await demoInvoices();
+    const { current } = await demoRoomInvoices();
     const { page, close } = await studentPage(browser());
     await page.goto(`${APP_URL}/profile`);
     await visible(page, 'الملف الشخصي');
@@ -272,7 +258,7 @@ describe('student portal', () => {
   });
 
   it('at a wide window the home stands beside the menu and the invoice offers the print desk', async () => {
-    const { current } = await demoInvoices();
+    const { current } = await demoRoomInvoices();
     const { page, close } = await studentPage(browser(), WIDE);
     await visible(page.getByTestId('home-greeting'), 'يوجد سند مرفوض');
     await shot(page, 'student-home-wide');

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { receiptPng } from '../../server/model/payments/store';
 import { APP_URL, newPage, organisationToday } from './browser';
-import { api, apiGet } from './api';
+import { api, apiGet, apiLogin } from './api';
 import { lastCode } from './page-state';
 import { signInAs } from './sign-in';
 import { button } from './controls';
@@ -15,6 +15,19 @@ export type Row = Record<string, unknown>;
 export const round2 = (n: number) => Math.round(n * 100) / 100;
 export const rowsOf = (data: Row, key: string) => (Array.isArray(data[key]) ? (data[key] as Row[]) : []);
 export const mapOf = (data: Row, key: string) => (data[key] && typeof data[key] === 'object' ? (data[key] as Row) : {});
+
+/**
+ * The demo student's two open invoices as the server holds them (room 101), by due date: last
+ * month's (current until its due day, the 10th, has passed; the one the pay button opens) and the one
+ * before, overdue; and how many are overdue today.
+ */
+export async function demoRoomInvoices(): Promise<{ current: Row; overdue: Row; overdueCount: number }> {
+  const token = await apiLogin('student');
+  const { invoices } = await apiGet<{ invoices: Row[] }>('student_room_invoices.php?action=list&status=all&per_page=50', token);
+  const open = invoices.filter((i) => i.category === 'current' || i.category === 'overdue').sort((a, b) => String(a.due_date).localeCompare(String(b.due_date)));
+  expect(open, 'two open invoices').toHaveLength(2);
+  return { current: open[1]!, overdue: open[0]!, overdueCount: invoices.filter((i) => i.category === 'overdue').length };
+}
 
 export async function pageAs(b: Browser, role: string): Promise<Page> {
   const { page } = await newPage(b);
