@@ -6,10 +6,11 @@
 // on any name it lists.
 //
 //   node scripts/unused-exports.mjs [folder …]   folders to list (default: all the project's own)
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { filesUnder, resolveImport } from './lint/project-files.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const IMPORTERS = ['src', 'server', 'scripts', 'e2e', 'bench'];
@@ -17,31 +18,14 @@ const SOURCE = /\.(tsx?|mts|mjs|js)$/;
 /** The configuration files at the top, which import the project's own rules and plugins. */
 const TOP = ['eslint.config.js', 'vite.config.ts', 'vitest.config.ts', 'vitest.e2e.config.ts'];
 
-function filesUnder(dir) {
-  if (!existsSync(dir)) return [];
-  const out = [];
-  for (const name of readdirSync(dir)) {
-    if (name === 'node_modules' || name.startsWith('.') || name.startsWith('dist')) continue;
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) out.push(...filesUnder(full));
-    else if (SOURCE.test(name) && !name.endsWith('.d.ts')) out.push(full);
-  }
-  return out;
-}
+const isSource = (name) => SOURCE.test(name) && !name.endsWith('.d.ts');
 
 /** One module for a script and its declaration file: "x.d.mts" stands for "x.mjs". */
 const moduleOf = (file) => file.replace(/\.d\.mts$/, '.mjs');
 
-/** The file an import names, or null for a package or a file outside the project. */
-function resolveImport(specifier, importer, root = projectRoot) {
-  let base;
-  if (specifier.startsWith('@/')) base = path.join(root, 'src', specifier.slice(2));
-  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(importer), specifier);
-  else return null;
-  base = base.replace(/[?#].*$/, '');
-  const stripped = base.replace(/\.(js|mjs)$/, '');
-  const candidates = [base, `${stripped}.ts`, `${stripped}.tsx`, `${base}.ts`, `${base}.tsx`, `${base}.mjs`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')];
-  const found = candidates.find((c) => existsSync(c) && statSync(c).isFile());
+/** The module an import names (a query or hash left aside), or null for a package or a file outside the project. */
+function moduleNamed(specifier, importer, root) {
+  const found = resolveImport(specifier.replace(/[?#].*$/, ''), importer, root);
   return found ? moduleOf(found) : null;
 }
 
@@ -60,7 +44,7 @@ function readModule(file, text = readFileSync(file, 'utf8'), root = projectRoot)
   const forwards = [];
   const line = (node) => source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
   const take = (specifier, name) => {
-    const target = resolveImport(specifier, file, root);
+    const target = moduleNamed(specifier, file, root);
     if (target) uses.push([target, name]);
   };
 
@@ -89,7 +73,7 @@ function readModule(file, text = readFileSync(file, 'utf8'), root = projectRoot)
           const there = (el.propertyName ?? el.name).text;
           exports.set(here, line(el));
           if (spec) {
-            const target = resolveImport(spec, file, root);
+            const target = moduleNamed(spec, file, root);
             if (target) forwards.push([here, target, there]);
           }
         }
@@ -138,7 +122,7 @@ function usedInOwnFile(source, name) {
 
 /** The exports of the files under `folders` (of `root`) that no other file of the project imports. */
 export function unusedExports(folders = IMPORTERS, root = projectRoot) {
-  const files = [...IMPORTERS.flatMap((d) => filesUnder(path.join(root, d))), ...TOP.map((f) => path.join(root, f)).filter((f) => existsSync(f))];
+  const files = [...IMPORTERS.flatMap((d) => filesUnder(path.join(root, d), isSource)), ...TOP.map((f) => path.join(root, f)).filter((f) => existsSync(f))];
   const modules = new Map(files.map((f) => [moduleOf(f), null]));
   for (const f of files) {
     const read = readModule(f, readFileSync(f, 'utf8'), root);

@@ -9,10 +9,11 @@
 //   - an array of two or more `[code, Arabic]` pairs or `{ value|code|id: code, label: Arabic }`
 //     objects, a filter's or a picker's choices;
 //   - a `switch` with two or more `case 'code':` clauses that return (or yield) an Arabic text.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { filesUnder } from './project-files.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ROOTS = ['src', 'server'];
@@ -369,17 +370,6 @@ export function codeWordLists(text, fileName = 'x.ts', reads = undefined) {
   };
   visit(source);
   return found;
-}
-
-function filesUnder(dir) {
-  const out = [];
-  for (const name of readdirSync(dir)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) out.push(...filesUnder(full));
-    else out.push(full);
-  }
-  return out;
 }
 
 /** Every list in the judged files under the given project-relative paths. */
