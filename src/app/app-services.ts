@@ -1,5 +1,5 @@
 import { appConfig } from '@/core/config/app-environment-config';
-import { logSurvived } from '@/core/config/state-error';
+import { survivedLog } from '@/core/config/state-error';
 import { setDisplayFormats, setDisplayLanguage, setDisplayNumeralSystem } from '@/core/config/display-settings';
 import { ApiClient } from '@/core/network/api-client';
 import { optionalLoad } from '@/core/network/optional-load';
@@ -9,7 +9,6 @@ import { fetchAndCacheOrganizationProfile } from '@/core/session/organization-pr
 import {
   AppController,
   type AppControllerDeps,
-  type AppLog,
   type AppServices,
   type NotificationsService,
   type StudentFinanceService,
@@ -21,15 +20,6 @@ import { PendingRegistrationStore } from '@/core/session/pending-registration-st
 import { devicePreferences, type PreferencesStore } from '@/core/session/preferences';
 import type { SessionDataRequests } from '@/core/session/session-data-requests';
 import { SessionTokenStore } from '@/core/session/session-token-store';
-
-/** Log lines of failures the client survives; the stack trace only with diagnostics. */
-export function createAppLog(diagnostics: boolean): AppLog {
-  return (line, error) => {
-    if (error === undefined) return logSurvived(line, error);
-    const text = error instanceof Error ? error.message || error.name : String(error);
-    logSurvived(`${line}${text}`, error, diagnostics);
-  };
-}
 
 export interface AppServicesOptions {
   tokenStore?: SessionTokenStore;
@@ -125,7 +115,8 @@ export function createAppController(overrides: Partial<AppControllerDeps> = {}):
     rememberedRoutes,
     optionalLoad,
     subscribeSessionEnded: (listener) => sessionEnded.subscribe(() => listener()),
-    log: createAppLog(config.diagnosticsEnabled),
+    // failures the client survives; the stack trace only with diagnostics
+    log: survivedLog(config.diagnosticsEnabled),
     ...overrides,
   });
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logSurvived, TimeLimitError } from './state-error';
+import { logSurvived, survivedLog, TimeLimitError } from './state-error';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -20,3 +20,18 @@ describe('logSurvived', () => {
     expect(silent).not.toHaveBeenCalled();
   });
 });
+
+describe('survivedLog', () => {
+  // [the error, the line written]
+  it.each<[unknown, string]>([
+    [new Error('store broken'), 'Session initialization failed: store broken'],
+    [Object.assign(new Error(''), { name: 'AbortError' }), 'Session initialization failed: AbortError'],
+    ['offline', 'Session initialization failed: offline'],
+    [undefined, 'Session initialization failed: '],
+  ])('writes the line with the error %o as %j', (error, written) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    survivedLog()('Session initialization failed: ', error);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(written);
+  });
+});
+

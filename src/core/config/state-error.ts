@@ -19,6 +19,11 @@ export function logSurvived(text: string, error: unknown, stack = false): void {
   if (stack && error instanceof Error && error.stack) write(error.stack);
 }
 
+/** A log of failures the client survives: each line with its error's text, the stack only when asked. */
+export function survivedLog(stack = false): (line: string, error?: unknown) => void {
+  return (line, error) => logSurvived(error === undefined ? line : `${line}${error instanceof Error ? error.message || error.name : String(error)}`, error, stack);
+}
+
 /**
  * Errors that point at a bug in the program rather than at the environment.
  * Callers that survive ordinary failures let these through. Not meant for

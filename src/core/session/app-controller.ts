@@ -1,4 +1,4 @@
-import { logSurvived } from '@/core/config/state-error';
+import { survivedLog } from '@/core/config/state-error';
 import type { JsonMap } from '@/core/network/json-values';
 import type { OrganizationProfile } from '@/core/session/organization-profile';
 import type { AppLog, AppServices, ControllerTokens, DisplaySettingsSink, OptionalLoader } from './controller/controller-services';
@@ -14,7 +14,7 @@ import type { PreferencesStore } from './preferences';
 import type { TextRow } from './text-rows';
 import { systemTimers, type Timers } from './timers';
 
-export type { AppLog, AppServices, NotificationsService, PendingRegistrationService, SessionService, StudentFinanceService, StudentServices, SupportService } from './controller/controller-services';
+export type { AppServices, NotificationsService, PendingRegistrationService, SessionService, StudentFinanceService, StudentServices, SupportService } from './controller/controller-services';
 
 /** The remembered-route rules that must see every change of the session or the snapshot. */
 interface RememberedRoutesService {
@@ -37,14 +37,7 @@ export interface AppControllerDeps {
   autoStart?: boolean;
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
-
-function defaultLog(line: string, error?: unknown): void {
-  logSurvived(error === undefined ? line : `${line}${errorText(error)}`, error);
-}
+const defaultLog = survivedLog();
 
 /**
  * The one object that holds the client's session: who is signed in, the

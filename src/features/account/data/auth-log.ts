@@ -1,12 +1,7 @@
+import { survivedLog } from '@/core/config/state-error';
+
 /** Plain log lines of failures the account screens survive; never a password or a token. */
-export function authLog(line: string, error?: unknown): void {
-  if (error === undefined) {
-    console.warn(line);
-    return;
-  }
-  const text = error instanceof Error ? error.message || error.name : String(error);
-  console.warn(`${line}${text}`);
-}
+export const authLog = survivedLog();
 
 /** The error's text without a leading "Bad state: " and then a leading "Exception: ". */
 export function shownErrorText(error: unknown): string {

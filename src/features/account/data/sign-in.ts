@@ -1,7 +1,7 @@
 // Sign-in with phone and password: the controller's switch to the signed-in state. The request
 // is in sign-in-api.ts.
 
-import { StateError } from '@/core/config/state-error';
+import { StateError, survivedLog } from '@/core/config/state-error';
 import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import { revalidateRememberedRoutes } from '@/core/routing/remembered-routes';
 import type { AppController } from '@/core/session/app-controller';
@@ -21,10 +21,7 @@ export interface LoginOptions {
   log?: (line: string, error?: unknown) => void;
 }
 
-function defaultLog(line: string, error?: unknown): void {
-  const text = error instanceof Error ? error.message || error.name : String(error ?? '');
-  console.warn(`${line}${text}`);
-}
+const defaultLog = survivedLog();
 
 /**
  * Signs the controller in. True when it is signed in; false otherwise, with
